@@ -1,0 +1,65 @@
+import type { App } from '../shell/app';
+import { fieldValue } from '../shell/forms';
+import { selectLink } from '../ui/disabled';
+import { menuLink } from '../shell/router';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const FIRST_YEAR = 2016;
+
+const two = (n: number | string) => String(n).padStart(2, '0');
+
+function fill(select: HTMLSelectElement, values: { value: string; label: string }[], selected: string): void {
+  const doc = select.ownerDocument;
+  select.replaceChildren(
+    ...values.map(({ value, label }) => {
+      const option = doc.createElement('option');
+      option.value = value;
+      option.textContent = label;
+      option.selected = value === selected;
+      return option;
+    }),
+  );
+}
+
+/** Fills the month, day and year selects of both rows, today preselected. */
+export function fillDateSelects(root: ParentNode, today: Date): void {
+  const months = MONTHS.map((label, i) => ({ value: String(i + 1), label }));
+  const days = Array.from({ length: 31 }, (_, i) => ({ value: String(i + 1), label: two(i + 1) }));
+  const years = Array.from({ length: Math.max(1, today.getFullYear() - FIRST_YEAR + 1) }, (_, i) => ({
+    value: String(FIRST_YEAR + i),
+    label: String(FIRST_YEAR + i),
+  }));
+  for (const row of ['from', 'to']) {
+    const select = (part: string) => root.querySelector<HTMLSelectElement>(`select[name="${row}_${part}"]`);
+    const month = select('month');
+    const day = select('day');
+    const year = select('year');
+    if (month) fill(month, months, String(today.getMonth() + 1));
+    if (day) fill(day, days, String(today.getDate()));
+    if (year) fill(year, years, String(today.getFullYear()));
+  }
+}
+
+/** YYYY-MM-DD from one row; nothing is validated, a day past the month's end is sent as it is. */
+export function composeDate(form: HTMLFormElement, row: 'from' | 'to'): string {
+  return [fieldValue(form, `${row}_year`), two(fieldValue(form, `${row}_month`)), two(fieldValue(form, `${row}_day`))].join(
+    '-',
+  );
+}
+
+/** "Confirm": set the range, then load as "All Photos" does. */
+export function confirmFilter(app: App, form: HTMLFormElement): void {
+  app.state.fromDate = composeDate(form, 'from');
+  app.state.toDate = composeDate(form, 'to');
+  const allPhotos = menuLink(app, 'images');
+  if (allPhotos) selectLink(allPhotos);
+}
+
+/** The "Filter" button: shows or hides the panel and turns its caret. */
+export function toggleFilter(app: App, link: HTMLElement, open: boolean): void {
+  const panel = app.page?.querySelector<HTMLElement>('.date-filter');
+  if (panel) panel.hidden = !open;
+  link.dataset.target = open ? 'filter_off' : 'filter_on';
+  link.classList.toggle('active', open);
+  link.setAttribute('aria-expanded', String(open));
+}

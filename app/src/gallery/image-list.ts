@@ -1,0 +1,89 @@
+import type { App } from '../shell/app';
+import { contentArea } from '../shell/app';
+import { done } from '../shell/busy';
+import { themedImage } from '../shell/dark-mode';
+import { makeContentVisible, setTitle, showPage, showTitleBar, templateCopy } from '../shell/show-page';
+import { closeSidePanel } from '../ui/side-panel';
+import { openPopup } from '../ui/popup';
+import { endpoint, errorCode, isSuccess, request, type Reply } from '../service/connection';
+import { queryParams } from '../service/query-params';
+import { loginScreen } from '../service/login';
+import { fillDateSelects } from './date-filter';
+import { imageCard } from './image-card';
+import type { ImageRecord } from './image-record';
+import { closeViewer } from './viewer-state';
+
+const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
+const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };
+
+/** Loads the image list (target `images`); a link may carry the camera to show. */
+export async function loadImages(app: App, link: HTMLElement | null): Promise<void> {
+  const { user, fromDate, toDate } = app.state;
+  const body = queryParams({
+    username: user.username,
+    password: user.password,
+    camera_id: link?.dataset.cameraId ?? '',
+    from_date: fromDate ?? '',
+    to_date: toDate ?? '',
+  });
+  const reply = await request(app, endpoint(app, '/mobile/api/get_user_images'), body);
+  if (reply !== null) {
+    if (errorCode(reply) === 1001) loginScreen(app);
+    else setImages(app, reply);
+  }
+  done(app);
+}
+
+function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
+  const { doc } = app;
+  if (!records) {
+    const empty = doc.createDocumentFragment();
+    const wrapper = doc.createElement('div');
+    wrapper.className = 'container-images';
+    const heading = doc.createElement('h2');
+    heading.className = 'no-items';
+    heading.textContent = 'No Images';
+    wrapper.append(heading);
+    empty.append(wrapper);
+    return empty;
+  }
+  const page = templateCopy(app, 'images');
+  page.querySelector('.refresh-button')?.append(themedImage(app, REFRESH, { swaps: true }));
+  page.querySelectorAll('.calendar-slot').forEach((slot) => slot.replaceWith(themedImage(app, CALENDAR, { swaps: true, className: 'calendar' })));
+  fillDateSelects(page, new Date());
+  const wrapper = page.querySelector('.container-images');
+  // The placeholder is the text node "[images]"; the cards take its place, built as one block.
+  const placeholder = [...(wrapper?.childNodes ?? [])].find((n) => n.nodeType === 3 && n.textContent?.includes('[images]'));
+  const cards = doc.createElement('div');
+  cards.className = 'image-cards';
+  const block = doc.createDocumentFragment();
+  records.forEach((record, i) => block.append(imageCard(app, record, i === 0)));
+  cards.append(block);
+  if (placeholder) placeholder.replaceWith(cards);
+  else wrapper?.append(cards);
+  return page;
+}
+
+/** Renders the image list from a reply of the service or from the login reply. */
+export function setImages(app: App, reply: Reply): void {
+  app.state.currentPage = 'images';
+  showTitleBar(app, true);
+  app.state.fromDate = null;
+  app.state.toDate = null;
+  const images = reply.images;
+  const records =
+    isSuccess(reply) && Array.isArray(images) && images.length > 0 ? (images as ImageRecord[]) : null;
+  showPage(app, listPage(app, records));
+  setTitle(app, 'My Images');
+  closeSidePanel(app.doc);
+  contentArea(app).scrollTop = 0;
+  app.doc.defaultView?.scrollTo(0, 0);
+  if (app.state.deleted) {
+    openPopup(app.doc.querySelector<HTMLDialogElement>('dialog#delete'));
+    app.state.deleted = false;
+  }
+  if (isSuccess(reply)) closeViewer(app);
+  makeContentVisible(app);
+  done(app);
+}
+

@@ -1,0 +1,32 @@
+/** One photo of an image-list reply; the app reads these fields and no others. */
+export interface ImageRecord {
+  image_id?: unknown;
+  image_blob?: unknown;
+  datetime?: unknown;
+  camera_name?: unknown;
+  camera_id?: unknown;
+  battery_percentage?: unknown;
+  signal_strength?: unknown;
+  storage_free?: unknown;
+  storage_total?: unknown;
+  key?: unknown;
+  key2?: unknown;
+}
+
+export const PHOTO_PREFIX = 'data:image/png;base64,';
+
+/** A value as the service sent it, shown as text; absent is empty. */
+export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The status strip shows only when all four values are present; a numeric zero counts as empty. */
+export function hasStatus(record: ImageRecord): boolean {
+  return [record.battery_percentage, record.signal_strength, record.storage_free, record.storage_total].every(
+    (v) => v !== null && v !== undefined && v !== '' && v !== 0,
+  );
+}
+
+/** "2017-03-28 12:17:09": the first part is the date, the second the time. */
+export function splitDateTime(value: unknown): { date: string; time: string } {
+  const [date = '', time = ''] = text(value).split(' ');
+  return { date, time };
+}

@@ -1,0 +1,18 @@
+// The only place that chooses adapters and settings.
+import '../styles/app.css';
+import { buildSettings } from './settings';
+import { createApp } from './shell/app';
+import { onLoad } from './shell/startup';
+import { webPlatform } from './platform/web';
+
+const settings = buildSettings;
+const app = createApp({
+  settings,
+  platform: webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
+  fetch: (url, init) => fetch(url, init),
+  doc: document,
+  packageRoot: new URL('.', document.baseURI).href,
+  log: (...args) => console.log('[tandor]', ...args),
+});
+
+onLoad(app);

@@ -1,0 +1,32 @@
+import type { App } from '../shell/app';
+import type { LocalNotification } from '../platform/pushkit/definitions';
+
+const PASSED_ON = ['title', 'message', 'showWhen', 'importance', 'dontNotifyInForeground', 'playSound', 'allowWhileIdle'] as const;
+
+/** The `pushbody` object of an HMS data message's payload, or null when there is none. */
+export function pushBody(payload: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(payload);
+    const body = (parsed as { pushbody?: unknown } | null)?.pushbody;
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A data message received in the foreground: a local notification, and its sound played here. */
+export function showForegroundMessage(
+  app: App,
+  payload: string,
+  play: (app: App, url: string) => void,
+): void {
+  const body = pushBody(payload);
+  if (!body) return;
+  const notification: LocalNotification = {};
+  for (const field of PASSED_ON) notification[field] = body[field];
+  app.platform.pushKit.localNotification(notification).then(
+    () => app.log('local notification shown'),
+    (e) => app.log('local notification failed', e),
+  );
+  play(app, app.packageRoot + String(body.sound ?? ''));
+}

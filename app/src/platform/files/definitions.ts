@@ -1,0 +1,40 @@
+/** `data`: the root of the app's persistent storage. `external`: the app's directory on external storage. */
+export type Directory = 'data' | 'external';
+
+export interface FileLocation {
+  directory: Directory;
+  /** A plain file name inside the directory; no folders. */
+  path: string;
+}
+
+export type FileErrorKind = 'open' | 'read' | 'write';
+
+/** What every failed file operation rejects with. */
+export class FileError extends Error {
+  constructor(
+    readonly kind: FileErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileError';
+  }
+}
+
+export interface FilesPlugin {
+  /** Opens a file, creating it empty when it is missing. Gives its address. */
+  open(location: FileLocation): Promise<{ uri: string }>;
+  /** Reads a file as UTF-8 text; a missing file reads as the empty text. */
+  read(location: FileLocation): Promise<{ data: string }>;
+  /**
+   * Replaces the whole content. The replacement is atomic: a failure leaves the old content.
+   * Writes to one file are queued and never interleave.
+   */
+  write(location: FileLocation & { data: string | Blob }): Promise<void>;
+}
+
+/** Refuses names that could leave the directory: the file service holds plain names only. */
+export function checkFileName(path: string): void {
+  if (path === '' || path === '.' || path === '..' || /[/\\\0]/.test(path)) {
+    throw new FileError('open', `not a plain file name: ${JSON.stringify(path)}`);
+  }
+}

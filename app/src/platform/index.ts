@@ -1,0 +1,24 @@
+import type { BrowserPlugin } from './browser/definitions';
+import type { CredentialStore } from './credentials/definitions';
+import type { DevicePlugin } from './device/definitions';
+import type { DialogsPlugin } from './dialogs/definitions';
+import type { FilesPlugin } from './files/definitions';
+import type { LifecyclePlugin } from './lifecycle/definitions';
+import type { MediaPlugin } from './media/definitions';
+import type { PermissionsPlugin } from './permissions/definitions';
+import type { PushClientPlugin } from './push/definitions';
+import type { PushKitPlugin } from './pushkit/definitions';
+
+/** Every platform service the app reaches; `main.ts` chooses the adapters. */
+export interface Platform {
+  lifecycle: LifecyclePlugin;
+  files: FilesPlugin;
+  credentials: CredentialStore;
+  device: DevicePlugin;
+  push: PushClientPlugin;
+  pushKit: PushKitPlugin;
+  permissions: PermissionsPlugin;
+  media: MediaPlugin;
+  browser: BrowserPlugin;
+  dialogs: DialogsPlugin;
+}

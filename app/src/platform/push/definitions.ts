@@ -1,0 +1,22 @@
+/** Start options of the push client, per platform. */
+export interface PushStartOptions {
+  android?: Record<string, never>;
+  ios?: { alert: boolean; badge: boolean; sound: boolean };
+  browser?: { pushServiceURL: string };
+}
+
+export interface PushHandle {
+  /** Each delivery of a push token. */
+  onRegistration(callback: (token: string) => void): void;
+  /** A notification received while the app runs; its payload is not read by the app. */
+  onNotification(callback: (payload: unknown) => void): void;
+  onError(callback: (error: unknown) => void): void;
+  /** Clears all of the app's notifications from the phone. */
+  clearAllNotifications(): Promise<void>;
+}
+
+/** The push client of FCM and APNs builds. */
+export interface PushClientPlugin {
+  /** Starts the client; may throw at once when it cannot start. */
+  start(options: PushStartOptions): PushHandle;
+}

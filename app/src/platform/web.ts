@@ -1,0 +1,27 @@
+import type { Platform } from './index';
+import { WebBrowser } from './browser/web';
+import { WebCredentialStore } from './credentials/web';
+import { WebDevice } from './device/web';
+import { WebDialogs } from './dialogs/web';
+import { WebFiles } from './files/web';
+import { WebLifecycle } from './lifecycle/web';
+import { WebMedia } from './media/web';
+import { WebPermissions } from './permissions/web';
+import { WebPushClient } from './push/web';
+import { WebPushKit } from './pushkit/web';
+
+export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
+  const files = new WebFiles();
+  return {
+    lifecycle: new WebLifecycle(),
+    files,
+    credentials: new WebCredentialStore(),
+    device: new WebDevice(files),
+    push: new WebPushClient(endPoint, transport === 'apn' ? 'apn' : 'gcm'),
+    pushKit: new WebPushKit(endPoint),
+    permissions: new WebPermissions(),
+    media: new WebMedia(),
+    browser: new WebBrowser(),
+    dialogs: new WebDialogs(),
+  };
+}

@@ -1,0 +1,35 @@
+// The router branches and form actions of every feature, in one place.
+import type { App } from './app';
+import { addBranch } from './router';
+import { addFormAction } from './forms';
+import { setFlipSwitch } from './dark-mode';
+import { setTitle, showPage, templateCopy } from './show-page';
+import { closePopup } from '../ui/popup';
+import { loadImages } from '../gallery/image-list';
+import { confirmFilter, toggleFilter } from '../gallery/date-filter';
+import { loginFromForm, logout } from '../service/login';
+
+function showLoginAsStored(app: App): void {
+  app.state.currentPage = null;
+  closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#register-complete'));
+  setTitle(app, 'Tandor');
+  showPage(app, templateCopy(app, 'login'));
+  setFlipSwitch(app);
+}
+
+let registered = false;
+
+export function registerFeatures(): void {
+  if (registered) return;
+  registered = true;
+  addBranch('login', (app) => showLoginAsStored(app));
+  addBranch('logout', (app) => logout(app));
+  addBranch('images', (app, link) => void loadImages(app, link));
+  addBranch('filter_on', (app, link) => toggleFilter(app, link, true));
+  addBranch('filter_off', (app, link) => toggleFilter(app, link, false));
+  addBranch('save', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#save')));
+  addBranch('delete', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#delete')));
+
+  addFormAction('login', (app, form) => loginFromForm(app, form));
+  addFormAction('filter', (app, form) => confirmFilter(app, form));
+}

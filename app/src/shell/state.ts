@@ -1,0 +1,58 @@
+import type { PushHandle } from '../platform/push/definitions';
+
+/** The signed-in owner; an empty `id` means nobody is signed in. */
+export interface User {
+  id: string;
+  username: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  password: string;
+  password2: string;
+  /** Absent after a logout, which the registration request shows. */
+  rememberMe?: boolean;
+}
+
+export const newUser = (): User => ({
+  id: '',
+  username: '',
+  firstname: '',
+  lastname: '',
+  email: '',
+  password: '',
+  password2: '',
+  rememberMe: false,
+});
+
+/** The app's global state: each value lives in memory only. */
+export interface AppState {
+  user: User;
+  currentPage: 'images' | null;
+  /** The pending automatic refresh of the chat. */
+  interval: ReturnType<typeof setTimeout> | null;
+  /** Set on a return to the foreground in APNs builds, until the next link. */
+  resume: boolean;
+  batteryStatus: number;
+  registrationId: string | null;
+  push: PushHandle | null;
+  fromDate: string | null;
+  toDate: string | null;
+  deleted: boolean;
+  zoom: number;
+  busy: boolean;
+}
+
+export const newState = (): AppState => ({
+  user: newUser(),
+  currentPage: null,
+  interval: null,
+  resume: false,
+  batteryStatus: 0,
+  registrationId: null,
+  push: null,
+  fromDate: null,
+  toDate: null,
+  deleted: false,
+  zoom: 0,
+  busy: false,
+});

@@ -1,0 +1,8 @@
+import { enhanceFlipSwitches } from './flip-switch';
+import { enhanceTabs } from './tabs';
+
+/** Turns a page's markup into its controls. */
+export function enhance(root: ParentNode): void {
+  enhanceFlipSwitches(root);
+  enhanceTabs(root);
+}

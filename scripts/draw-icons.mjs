@@ -1,0 +1,74 @@
+// Draws the app's icons as SVG in their light, dark and accent variants, and renders the
+// three PNG pictures from their SVG with the system Chromium. Run: node scripts/draw-icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright';
+import { requireChromium, CHROMIUM_ARGS } from './find-chromium.mjs';
+
+const OUT = 'app/img';
+const COLOURS = { light: '#2f6b3a', dark: '#e6ebe4', red: '#ff6b4a', white: '#ffffff' };
+
+// 24x24 line drawings; `c` is the stroke colour.
+const ICONS = {
+  'user-icon': (c) => `<circle cx="12" cy="8" r="4" fill="none" stroke="${c}" stroke-width="2"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'lock-icon': (c) => `<rect x="5" y="10" width="14" height="11" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="${c}" stroke-width="2"/><circle cx="12" cy="15.5" r="1.5" fill="${c}"/>`,
+  'mail-icon': (c) => `<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M3.5 6.5 12 13l8.5-6.5" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/>`,
+  refresh: (c) => `<path d="M20 12a8 8 0 1 1-2.35-5.65" fill="none" stroke="${c}" stroke-width="2.2" stroke-linecap="round"/><path d="M20 4v5h-5" fill="none" stroke="${c}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  'calendar-from': (c) => `<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4" stroke="${c}" stroke-width="2" stroke-linecap="round"/><rect x="7" y="13" width="4" height="4" rx="0.5" fill="${c}"/>`,
+  'battery-percentage': (c) => `<rect x="2" y="7" width="18" height="10" rx="2" fill="none" stroke="${c}" stroke-width="2"/><rect x="20.5" y="10" width="2" height="4" rx="0.5" fill="${c}"/><rect x="4.5" y="9.5" width="9" height="5" rx="0.8" fill="${c}"/>`,
+  'signal-strength': (c) => `<rect x="3" y="15" width="3" height="5" rx="0.8" fill="${c}"/><rect x="8" y="11.5" width="3" height="8.5" rx="0.8" fill="${c}"/><rect x="13" y="8" width="3" height="12" rx="0.8" fill="${c}"/><rect x="18" y="4" width="3" height="16" rx="0.8" fill="${c}" opacity="0.45"/>`,
+  'sd-free-storage': (c) => `<path d="M8 2h9a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V7z" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><path d="M9 5v3M12 5v3M15 5v3" stroke="${c}" stroke-width="1.8" stroke-linecap="round"/>`,
+  camera: (c) => `<rect x="4" y="3" width="16" height="18" rx="3" fill="none" stroke="${c}" stroke-width="2"/><circle cx="12" cy="12" r="3.5" fill="none" stroke="${c}" stroke-width="2"/><circle cx="8" cy="6.5" r="1" fill="${c}"/><circle cx="16" cy="6.5" r="1" fill="${c}"/><path d="M8 17.5h8" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  back: (c) => `<path d="M15 5l-7 7 7 7" fill="none" stroke="${c}" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  menu: (c) => `<path d="M4 7h16M4 12h16M4 17h16" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/>`,
+};
+
+const svg = (body, w = 24, h = 24) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+
+// The logo: a camera lens in a leaf over the word Tandor.
+const logo = (mark, word) =>
+  svg(
+    `<path d="M30 6c14 2 22 12 22 26-14 0-24-8-24-22z" fill="${mark}"/><circle cx="36" cy="24" r="7" fill="none" stroke="${word}" stroke-width="3"/>` +
+      `<text x="62" y="34" font-family="Verdana, DejaVu Sans, sans-serif" font-size="24" font-weight="700" fill="${word}">Tandor</text>`,
+    170,
+    48,
+  );
+const popupHeader = (mark, word) => logo(mark, word);
+
+function write(path, content) {
+  const full = join(OUT, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, content);
+}
+
+for (const [name, draw] of Object.entries(ICONS)) {
+  const lightColour = name === 'back' || name === 'menu' ? COLOURS.white : COLOURS.light;
+  write(`light/img/${name}.svg`, svg(draw(lightColour)));
+  write(`dark/img/${name}.svg`, svg(draw(COLOURS.dark)));
+}
+for (const name of ['battery-percentage', 'signal-strength', 'sd-free-storage']) {
+  write(`dark/img/${name}-red.svg`, svg(ICONS[name](COLOURS.red)));
+}
+write('light/img/header.svg', logo('#3f8a4c', '#1d2420'));
+write('dark/img/header.svg', logo('#8cc98f', '#e6ebe4'));
+write('light/img/popup-header.svg', popupHeader('#cfe8c9', '#ffffff'));
+write('dark/img/popup-header.svg', popupHeader('#8cc98f', '#e6ebe4'));
+
+// PNG pictures, rendered from their SVG.
+const pngs = [
+  ['header.png', 'light/img/header.svg', 340, 96],
+  ['popup-header.png', 'light/img/popup-header.svg', 340, 96],
+  ['mail-icon.png', 'light/img/mail-icon.svg', 48, 48],
+];
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const page = await browser.newPage();
+for (const [out, source, w, h] of pngs) {
+  const { readFileSync } = await import('node:fs');
+  const markup = readFileSync(join(OUT, source), 'utf8').replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`);
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${markup}`);
+  await page.screenshot({ path: join(OUT, out), omitBackground: true });
+}
+await browser.close();
+console.log('icons written to', OUT);

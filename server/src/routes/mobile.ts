@@ -1,0 +1,62 @@
+import { Hono } from 'hono';
+import type { DB } from '../db';
+import type { PushHub } from '../push-hub';
+import type { LoginLimit } from '../login-limit';
+import { authenticate, type UserRow } from '../accounts';
+import { userImages } from '../images';
+
+export interface ServiceDeps {
+  db: DB;
+  hub: PushHub;
+  limit: LoginLimit;
+}
+
+export type Form = Record<string, string>;
+
+export async function readForm(req: { parseBody(): Promise<Record<string, unknown>> }): Promise<Form> {
+  const body = await req.parseBody();
+  const form: Form = {};
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') form[k] = v;
+  return form;
+}
+
+export const REFUSED = { error_code: 1001 } as const;
+
+/** The account of the credentials leading every body, or null. */
+export function owner(deps: ServiceDeps, form: Form): Promise<UserRow | null> {
+  return authenticate(deps.db, deps.limit, form.username ?? '', form.password ?? '');
+}
+
+const TRANSPORTS = new Set(['gcm', 'apn', 'hms']);
+
+export function mobileRoutes(deps: ServiceDeps): Hono {
+  const api = new Hono();
+
+  api.post('/login2', async (c) => {
+    const form = await readForm(c.req);
+    const user = await owner(deps, form);
+    if (!user) return c.json(REFUSED);
+    const token = form.device_token ?? '';
+    if (token && TRANSPORTS.has(form.type ?? '')) deps.hub.remember(token, user.id, form.type);
+    return c.json({
+      error_code: 0,
+      user_id: String(user.id),
+      tone: user.tone,
+      images: userImages(deps.db, user.id, { cameraId: '', fromDate: '', toDate: '' }),
+    });
+  });
+
+  api.post('/get_user_images', async (c) => {
+    const form = await readForm(c.req);
+    const user = await owner(deps, form);
+    if (!user) return c.json(REFUSED);
+    const images = userImages(deps.db, user.id, {
+      cameraId: form.camera_id ?? '',
+      fromDate: form.from_date ?? '',
+      toDate: form.to_date ?? '',
+    });
+    return c.json({ error_code: 0, images });
+  });
+
+  return api;
+}

@@ -1,0 +1,41 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { readBuildSettings } from './scripts/build-settings';
+
+const settings = readBuildSettings(process.env);
+const outDir = resolve(process.env.TANDOR_OUT_DIR ?? 'dist');
+
+// Pictures and tones are addressed by path from the code, so they are copied as they are.
+const STATIC_FOLDERS = ['img', 'raw'];
+
+export default defineConfig({
+  root: 'app',
+  publicDir: 'public',
+  base: './',
+  define: { __TANDOR_SETTINGS__: JSON.stringify(settings) },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  plugins: [
+    {
+      name: 'tandor-static-folders',
+      closeBundle() {
+        for (const folder of STATIC_FOLDERS) {
+          const from = resolve('app', folder);
+          if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true });
+        }
+      },
+    },
+    {
+      name: 'tandor-csp',
+      transformIndexHtml(html) {
+        const connect = ["'self'", settings.END_POINT].filter(Boolean).join(' ');
+        return html.replace('%CONNECT_SRC%', connect);
+      },
+    },
+  ],
+});
