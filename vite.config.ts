@@ -1,7 +1,7 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { readBuildSettings } from './scripts/build-settings';
+import { readBuildSettings } from './scripts/build-settings.ts';
 
 const settings = readBuildSettings(process.env);
 const outDir = resolve(process.env.TANDOR_OUT_DIR ?? 'dist');

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { readBuildSettings } from './scripts/build-settings';
+import { readBuildSettings } from './scripts/build-settings.ts';
 import { requireChromium, CHROMIUM_ARGS } from './scripts/find-chromium.mjs';
 
 const settings = readBuildSettings({});

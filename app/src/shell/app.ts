@@ -18,6 +18,8 @@ export interface App {
   /** The content area, found at start-up. */
   page: HTMLElement | null;
   log: (...args: unknown[]) => void;
+  /** Ends every listener the app made on the document (tests start a fresh app each time). */
+  lifetime: AbortController;
 }
 
 export function createApp(options: {
@@ -38,6 +40,7 @@ export function createApp(options: {
     pages: new Map(),
     page: null,
     log: options.log ?? (() => {}),
+    lifetime: new AbortController(),
   };
 }
 

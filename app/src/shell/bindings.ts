@@ -6,10 +6,14 @@ import { back } from './back';
 
 /** A tap on an element of the class, or on anything inside it. */
 function onTap(app: App, selector: string, handler: (el: HTMLElement, event: Event) => void): void {
-  app.doc.addEventListener('click', (event) => {
-    const el = event.target instanceof Element ? event.target.closest<HTMLElement>(selector) : null;
-    if (el) handler(el, event);
-  });
+  app.doc.addEventListener(
+    'click',
+    (event) => {
+      const el = event.target instanceof Element ? event.target.closest<HTMLElement>(selector) : null;
+      if (el) handler(el, event);
+    },
+    { signal: app.lifetime.signal },
+  );
 }
 
 /**
@@ -18,9 +22,13 @@ function onTap(app: App, selector: string, handler: (el: HTMLElement, event: Eve
  */
 export function bindPage(app: App): void {
   const { doc } = app;
-  doc.addEventListener('submit', (event) => {
-    if (event.target instanceof HTMLFormElement) dispatchForm(app, event.target, event);
-  });
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      if (event.target instanceof HTMLFormElement) dispatchForm(app, event.target, event);
+    },
+    { signal: app.lifetime.signal },
+  );
   onTap(app, '.back', (_el, event) => {
     event.preventDefault();
     process(app);

@@ -21,8 +21,8 @@ export function buildPages(app: App): void {
 export function onLoad(app: App): void {
   registerFeatures();
   buildPages(app);
-  guardDisabled(app.doc);
-  bindSidePanel(app.doc);
+  guardDisabled(app.doc, app.lifetime.signal);
+  bindSidePanel(app.doc, app.lifetime.signal);
   app.doc.querySelector('.account-link')?.setAttribute('data-url', `${app.settings.ACCOUNT_SITE}/login`);
   app.doc.querySelector('.legal-link')?.setAttribute('data-url', `${app.settings.PRODUCT_SITE}/terms-conditions/`);
   enhance(app.doc.getElementById('menu') ?? app.doc.body);

@@ -11,7 +11,7 @@ export function setDisabled(element: Element, disabled: boolean): void {
 }
 
 /** Installs the guard that swallows taps on disabled elements; call once per document. */
-export function guardDisabled(doc: Document): void {
+export function guardDisabled(doc: Document, signal?: AbortSignal): void {
   const guard = (event: Event) => {
     if (selectingByCode > 0) return;
     const target = event.target instanceof Element ? event.target : null;
@@ -20,7 +20,7 @@ export function guardDisabled(doc: Document): void {
       event.stopImmediatePropagation();
     }
   };
-  doc.defaultView?.addEventListener('click', guard, { capture: true });
+  doc.defaultView?.addEventListener('click', guard, { capture: true, signal });
 }
 
 /** Selects a link as a tap would, running every binding that matches it. */

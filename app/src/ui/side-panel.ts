@@ -16,10 +16,14 @@ export function closeSidePanel(doc: Document): void {
   doc.querySelector('.menu-button')?.setAttribute('aria-expanded', 'false');
 }
 
-export function bindSidePanel(doc: Document): void {
-  doc.querySelector('.menu-button')?.addEventListener('click', () => {
-    if (doc.body.classList.contains('menu-open')) closeSidePanel(doc);
-    else openSidePanel(doc);
-  });
-  doc.querySelector('.menu-scrim')?.addEventListener('click', () => closeSidePanel(doc));
+export function bindSidePanel(doc: Document, signal?: AbortSignal): void {
+  doc.querySelector('.menu-button')?.addEventListener(
+    'click',
+    () => {
+      if (doc.body.classList.contains('menu-open')) closeSidePanel(doc);
+      else openSidePanel(doc);
+    },
+    { signal },
+  );
+  doc.querySelector('.menu-scrim')?.addEventListener('click', () => closeSidePanel(doc), { signal });
 }

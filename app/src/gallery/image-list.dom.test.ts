@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { $, $$, photoRecord, settle, startHarness, submit, tap } from '../test-support/harness';
+
+const LOGIN = '/mobile/api/login2';
+const IMAGES = '/mobile/api/get_user_images';
+
+/** Signed in through the automatic login, the list rendered from this login reply. */
+async function signedIn(images: unknown[], transport: 'gcm' | 'apn' | 'hms' = 'gcm') {
+  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
+    h.platform.files.seed('tandor.txt', 'dana\n\n1');
+    h.platform.credentials.entries.set('tandor.login.password', 'pw');
+    h.service.on(LOGIN, { error_code: 0, user_id: '7', images });
+  });
+  h.platform.lifecycle.fireReady();
+  await settle();
+  if (transport !== 'hms') h.platform.push.register('tok');
+  await settle(10);
+  return h;
+}
+
+const cardTexts = () =>
+  $$('.content .image-card').map((card) => ({
+    latest: card.querySelector('.latest-label')?.textContent ?? null,
+    values: [...card.querySelectorAll('.card-value')].map((v) => v.textContent),
+    status: card.querySelector('.status-strip')?.textContent ?? null,
+  }));
+
+describe('setImages', () => {
+  it('builds one card per record in reply order, the first one "Latest Photo"', async () => {
+    await signedIn([photoRecord(1), photoRecord(2, { storage_free: '0.5GB', datetime: '2026-12-20' })]);
+    expect(cardTexts()).toEqual([
+      { latest: 'Latest Photo', values: ['Camera 1', '2026-12-21', '1', '10:01:00'], status: '89%4/510GB/32GB' },
+      { latest: null, values: ['Camera 2', '2026-12-20', '2', ''], status: '88%4/50.5GB/32GB' },
+    ]);
+    expect($('.top .title').textContent).toBe('My Images');
+    expect(($('.content .image-card .photo') as HTMLImageElement).getAttribute('src')).toBe('data:image/png;base64,QkxPQi1');
+    expect($('.content .card-action.delete').dataset.imageId).toBe('101');
+  });
+
+  it.each([
+    ['an empty signal', { signal_strength: '' }],
+    ['a numeric zero battery', { battery_percentage: 0 }],
+    ['no storage total', { storage_total: undefined }],
+  ])('leaves out the status strip for %s, and only on that card', async (_, change) => {
+    await signedIn([photoRecord(1), photoRecord(2, change)]);
+    expect(cardTexts().map((c) => c.status !== null)).toEqual([true, false]);
+  });
+
+  it('shows text from the service as text', async () => {
+    await signedIn([photoRecord(1, { camera_name: '<img src=x onerror=alert(1)><b>Ridge</b>' })]);
+    expect($('.content .card-value').textContent).toBe('<img src=x onerror=alert(1)><b>Ridge</b>');
+    expect($$('.content .image-card img').length).toBe(4);
+  });
+
+  it.each([
+    ['an empty array', { error_code: 0, images: [] }],
+    ['no array', { error_code: 0 }],
+    ['another code', { error_code: 5 }],
+  ])('shows only "No Images" for %s', async (_, reply) => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, reply);
+    tap('.content .refresh-button');
+    await settle();
+    expect($('.content .container-images').textContent?.trim()).toBe('No Images');
+    expect($$('.content .refresh-button, .content .filter-button, .content .date-filter')).toEqual([]);
+    expect($('.top .title').textContent).toBe('My Images');
+    expect(h.app.state.currentPage).toBe('images');
+  });
+
+  it('opens the "Deleted Image" popup once when the flag is set', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.app.state.deleted = true;
+    h.service.on(IMAGES, { error_code: 0, images: [] });
+    tap('.content .refresh-button');
+    await settle();
+    expect(($('dialog#delete') as HTMLDialogElement).open).toBe(true);
+    expect(h.app.state.deleted).toBe(false);
+  });
+});
+
+describe('loading the list', () => {
+  it('sends the credentials and empty filters, busy until the reply', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, 'hang');
+    tap('.content .refresh-button');
+    expect(h.app.state.busy).toBe(true);
+    expect($('.busy-spinner').hidden).toBe(false);
+    expect($$('#menu a').every((a) => a.classList.contains('ui-disabled'))).toBe(true);
+    await settle();
+    expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
+  });
+
+  it('shows the login page on 1001 and keeps the owner', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: 1001 });
+    tap('.content .refresh-button');
+    await settle();
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(h.app.state.user.id).toBe('7');
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it.each([
+    ['no connection', 'fail' as const],
+    ['a reply that is not JSON', new Response('<html>oops</html>', { status: 200 })],
+    ['an HTTP error', new Response('{}', { status: 502 })],
+  ])('leaves the page unchanged on %s', async (_, answer) => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, () => (answer instanceof Response ? answer.clone() : answer));
+    const before = $('.content').innerHTML;
+    tap('.content .refresh-button');
+    await settle();
+    expect($('.content').innerHTML).toBe(before);
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it('counts the text "0" as success', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: '0', images: [photoRecord(3), photoRecord(4)] });
+    tap('.content .refresh-button');
+    await settle();
+    expect($$('.content .image-card').length).toBe(2);
+  });
+});
+
+describe('the date filter', () => {
+  it('opens and closes with its button', async () => {
+    await signedIn([photoRecord(1)]);
+    tap('.content .filter-button');
+    expect($('.content .date-filter').hidden).toBe(false);
+    expect($('.content .filter-button').dataset.target).toBe('filter_off');
+    tap('.content .filter-button');
+    expect($('.content .date-filter').hidden).toBe(true);
+    expect($('.content .filter-button').dataset.target).toBe('filter_on');
+  });
+
+  it('offers the months, days and years since 2016, today chosen', async () => {
+    await signedIn([photoRecord(1)]);
+    const options = (name: string) => [...($(`select[name="${name}"]`) as HTMLSelectElement).options];
+    expect(options('from_month').map((o) => o.text).join(' ')).toBe('Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec');
+    expect(options('to_day').map((o) => o.text).slice(0, 3)).toEqual(['01', '02', '03']);
+    expect(options('to_day').length).toBe(31);
+    const years = options('from_year').map((o) => Number(o.value));
+    expect(years[0]).toBe(2016);
+    expect(years.at(-1)).toBe(new Date().getFullYear());
+    expect(($('select[name="to_year"]') as HTMLSelectElement).value).toBe(String(new Date().getFullYear()));
+  });
+
+  it('sends the composed range once, posting nothing to the form, and is cleared by the reply', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    const pick = (name: string, value: string) => (($(`select[name="${name}"]`) as HTMLSelectElement).value = value);
+    pick('from_year', '2016'); pick('from_month', '3'); pick('from_day', '5');
+    pick('to_year', '2016'); pick('to_month', '3'); pick('to_day', '1');
+    const requestsBefore = h.service.requests.length;
+    submit('.content .date-filter');
+    await settle();
+    expect(h.service.requests.slice(requestsBefore).map((r) => r.body)).toEqual([
+      'username=dana&password=pw&camera_id=&from_date=2016-03-05&to_date=2016-03-01',
+    ]);
+    tap('.content .refresh-button');
+    await settle();
+    expect(h.service.last(IMAGES)!.get('from_date')).toBe('');
+  });
+
+  it('keeps a range whose load failed for the next load', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, 'fail');
+    submit('.content .date-filter');
+    await settle();
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
+    tap('.content .refresh-button');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('from_date'))).toEqual([
+      h.service.last(IMAGES)!.get('from_date'),
+      h.service.last(IMAGES)!.get('from_date'),
+    ]);
+    expect(h.service.last(IMAGES)!.get('from_date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('push notifications while the app runs', () => {
+  it('reload the list only while the list is on screen', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1), photoRecord(2)] });
+    h.platform.push.notify();
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).length).toBe(1);
+    expect($$('.content .image-card').length).toBe(2);
+
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    h.platform.push.notify();
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).length).toBe(1);
+  });
+
+  it('in an HMS build show a local notification and play its sound, without reloading', async () => {
+    const h = await signedIn([photoRecord(1)], 'hms');
+    h.platform.pushKit.receive(JSON.stringify({ pushbody: { title: 'Tandor', message: 'New photo', importance: 'high', sound: 'raw/android/tone2.mp3', soundName: 'x' } }));
+    h.platform.pushKit.receive('not json');
+    await settle();
+    expect(h.platform.pushKit.notifications.calls).toEqual([
+      { title: 'Tandor', message: 'New photo', showWhen: undefined, importance: 'high', dontNotifyInForeground: undefined, playSound: undefined, allowWhileIdle: undefined },
+    ]);
+    expect(h.platform.media.plays.calls).toEqual([{ url: 'http://app.test/raw/android/tone2.mp3' }]);
+    expect(h.service.bodiesOf(IMAGES)).toEqual([]);
+    expect(h.platform.pushKit.backgroundHandler.calls).toEqual([{ path: 'hms-background.js' }]);
+  });
+});

@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import { $, photoRecord, settle, startHarness, submit, tap, type } from '../test-support/harness';
+import { PASSWORD_ENTRY } from './remembered-login';
+
+const LOGIN = '/mobile/api/login2';
+const okReply = { error_code: 0, user_id: '7', tone: 2, images: [photoRecord(1)] };
+
+/** Starts a build of this transport and lets push start-up reach the login page. */
+async function started(transport: 'gcm' | 'apn' | 'hms', file?: string) {
+  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
+    if (file !== undefined) h.platform.files.seed('tandor.txt', file);
+    h.service.on(LOGIN, okReply);
+  });
+  h.platform.lifecycle.fireReady();
+  await settle();
+  return h;
+}
+
+async function signIn(username: string, password: string, remember: 'Yes' | 'No' = 'Yes') {
+  type('#sign-in input[name="username"]', username);
+  type('#sign-in input[name="password"]', password);
+  if (remember === 'No') tap('#sign-in .flip-button');
+  submit('#sign-in form');
+  await settle(10);
+}
+
+describe('the login request', () => {
+  it('sends the fields of an FCM build in order, with the token last', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('tok-1');
+    await settle();
+    await signIn('dana', 'p&s=s +w');
+    expect(h.service.bodiesOf(LOGIN)).toEqual([
+      'username=dana&password=p%26s%3Ds%20%2Bw&type=gcm&app_name=Tandor&app_ver=3.4.0&device_ver=14&device_model=Pixel%208' +
+        '&device_android_id=unique-42&device_name=Android&device_system_name=Android&device_system_version=14&device_token=tok-1',
+    ]);
+  });
+
+  it('leaves out type and device_token when the push client reported an error', async () => {
+    const h = await started('gcm');
+    h.platform.push.fail();
+    await settle();
+    await signIn('dana', 'pw');
+    const form = h.service.last(LOGIN)!;
+    expect(form.has('type')).toBe(false);
+    expect(form.has('device_token')).toBe(false);
+  });
+
+  it('sends the unique id, or the device UUID when that service fails', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    h.platform.device.uniqueId.failsWith(new Error('no id'));
+    await settle();
+    await signIn('dana', 'pw');
+    expect(h.service.last(LOGIN)!.get('device_android_id')).toBe('uuid-abc');
+  });
+
+  it('gives an APNs build its serial number, battery, push flags, device name and vendor id', async () => {
+    const h = await started('apn');
+    h.platform.lifecycle.reportBattery(63);
+    h.platform.push.register('apn-tok');
+    await settle();
+    await signIn('dana', 'pw');
+    expect([...h.service.last(LOGIN)!.keys()]).toEqual([
+      'username', 'password', 'type', 'app_name', 'app_ver', 'device_ver', 'device_model', 'device_android_id',
+      'push_badge', 'push_alert', 'push_sound', 'device_battery_level', 'device_name', 'device_vendor_id',
+      'device_system_name', 'device_system_version', 'device_token',
+    ]);
+    const form = h.service.last(LOGIN)!;
+    expect(form.get('device_android_id')).toBe('SERIAL-123');
+    expect(form.get('device_battery_level')).toBe('63');
+    expect(form.get('device_name')).toBe('Apple iPhone / iPad');
+    expect(form.get('device_vendor_id')).toBe('unique-42');
+  });
+
+  it('asks the push kit for its token in an HMS build, and goes without it when none comes', async () => {
+    const h = await started('hms');
+    await signIn('dana', 'pw');
+    let form = h.service.last(LOGIN)!;
+    expect([...form.keys()]).toEqual([
+      'username', 'password', 'type', 'app_name', 'app_ver', 'device_ver', 'device_model', 'device_guid',
+      'device_name', 'device_system_name', 'device_system_version', 'device_token',
+    ]);
+    expect(form.get('device_token')).toBe('hms-token-1');
+    expect(h.app.state.registrationId).toBe('hms-token-1');
+
+    h.platform.pushKit.token.failsWith(new Error('no token'));
+    tap('#menu .change-link[data-target="logout"]');
+    await signIn('dana', 'pw');
+    form = h.service.last(LOGIN)!;
+    expect(form.has('type') || form.has('device_token')).toBe(false);
+  });
+});
+
+describe('login from the form and the remembered-login file', () => {
+  it.each([
+    ['Yes', 'dana\n\n1\n0', 'pw'],
+    ['No', '\n\n0\n0', undefined],
+  ] as const)('with Remember Me on %s writes %j and the password entry', async (remember, file, entry) => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    await signIn('dana', 'pw', remember);
+    expect(h.platform.files.text('tandor.txt')).toBe(file);
+    expect(h.platform.credentials.entries.get(PASSWORD_ENTRY)).toBe(entry);
+    expect(h.app.state.user).toMatchObject({ id: '7', username: 'dana', password: 'pw', rememberMe: remember === 'Yes' });
+    expect($('.content .container-images')).toBeTruthy();
+  });
+
+  it('carries the stored appearance over to line 4 and sets the mode switch to it', async () => {
+    const h = await started('gcm', 'old\n\n0\n1');
+    h.platform.push.register('t');
+    await settle();
+    await signIn('dana', 'pw');
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
+    expect(($('#menu select[name="mode"]') as HTMLSelectElement).value).toBe('1');
+  });
+
+  it('shows the message and keeps the typed name after a refusal, for the rest of the run', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    h.service.on(LOGIN, { error_code: 1001 });
+    await signIn('dana', 'wrong');
+    expect($('#sign-in .error-username').textContent).toBe(
+      'Either your username or password is incorrect. Please try again.',
+    );
+    expect(($('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('dana');
+    expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('');
+    expect(h.app.state.busy).toBe(false);
+
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    expect($('#sign-in .error-username').textContent).toContain('incorrect');
+  });
+
+  it('leaves the page as typed when the service does not answer', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    h.service.on(LOGIN, 'fail');
+    await signIn('dana', 'pw');
+    expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('pw');
+    expect(h.app.state.busy).toBe(false);
+    expect(h.platform.files.text('tandor.txt')).toBe('');
+  });
+});
+
+describe('automatic login', () => {
+  it('signs in with the remembered login without showing the login page', async () => {
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\n\n1\n1');
+      h.platform.credentials.entries.set(PASSWORD_ENTRY, 's3cret');
+      h.service.on(LOGIN, okReply);
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    const form = h.service.last(LOGIN)!;
+    expect([form.get('username'), form.get('password'), form.get('device_token')]).toEqual(['dana', 's3cret', 'tok']);
+    expect(document.body.classList.contains('dm')).toBe(true);
+    expect($('.content .image-card')).toBeTruthy();
+    expect(h.app.state.user.rememberMe).toBe(false);
+  });
+
+  it('signs in with an older file, then moves its password into the credential store', async () => {
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\nold-pw\n1');
+      h.service.on(LOGIN, okReply);
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    expect(h.service.last(LOGIN)!.get('password')).toBe('old-pw');
+    expect(h.platform.credentials.entries.get(PASSWORD_ENTRY)).toBe('old-pw');
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1');
+  });
+
+  it.each([
+    ['a first start', undefined],
+    ['a file as logout writes it', '\n\n0'],
+  ])('shows the login page with empty fields after %s', async (_, file) => {
+    const h = await started('gcm', file);
+    h.platform.push.register('tok');
+    await settle(10);
+    expect(h.service.requests).toEqual([]);
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(($('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('');
+    expect(document.body.classList.contains('dm')).toBe(false);
+  });
+
+  it('shows the login page and "file read error" when the file cannot be read', async () => {
+    const h = await started('gcm');
+    h.platform.files.readCalls.failsWith(new Error('io'));
+    h.platform.push.register('tok');
+    await settle(10);
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(h.platform.dialogs.alerts.calls).toEqual([{ message: 'file read error' }]);
+  });
+
+  it('shows the remembered login in the fields when the service does not answer', async () => {
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\n\n1');
+      h.platform.credentials.entries.set(PASSWORD_ENTRY, 's3cret');
+      h.service.on(LOGIN, 'fail');
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    expect(($('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('dana');
+    expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('s3cret');
+  });
+});
+
+describe('logout', () => {
+  it('forgets the owner and the remembered login, and hides the title bar', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    await signIn('dana', 'pw');
+    expect($('.top').hidden).toBe(false);
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    expect(h.platform.files.text('tandor.txt')).toBe('\n\n0');
+    expect(h.platform.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
+    expect(h.app.state.user).toEqual({ id: '', username: '', firstname: '', lastname: '', email: '', password: '', password2: '' });
+    expect('rememberMe' in h.app.state.user).toBe(false);
+    expect($('.top').hidden).toBe(true);
+    expect(h.app.state.currentPage).toBe(null);
+  });
+});

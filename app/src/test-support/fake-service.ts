@@ -1,0 +1,45 @@
+import type { FetchLike } from '../shell/app';
+
+export type RouteAnswer = Record<string, unknown> | 'hang' | 'fail' | Response;
+export type Route = (form: URLSearchParams) => RouteAnswer;
+
+export interface RecordedRequest {
+  path: string;
+  body: string;
+  form: URLSearchParams;
+}
+
+/** An in-process stand-in for the service: a route table that records every request body. */
+export class FakeService {
+  readonly requests: RecordedRequest[] = [];
+  private routes = new Map<string, Route>();
+
+  on(path: string, route: Route | RouteAnswer): this {
+    this.routes.set(path, typeof route === 'function' ? route : () => route);
+    return this;
+  }
+
+  bodiesOf(path: string): string[] {
+    return this.requests.filter((r) => r.path === path).map((r) => r.body);
+  }
+
+  last(path: string): URLSearchParams | undefined {
+    return this.requests.filter((r) => r.path === path).at(-1)?.form;
+  }
+
+  readonly fetch: FetchLike = async (url, init) => {
+    const path = new URL(url, 'http://service.test').pathname;
+    const body = typeof init.body === 'string' ? init.body : '';
+    const form = new URLSearchParams(body);
+    this.requests.push({ path, body, form });
+    const answer = this.routes.get(path)?.(form) ?? { error_code: 404 };
+    if (answer === 'fail') throw new TypeError('Failed to fetch');
+    if (answer === 'hang') {
+      return new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    }
+    if (answer instanceof Response) return answer;
+    return new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
+  };
+}

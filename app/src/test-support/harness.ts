@@ -1,0 +1,93 @@
+import shellMarkup from '../../index.html?raw';
+import { createApp, type App } from '../shell/app';
+import { onLoad } from '../shell/startup';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { readBuildSettings, type BuildSettings } from '../../../scripts/build-settings';
+import { FakeService } from './fake-service';
+
+export interface Harness {
+  app: App;
+  platform: FakePlatform;
+  service: FakeService;
+  doc: Document;
+  /** The content area. */
+  content: () => HTMLElement;
+}
+
+let current: Harness | null = null;
+
+/** Loads the real shell markup, makes an app on the fake platform and service, runs onLoad. */
+export function startHarness(overrides: Partial<BuildSettings> = {}, prepare?: (h: Harness) => void): Harness {
+  current?.app.lifetime.abort();
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(shellMarkup)?.[1] ?? '';
+  document.body.className = 'is-loading';
+  document.body.innerHTML = body;
+  const platform = fakePlatform();
+  const service = new FakeService();
+  const app = createApp({
+    settings: { ...readBuildSettings({}), END_POINT: 'http://service.test', ...overrides },
+    platform,
+    fetch: service.fetch,
+    doc: document,
+    packageRoot: 'http://app.test/',
+  });
+  const harness: Harness = {
+    app,
+    platform,
+    service,
+    doc: document,
+    content: () => document.querySelector<HTMLElement>('.content')!,
+  };
+  prepare?.(harness);
+  onLoad(app);
+  current = harness;
+  return harness;
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export function $(selector: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  return el;
+}
+
+export function $$(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)];
+}
+
+/** Types into a field as the owner would. */
+export function type(selector: string, value: string): void {
+  const input = $(selector) as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** A tap: a click that the disabled state may swallow, as a finger's would be. */
+export function tap(selector: string | HTMLElement): void {
+  (typeof selector === 'string' ? $(selector) : selector).dispatchEvent(
+    new MouseEvent('click', { bubbles: true, cancelable: true }),
+  );
+}
+
+export function submit(selector: string): void {
+  ($(selector) as HTMLFormElement).requestSubmit();
+}
+
+export const photoRecord = (n: number, extra: Record<string, unknown> = {}) => ({
+  image_id: String(100 + n),
+  image_blob: `QkxPQi${n}`,
+  datetime: `2026-12-2${n} 10:0${n}:00`,
+  camera_name: `Camera ${n}`,
+  camera_id: String(n),
+  battery_percentage: `${90 - n}%`,
+  signal_strength: '4/5',
+  storage_free: '10GB',
+  storage_total: '32GB',
+  key: 'k',
+  key2: 'k2',
+  ...extra,
+});
