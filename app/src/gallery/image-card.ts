@@ -1,4 +1,5 @@
 import type { App } from '../shell/app';
+import { setLazySource } from '../ui/lazy-image';
 import { themedImage } from '../shell/dark-mode';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from './image-record';
@@ -39,7 +40,8 @@ function footerCell(doc: Document, label: string, value: string): HTMLElement {
 }
 
 /** One image card. Every value from the service goes in as text. */
-export function imageCard(app: App, record: ImageRecord, latest: boolean): HTMLElement {
+export function imageCard(app: App, record: ImageRecord, index: number): HTMLElement {
+  const latest = index === 0;
   const { doc } = app;
   const card = el(doc, 'article', latest ? 'image-card latest' : 'image-card');
   card.dataset.key = text(record.key);
@@ -49,10 +51,9 @@ export function imageCard(app: App, record: ImageRecord, latest: boolean): HTMLE
   photoLink.href = '#';
   photoLink.dataset.target = 'display';
   const photo = el(doc, 'img', 'photo');
-  photo.src = PHOTO_PREFIX + text(record.image_blob);
-  photo.alt = `Photo from ${text(record.camera_name)}`;
   photo.decoding = 'async';
-  photo.loading = 'lazy';
+  photo.alt = `Photo from ${text(record.camera_name)}`;
+  setLazySource(photo, PHOTO_PREFIX + text(record.image_blob), index);
   photoLink.append(photo);
 
   const actions = el(doc, 'div', 'card-actions');

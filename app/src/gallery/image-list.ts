@@ -57,7 +57,7 @@ function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
   const cards = doc.createElement('div');
   cards.className = 'image-cards';
   const block = doc.createDocumentFragment();
-  records.forEach((record, i) => block.append(imageCard(app, record, i === 0)));
+  records.forEach((record, i) => block.append(imageCard(app, record, i)));
   cards.append(block);
   if (placeholder) placeholder.replaceWith(cards);
   else wrapper?.append(cards);

@@ -29,7 +29,7 @@ export interface AppState {
   user: User;
   currentPage: 'images' | null;
   /** The pending automatic refresh of the chat. */
-  interval: ReturnType<typeof setTimeout> | null;
+  interval: ReturnType<typeof setTimeout> | number | null;
   /** Set on a return to the foreground in APNs builds, until the next link. */
   resume: boolean;
   batteryStatus: number;

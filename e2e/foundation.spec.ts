@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { cameraSendsPhoto, expectAccessible, open, openMenu, screenshot, signIn } from './support';
+import { TRANSPORTS } from './services';
+
+test('first start shows the login page; a remembered login survives a reload until logout', async ({ page }) => {
+  await open(page);
+  await expect(page.locator('#sign-in input[name="username"]')).toBeVisible();
+  await expect(page.locator('.top')).toBeHidden();
+  await expect(page.locator('.version')).toHaveText('version 3.4.0');
+  await expectAccessible(page);
+  await screenshot(page, 'login-light');
+
+  await signIn(page, 'Yes');
+  await expect(page.locator('.top .title')).toHaveText('My Images');
+  await expect(page.locator('.content .image-card.latest .latest-label')).toHaveText('Latest Photo');
+  await expectAccessible(page);
+  await screenshot(page, 'images-light');
+
+  await page.reload();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await expect(page.locator('#sign-in')).toHaveCount(0);
+
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
+  await expect(page.locator('#sign-in input[name="username"]')).toHaveValue('');
+  await page.reload();
+  await expect(page.locator('#sign-in input[name="username"]')).toBeVisible();
+  await expect(page.locator('#sign-in input[name="username"]')).toHaveValue('');
+});
+
+test('a login with Remember Me on No is not remembered', async ({ page }) => {
+  await open(page);
+  await signIn(page, 'No');
+  await page.reload();
+  await expect(page.locator('#sign-in input[name="username"]')).toBeVisible();
+});
+
+test('dark mode switches at once and survives a reload', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+  await expect(page.locator('.content .image-card.latest .status-cell img').first()).toHaveAttribute(
+    'src',
+    'img/dark/img/battery-percentage-red.svg',
+  );
+  await expectAccessible(page);
+  await screenshot(page, 'menu-dark');
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'images-dark');
+  await page.reload();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+  await openMenu(page);
+  await expect(page.locator('#menu .mode .flip-handle')).toHaveText('Yes');
+  await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'login-dark');
+  await expectAccessible(page);
+});
+
+test('the date filter sends its range once, then the list asks for all dates again', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mobile/api/get_user_images')) bodies.push(r.postData() ?? '');
+  });
+  await page.locator('.content .filter-button').click();
+  await page.locator('select[name="from_year"]').selectOption('2016');
+  await page.locator('select[name="from_month"]').selectOption('3');
+  await page.locator('select[name="from_day"]').selectOption('1');
+  await page.locator('select[name="to_month"]').selectOption('12');
+  await page.locator('select[name="to_day"]').selectOption('31');
+  await screenshot(page, 'date-filter-light');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.content .date-filter')).toBeHidden();
+  const year = new Date().getFullYear();
+  expect(bodies).toEqual([`username=demo&password=trailcam&camera_id=&from_date=2016-03-01&to_date=${year}-12-31`]);
+  await page.locator('.content .refresh-button').click();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies[1]).toBe('username=demo&password=trailcam&camera_id=&from_date=&to_date=');
+});
+
+test('a photo from a camera arrives by push and the list reloads (gcm)', async ({ page }) => {
+  await open(page, 'gcm');
+  await signIn(page);
+  const before = await page.locator('.content .image-card').count();
+  await cameraSendsPhoto('gcm');
+  await expect(page.locator('.content .image-card')).toHaveCount(before + 1);
+  await expect(page.locator('.content .image-card.latest .card-value').first()).toHaveText('North Ridge');
+});
+
+for (const transport of TRANSPORTS.filter((t) => t !== 'gcm')) {
+  test(`the ${transport} build starts and signs in`, async ({ page }) => {
+    await open(page, transport);
+    await signIn(page);
+    await expect(page.locator('.top .title')).toHaveText('My Images');
+  });
+}
+
+test('back on the image list closes the app', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  await page.goBack();
+  await expect(page.locator('.closed-note')).toBeVisible();
+});

@@ -1,0 +1,42 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { TRANSPORTS, portOf, serviceUrl } from './services';
+
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`the service for ${url} exited`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the service at ${url} did not start`);
+}
+
+/** Builds the app once per transport and starts a fresh service for each. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const children: ChildProcess[] = [];
+  for (const transport of TRANSPORTS) {
+    execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], {
+      env: { ...process.env, TANDOR_PUSH: transport, TANDOR_OUT_DIR: `dist-${transport}` },
+      stdio: 'inherit',
+    });
+  }
+  for (const transport of TRANSPORTS) {
+    const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
+      env: {
+        ...process.env,
+        TANDOR_PORT: String(portOf(transport)),
+        TANDOR_DB: ':memory:',
+        TANDOR_STATIC_DIR: `dist-${transport}`,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(child);
+    await waitFor(`${serviceUrl(transport)}/index.html`, child);
+  }
+  return async () => {
+    for (const child of children) child.kill();
+  };
+}

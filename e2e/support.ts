@@ -1,0 +1,57 @@
+import { expect, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { DEMO, serviceUrl, type Transport } from './services';
+
+export async function open(page: Page, transport: Transport = 'gcm'): Promise<void> {
+  await page.goto(`${serviceUrl(transport)}/`);
+}
+
+export async function signIn(page: Page, remember: 'Yes' | 'No' = 'Yes'): Promise<void> {
+  await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+  await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+  const handle = page.locator('#sign-in .flip-handle');
+  if ((await handle.textContent()) !== remember) await page.locator('#sign-in .flip-button').click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+}
+
+/** A camera of the demo owner sends a photo through the service's simulator. */
+export async function cameraSendsPhoto(transport: Transport, camera = '1'): Promise<void> {
+  const res = await fetch(`${serviceUrl(transport)}/dev/camera/photo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: DEMO.username, camera }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** No serious or critical accessibility violation on what is on screen. */
+// Evaluated through the driver: the app's Content-Security-Policy rightly refuses inline script.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.menu-button').click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
