@@ -19,6 +19,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      input: { app: resolve('app/index.html'), preview: resolve('app/preview/camera-page.html') },
+    },
   },
   plugins: [
     {

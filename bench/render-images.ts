@@ -1,7 +1,7 @@
 // npm run bench: how fast the image list renders a large login reply, and how big the app is.
 import { build } from 'vite';
 import { chromium } from 'playwright';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
@@ -47,13 +47,15 @@ async function bundleBenchPage(): Promise<string> {
 
 async function appSize(): Promise<{ js: number; css: number }> {
   await build({ logLevel: 'error' });
-  const dir = 'dist/assets';
+  // What the app's page loads: its scripts, preloaded chunks and stylesheets.
+  const html = readFileSync('dist/index.html', 'utf8');
+  const files = new Set([...html.matchAll(/assets\/[^"']+\.(?:js|css)/g)].map((m) => m[0]));
   let js = 0;
   let css = 0;
-  for (const file of readdirSync(dir)) {
-    const gz = gzipSync(readFileSync(join(dir, file))).length;
+  for (const file of files) {
+    const gz = gzipSync(readFileSync(join('dist', file))).length;
     if (file.endsWith('.js')) js += gz;
-    if (file.endsWith('.css')) css += gz;
+    else css += gz;
   }
   return { js, css };
 }

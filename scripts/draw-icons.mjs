@@ -23,6 +23,29 @@ const ICONS = {
   menu: (c) => `<path d="M4 7h16M4 12h16M4 17h16" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/>`,
 };
 
+// The settings sections of the camera pages, one glyph each.
+const SMS_ICONS = {
+  'camera-mode': (c) => `<rect x="3" y="7" width="18" height="13" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M8 7l2-3h4l2 3" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><circle cx="12" cy="13.5" r="3.5" fill="none" stroke="${c}" stroke-width="2"/>`,
+  'photo-size': (c) => `<rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M5 18l5-6 4 4 2-2 3 4" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><circle cx="16" cy="8.5" r="1.5" fill="${c}"/>`,
+  'video-size': (c) => `<rect x="2" y="6" width="14" height="12" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M16 10l6-3v10l-6-3z" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/>`,
+  'photo-burst': (c) => `<rect x="7" y="3" width="14" height="12" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M4 7v11a2 2 0 0 0 2 2h11" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'video-length': (c) => `<circle cx="12" cy="13" r="8" fill="none" stroke="${c}" stroke-width="2"/><path d="M12 9v4l3 2M9 2h6" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'time-lapse': (c) => `<path d="M12 3a9 9 0 1 0 9 9" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/><path d="M12 7v5h5" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/><path d="M17 3l4 0 0 4" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  'pir-trigger': (c) => `<circle cx="12" cy="12" r="2.5" fill="${c}"/><path d="M7.5 7.5a6.4 6.4 0 0 0 0 9M16.5 7.5a6.4 6.4 0 0 1 0 9M4.5 4.5a10.6 10.6 0 0 0 0 15M19.5 4.5a10.6 10.6 0 0 1 0 15" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'pir-interval': (c) => `<path d="M6 3h12M6 21h12M7 3c0 5 10 6 10 9s-10 4-10 9M17 3c0 5-10 6-10 9s10 4 10 9" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'send-to': (c) => `<path d="M3 11l18-8-8 18-2-8z" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/>`,
+  'send-mode': (c) => `<path d="M4 12h13M13 6l6 6-6 6" fill="none" stroke="${c}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  'sms-control': (c) => `<path d="M4 5h16v11H9l-5 4z" fill="none" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><path d="M8 10h8" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'camera-position': (c) => `<path d="M12 21s7-6.2 7-11.5a7 7 0 0 0-14 0C5 14.8 12 21 12 21z" fill="none" stroke="${c}" stroke-width="2"/><circle cx="12" cy="9.5" r="2.5" fill="${c}"/>`,
+  'work-hour': (c) => `<circle cx="12" cy="12" r="9" fill="none" stroke="${c}" stroke-width="2"/><path d="M12 7v5l4 2" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'attachment-size': (c) => `<path d="M8 12.5l6.5-6.5a3 3 0 0 1 4.2 4.2L10 19a5 5 0 0 1-7-7l8-8" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
+  'recycle-storage': (c) => `<path d="M20 11a8 8 0 0 0-14.5-4.5M4 13a8 8 0 0 0 14.5 4.5" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/><path d="M5 3v4h4M19 21v-4h-4" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  'work-day': (c) => `<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="${c}" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4M8 15l2.5 2.5L16 13" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+const MOBILE = (c) => `<rect x="6" y="2" width="12" height="20" rx="2.5" fill="none" stroke="${c}" stroke-width="2"/><path d="M10 18.5h4" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`;
+const MOBILE_INVERT = (c, bg) => `<rect x="1" y="1" width="22" height="22" rx="5" fill="${c}"/>${MOBILE(bg)}`;
+const TRAIL_CAMERA = (c) => `<rect x="5" y="2" width="14" height="20" rx="3" fill="none" stroke="${c}" stroke-width="1.8"/><circle cx="12" cy="10" r="3.2" fill="none" stroke="${c}" stroke-width="1.8"/><circle cx="12" cy="10" r="1.2" fill="${c}"/><rect x="8" y="15.5" width="8" height="3" rx="1" fill="none" stroke="${c}" stroke-width="1.5"/><circle cx="8.5" cy="5" r="0.9" fill="${c}"/><circle cx="15.5" cy="5" r="0.9" fill="${c}"/>`;
+
 const svg = (body, w = 24, h = 24) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
 
@@ -49,6 +72,23 @@ for (const [name, draw] of Object.entries(ICONS)) {
 }
 for (const name of ['battery-percentage', 'signal-strength', 'sd-free-storage']) {
   write(`dark/img/${name}-red.svg`, svg(ICONS[name](COLOURS.red)));
+}
+for (const [name, draw] of Object.entries(SMS_ICONS)) {
+  write(`light/sms/icon-${name}.svg`, svg(draw(COLOURS.light)));
+  write(`dark/sms/icon-${name}.svg`, svg(draw(COLOURS.dark)));
+}
+write('light/sms/icon-camera.svg', svg(TRAIL_CAMERA(COLOURS.light)));
+write('dark/sms/icon-camera.svg', svg(TRAIL_CAMERA(COLOURS.dark)));
+write('sms/icon-mobile.svg', svg(MOBILE(COLOURS.light)));
+write('dark/sms/icon-mobile.svg', svg(MOBILE(COLOURS.dark)));
+write('sms/icon-mobile-invert.svg', svg(MOBILE_INVERT(COLOURS.light, '#ffffff')));
+write('dark/sms/icon-mobile-invert.svg', svg(MOBILE_INVERT(COLOURS.dark, '#1b1f23')));
+// The model pictures of the Tools list, one per model number.
+for (const mb of [8, 12, 14, 18, 24, 37]) {
+  const label = `<text x="12" y="21.3" text-anchor="middle" font-family="Verdana, DejaVu Sans, sans-serif" font-size="5" font-weight="700" fill="#ffffff">${mb === 37 ? 'M' : mb}</text>`;
+  const body = (c) => `${TRAIL_CAMERA(c)}<rect x="6.5" y="17" width="11" height="6" rx="1.5" fill="${c}"/>${label}`;
+  write(`light/sms/model-${mb}.svg`, svg(body(COLOURS.light)));
+  write(`dark/sms/model-${mb}.svg`, svg(body('#3f8a4c')));
 }
 write('light/img/header.svg', logo('#3f8a4c', '#1d2420'));
 write('dark/img/header.svg', logo('#8cc98f', '#e6ebe4'));

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { API } from '../sms/api/sms-api';
 import { $, photoRecord, settle, startHarness, tap } from '../test-support/harness';
 
 const LOGIN = '/mobile/api/login2';
@@ -229,3 +230,16 @@ describe('dark mode', () => {
 function $$sideLabels(): string[] {
   return [...document.querySelectorAll('.flip-side')].map((s) => s.textContent ?? '');
 }
+
+describe('the command registry copy', () => {
+  it('is made at start-up, independent of the definition', () => {
+    const h = startHarness();
+    h.platform.lifecycle.fireReady();
+    const { smsapi } = h.app.state;
+    expect(smsapi).not.toBeNull();
+    expect(smsapi!.getCommands().size).toBe(0);
+    expect(smsapi!.COMMAND_MAP.length).toBe(27);
+    smsapi!.COMMAND_MAP[0].inputs[0].name = 'changed';
+    expect(API.COMMAND_MAP[0].inputs[0].name).toBe('set_admin_cell');
+  });
+});

@@ -10,6 +10,7 @@ import { IMAGES_MARKUP } from '../gallery/images-template';
 import { guardDisabled } from '../ui/disabled';
 import { bindSidePanel } from '../ui/side-panel';
 import { enhance } from '../ui/enhance';
+import { API } from '../sms/api/sms-api';
 
 /** The page templates, built once as the app loads. */
 export function buildPages(app: App): void {
@@ -34,7 +35,7 @@ export function onDeviceReady(app: App): void {
   const { doc, platform } = app;
   app.page = doc.querySelector<HTMLElement>('.content');
   startPush(app);
-  // The command registry copy joins here with the SMS tools.
+  app.state.smsapi = API.copy();
   const version = doc.querySelector('.version');
   if (version) version.textContent = `version ${app.settings.VERSION}`;
   platform.lifecycle.onBackButton(() => back(app));

@@ -1,4 +1,5 @@
 import type { PushHandle } from '../platform/push/definitions';
+import type { SMSApi } from '../sms/api/sms-api';
 
 /** The signed-in owner; an empty `id` means nobody is signed in. */
 export interface User {
@@ -40,6 +41,8 @@ export interface AppState {
   deleted: boolean;
   zoom: number;
   busy: boolean;
+  /** The working copy of the command registry; made at start-up. */
+  smsapi: SMSApi | null;
 }
 
 export const newState = (): AppState => ({
@@ -55,4 +58,5 @@ export const newState = (): AppState => ({
   deleted: false,
   zoom: 0,
   busy: false,
+  smsapi: null,
 });
