@@ -76,8 +76,9 @@ export class SMSCommand {
     return String(this.inputs.get(name)?.getValue() ?? '');
   }
 
-  protected postfixOf(name: string): string {
-    return this.inputs.get(name)?.getPostfix() ?? '';
+  /** Another input's value followed by its postfix, as in "55m". */
+  protected withPostfix(name: string): string {
+    return this.valueOf(name) + (this.inputs.get(name)?.getPostfix() ?? '');
   }
 
   /** The command's own text, without its prefix and postfix. */

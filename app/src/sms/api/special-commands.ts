@@ -8,8 +8,8 @@ export class SMSCommandCustom extends SMSCommand {
   override buildCommand(): string {
     const p = this.main().getPrefix();
     const v = String(this.main().getValue());
-    if (v === 's') return p + this.valueOf('pir_interval_seconds') + this.postfixOf('pir_interval_seconds');
-    if (v === 'm') return p + this.valueOf('pir_interval_minutes') + this.postfixOf('pir_interval_minutes');
+    if (v === 's') return p + this.withPostfix('pir_interval_seconds');
+    if (v === 'm') return p + this.withPostfix('pir_interval_minutes');
     return p + v;
   }
 }
@@ -19,8 +19,8 @@ export class SMSCommandCustom2 extends SMSCommand {
   override buildCommand(): string {
     const p = this.main().getPrefix();
     const v = String(this.main().getValue());
-    if (v === 'm') return p + this.valueOf('time_lapse_minutes') + this.postfixOf('time_lapse_minutes');
-    if (v === 'h') return p + this.valueOf('time_lapse_hours') + this.postfixOf('time_lapse_hours');
+    if (v === 'm') return p + this.withPostfix('time_lapse_minutes');
+    if (v === 'h') return p + this.withPostfix('time_lapse_hours');
     return p + v;
   }
 }
