@@ -8,6 +8,7 @@ import { FakeMedia } from './media/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePushClient } from './push/fake';
 import { FakePushKit } from './pushkit/fake';
+import { FakeShare } from './share/fake';
 
 export function fakePlatform() {
   return {
@@ -21,6 +22,7 @@ export function fakePlatform() {
     media: new FakeMedia(),
     browser: new FakeBrowser(),
     dialogs: new FakeDialogs(),
+    share: new FakeShare(),
   };
 }
 

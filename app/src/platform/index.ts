@@ -8,6 +8,7 @@ import type { MediaPlugin } from './media/definitions';
 import type { PermissionsPlugin } from './permissions/definitions';
 import type { PushClientPlugin } from './push/definitions';
 import type { PushKitPlugin } from './pushkit/definitions';
+import type { SharePlugin } from './share/definitions';
 
 /** Every platform service the app reaches; `main.ts` chooses the adapters. */
 export interface Platform {
@@ -21,4 +22,5 @@ export interface Platform {
   media: MediaPlugin;
   browser: BrowserPlugin;
   dialogs: DialogsPlugin;
+  share: SharePlugin;
 }

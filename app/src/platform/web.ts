@@ -9,6 +9,7 @@ import { WebMedia } from './media/web';
 import { WebPermissions } from './permissions/web';
 import { WebPushClient } from './push/web';
 import { WebPushKit } from './pushkit/web';
+import { WebShare } from './share/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
   const files = new WebFiles();
@@ -23,5 +24,6 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     media: new WebMedia(),
     browser: new WebBrowser(),
     dialogs: new WebDialogs(),
+    share: new WebShare(),
   };
 }

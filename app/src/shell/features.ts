@@ -8,6 +8,7 @@ import { closePopup } from '../ui/popup';
 import { loadImages } from '../gallery/image-list';
 import { confirmFilter, toggleFilter } from '../gallery/date-filter';
 import { loginFromForm, logout } from '../service/login';
+import { showToolsList } from '../sms/tools-list';
 
 function showLoginAsStored(app: App): void {
   app.state.currentPage = null;
@@ -29,6 +30,8 @@ export function registerFeatures(): void {
   addBranch('filter_off', (app, link) => toggleFilter(app, link, false));
   addBranch('save', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#save')));
   addBranch('delete', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#delete')));
+
+  addBranch('sms_cameras', (app) => void showToolsList(app));
 
   addFormAction('login', (app, form) => loginFromForm(app, form));
   addFormAction('filter', (app, form) => confirmFilter(app, form));

@@ -2,11 +2,24 @@ import type { App } from './app';
 import { contentArea } from './app';
 import { enhance } from '../ui/enhance';
 
-/** Replaces the whole content area with the page, then lets the widgets take their form. */
-export function showPage(app: App, page: DocumentFragment | Node): void {
+/**
+ * Replaces the whole content area with the page, then lets the widgets take their form. A page
+ * still being prepared stays out of the layout (`hidden`) until `unhidePage`.
+ */
+export function showPage(app: App, page: DocumentFragment | Node, options: { hidden?: boolean } = {}): void {
   const area = contentArea(app);
   area.replaceChildren(page);
   enhance(area);
+  area.hidden = options.hidden ?? false;
+}
+
+/** Takes the content area out of the layout while a page is prepared. */
+export function hidePage(app: App): void {
+  contentArea(app).hidden = true;
+}
+
+export function unhidePage(app: App): void {
+  contentArea(app).hidden = false;
 }
 
 /** A working copy of a stored template; an unknown name gives an empty page. */

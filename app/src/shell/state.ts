@@ -1,5 +1,6 @@
 import type { PushHandle } from '../platform/push/definitions';
 import type { SMSApi } from '../sms/api/sms-api';
+import { newSmsSession, type SmsSession } from '../sms/session';
 
 /** The signed-in owner; an empty `id` means nobody is signed in. */
 export interface User {
@@ -43,6 +44,7 @@ export interface AppState {
   busy: boolean;
   /** The working copy of the command registry; made at start-up. */
   smsapi: SMSApi | null;
+  sms: SmsSession;
 }
 
 export const newState = (): AppState => ({
@@ -59,4 +61,5 @@ export const newState = (): AppState => ({
   zoom: 0,
   busy: false,
   smsapi: null,
+  sms: newSmsSession(),
 });

@@ -58,5 +58,41 @@ export function mobileRoutes(deps: ServiceDeps): Hono {
     return c.json({ error_code: 0, images });
   });
 
+  api.post('/get_cameras2', async (c) => {
+    const user = await owner(deps, await readForm(c.req));
+    if (!user) return c.json(REFUSED);
+    const cameras = deps.db
+      .prepare('SELECT id, name, guid FROM cameras WHERE user_id = ? ORDER BY id')
+      .all(user.id) as { id: number; name: string; guid: string }[];
+    return c.json({
+      error_code: 0,
+      cameras: cameras.map((cam) => ({ camera_id: String(cam.id), camera_name: cam.name, camera_guid: cam.guid })),
+    });
+  });
+
+  const NUMBER_KEYS: Record<string, 'number' | 'admin_number'> = { cell_number: 'number', admin_cell_number: 'admin_number' };
+
+  api.post('/update_camera', async (c) => {
+    const form = await readForm(c.req);
+    const user = await owner(deps, form);
+    if (!user) return c.json(REFUSED);
+    const column = NUMBER_KEYS[form.key ?? ''];
+    if (!column) return c.json({ error_code: 2 });
+    const changed = deps.db
+      .prepare(`UPDATE cameras SET ${column} = ? WHERE id = ? AND user_id = ?`)
+      .run(form.value ?? '', form.camera_id ?? '', user.id).changes;
+    return c.json({ error_code: changed ? 0 : 3 });
+  });
+
+  api.post('/update_camera_numbers', async (c) => {
+    const form = await readForm(c.req);
+    const user = await owner(deps, form);
+    if (!user) return c.json(REFUSED);
+    const changed = deps.db
+      .prepare('UPDATE cameras SET number = ?, admin_number = ? WHERE id = ? AND user_id = ?')
+      .run(form.number ?? '', form.admin_number ?? '', form.camera_id ?? '', user.id).changes;
+    return c.json({ error_code: changed ? 0 : 3 });
+  });
+
   return api;
 }

@@ -1,0 +1,43 @@
+// Keeps a settings page's value labels and option panels in step with its controls.
+
+/** The element that shows a control's value, by the control's `data-target`. */
+export function valueLabel(page: ParentNode, control: HTMLElement): HTMLElement | null {
+  const target = control.dataset.target;
+  return target ? page.querySelector<HTMLElement>(`.${target}`) : null;
+}
+
+/** Shows the option panel of the chosen option and hides the others of that list. */
+export function showChosenPanel(page: ParentNode, select: HTMLSelectElement): void {
+  const container = select.dataset.container;
+  if (!container) return;
+  page.querySelectorAll<HTMLElement>(`.${container}`).forEach((panel) => (panel.hidden = true));
+  const chosen = select.selectedOptions[0]?.dataset.display;
+  if (chosen) page.querySelectorAll<HTMLElement>(`.${chosen}`).forEach((panel) => (panel.hidden = false));
+}
+
+function display(control: HTMLElement): { prefix: string; postfix: string } {
+  const form = control.closest<HTMLFormElement>('form[data-command]');
+  return { prefix: form?.dataset.displayPrefix ?? '', postfix: form?.dataset.displayPostfix ?? '' };
+}
+
+/** A choice list was changed: its label shows the chosen option, its panels follow. */
+export function choiceChanged(page: ParentNode, select: HTMLSelectElement): void {
+  const label = valueLabel(page, select);
+  if (label) label.textContent = select.selectedOptions[0]?.text ?? '';
+  showChosenPanel(page, select);
+}
+
+/** A slider was changed: its label, where it has one, shows the value and the display postfix. */
+export function sliderChanged(page: ParentNode, slider: HTMLInputElement): void {
+  const label = valueLabel(page, slider);
+  if (!label) return;
+  const { prefix, postfix } = display(slider);
+  label.textContent = prefix + slider.value + postfix;
+}
+
+/** Writes the label of a main control as the page is opened. */
+export function labelFor(control: HTMLElement): string {
+  const { prefix, postfix } = display(control);
+  if (control instanceof HTMLSelectElement) return prefix + (control.selectedOptions[0]?.text ?? '') + postfix;
+  return prefix + (control as HTMLInputElement).value + postfix;
+}

@@ -1,0 +1,27 @@
+import type { CameraModel } from './api/camera-models';
+import type { SMSCommand } from './api/sms-command';
+
+/** The camera being configured and the command being sent. */
+export interface SmsSession {
+  cameraID: string;
+  cameraName: string;
+  cameraGUID: string;
+  cameraMB: number;
+  cameraUsername: CameraModel;
+  /** "all" after an all-settings submit, else the name of the last single command. */
+  commandName: string;
+  lastSingle: SMSCommand | null;
+  /** The text last handed to the messaging app. */
+  smsCommand: string;
+}
+
+export const newSmsSession = (): SmsSession => ({
+  cameraID: '',
+  cameraName: '',
+  cameraGUID: '',
+  cameraMB: 14,
+  cameraUsername: 'SG880MK-14MHD',
+  commandName: '',
+  lastSingle: null,
+  smsCommand: '',
+});
