@@ -17,7 +17,7 @@ export const demoAccount = (env: Record<string, string | undefined>): DemoAccoun
 const CAMERAS = [
   { name: 'North Ridge', model: 'SG880MK-14MHD', guid: 'A1F3-77C2-0B19' },
   { name: 'Creek Crossing', model: 'BG584-24MB', guid: 'B8D0-1E44-93AA' },
-  { name: 'Feeder Oak', model: 'MG882', guid: 'C2E9-5F10-6D3B' },
+  { name: 'Feeder Oak & Salt <Lick>', model: 'MG882', guid: 'C2E9-5F10-6D3B' },
 ];
 
 /** Seeds the demo data once: an owner, three cameras, a few photos each, a short chat. */

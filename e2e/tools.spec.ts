@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { open, openMenu, screenshot, signIn, expectAccessible } from './support';
+
+/** The web adapter hands texts over by opening an sms: address; record those instead. */
+async function recordSmsHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { smsOpened: string[] }).smsOpened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
+const smsAddress = (number: string, text: string) => `sms:${number}?body=${encodeURIComponent(text)}`;
+
+async function openTools(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Tools' }).click();
+  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  // Only the image list closes the side menu by itself.
+  await page.locator('.menu-scrim').click();
+}
+
+async function openCameraOfModel(page: Page, camera: number, mb: string): Promise<void> {
+  const section = page.locator('.sms-camera').nth(camera);
+  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open))) await section.locator('summary').click();
+  await section.locator('select.camera-type').selectOption(mb);
+  await section.getByRole('button', { name: 'Camera Parameters' }).click();
+  await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+}
+
+async function applySection(page: Page, title: string, select?: [string, string]): Promise<void> {
+  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: new RegExp(`^${title}$`) }) });
+  await section.locator('summary').click();
+  if (select) await section.locator(`select[name="${select[0]}"]`).selectOption(select[1]);
+  await section.getByRole('button', { name: `Apply ${title}` }).click();
+}
+
+async function confirmSettings(page: Page, number?: string): Promise<void> {
+  const popup = page.locator('#sms-popup-camera-paramaters');
+  await expect(popup).toBeVisible();
+  if (number) await popup.locator('.set-camera-cell-temp input').fill(number);
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toBeHidden();
+}
+
+const CASES = [
+  { mb: '8', model: 'MG882', single: ['Camera Mode', 'camera_mode', 'v', '#e#cv#'], all: '#e#cv#s8#fh#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
+  { mb: '12', model: 'SG880', single: ['Video Size', 'video_size', 'f', '#e#ff#'], all: '#e#ct#s12#ff#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
+  { mb: '14', model: 'SG880MK-14MHD', single: ['Send To', 'send_to', 'eg', '#e#meg#'], all: '#e#ct#s14#fh#b3#v10#t#l0#pn#i5s#meg#ei100#zon#ooff#hoff###' },
+  { mb: '18', model: 'SG880MK-18MHD', single: ['Photo Size', 'photo_size', '12', '#e#s12#'], all: '#e#ct#s12#fh#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
+  { mb: '24', model: 'BG584-24MB', single: ['Recycle Storage', 'recycle_storage', 'on', '#e#ron#'], all: '#e#ct#s24#fh#b3#v10#t#l0#ql#pn#i5s#mp#ei100#zon#ooff#hoff#ron###' },
+  { mb: '37', model: 'BG410-M', single: ['Work Day', 'work_day', 'off', '#e#d0000000#'], all: '#e#cp#s37#ff#b3#v10#t#l0#ql#pn#i5s#mp#ei100#zon#ooff#hoff#ron#d0000000#t###' },
+] as const;
+
+for (const c of CASES) {
+  test(`${c.model}: one advanced setting, then all, handed to the messaging app`, async ({ page }) => {
+    await recordSmsHandOver(page);
+    await open(page);
+    await signIn(page);
+    await openTools(page);
+    await openCameraOfModel(page, 1, c.mb);
+    await expect(page.locator('.sms')).toHaveAttribute('data-model', c.model);
+    const [title, name, value, message] = c.single;
+    await applySection(page, title, [name, value]);
+    await confirmSettings(page, '0821234567');
+    await page.locator('.sms-btn-all').first().click();
+    await confirmSettings(page);
+    expect(await handedOver(page)).toEqual([smsAddress('0821234567', message), smsAddress('0821234567', c.all)]);
+  });
+}
+
+test('the admin step on SG880MK-14MHD, and reopening a camera shows what was stored', async ({ page }) => {
+  await recordSmsHandOver(page);
+  await open(page);
+  await signIn(page);
+  await openTools(page);
+  await openCameraOfModel(page, 0, '14');
+  await expectAccessible(page);
+  await screenshot(page, 'settings-page-light');
+  await page.getByRole('button', { name: /Apply Admin Number/ }).click();
+  const popup = page.locator('#sms-popup-admin');
+  await popup.getByPlaceholder('Admin Cell Number').fill('0831234567');
+  await popup.getByPlaceholder('Camera Cell Number').fill('0821234567');
+  await popup.getByPlaceholder('Admin Password').fill('4321');
+  await screenshot(page, 'admin-step-light');
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toBeHidden();
+  expect(await handedOver(page)).toEqual([smsAddress('0821234567', '#SG880MK-14MHD#4321#0831234567#')]);
+
+  await applySection(page, 'Camera Mode', ['camera_mode', 'p']);
+  await confirmSettings(page);
+  await openTools(page);
+  await page.locator('.sms-camera').nth(0).getByRole('button', { name: 'Camera Parameters' }).click();
+  await expect(page.locator('.sms-camera-cell')).toHaveText('0821234567');
+  await expect(page.locator('.sms-admin-cell')).toHaveText('0831234567');
+  await expect(page.locator('.sms-admin-password')).toHaveText('••••');
+  await expect(page.locator('.camera-mode-text')).toHaveText('Photo');
+});
+
+test('a model change resets the camera, and a camera name with markup shows literally', async ({ page }) => {
+  await recordSmsHandOver(page);
+  await open(page);
+  await signIn(page);
+  await openTools(page);
+  await expect(page.locator('.sms-camera').nth(2).locator('.sms-camera-name-value')).toHaveText('Feeder Oak & Salt <Lick>');
+  await expectAccessible(page);
+  await screenshot(page, 'tools-light');
+  await openCameraOfModel(page, 2, '8');
+  await page.locator('[data-popup="sms-popup-camera-cell"]').click();
+  await page.locator('#sms-popup-camera-cell input[name="set_camera_cell"]').fill('0821234567');
+  await page.locator('#sms-popup-camera-cell').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.sms-camera-cell')).toHaveText('0821234567');
+  await openTools(page);
+  await openCameraOfModel(page, 2, '12');
+  await expect(page.locator('.sms')).toHaveAttribute('data-model', 'SG880');
+  await expect(page.locator('.sms-camera-cell')).toHaveText('');
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'settings-page-dark');
+  await openTools(page);
+  await screenshot(page, 'tools-dark');
+  await expectAccessible(page);
+});
