@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { TRANSPORTS, portOf, serviceUrl } from './services';
+import { SERVICES, TRANSPORTS, buildOf, serviceUrl, type Service } from './services';
 
 async function waitFor(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 150; i++) {
@@ -23,19 +23,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: 'inherit',
     });
   }
-  for (const transport of TRANSPORTS) {
+  for (const service of Object.keys(SERVICES) as Service[]) {
     const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
       env: {
         ...process.env,
-        TANDOR_PORT: String(portOf(transport)),
+        TANDOR_PORT: String(SERVICES[service]),
         TANDOR_DB: ':memory:',
-        TANDOR_STATIC_DIR: `dist-${transport}`,
+        TANDOR_STATIC_DIR: `dist-${buildOf(service)}`,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(child);
-    await waitFor(`${serviceUrl(transport)}/index.html`, child);
   }
+  for (const [i, service] of (Object.keys(SERVICES) as Service[]).entries()) await waitFor(`${serviceUrl(service)}/index.html`, children[i]);
   return async () => {
     for (const child of children) child.kill();
   };

@@ -2,8 +2,10 @@
 export const TRANSPORTS = ['gcm', 'apn', 'hms'] as const;
 export type Transport = (typeof TRANSPORTS)[number];
 
-const PORTS: Record<Transport, number> = { gcm: 18081, apn: 18082, hms: 18083 };
+/** One service per build, and a spare one of the gcm build for tests that delete demo data. */
+export const SERVICES = { gcm: 18081, apn: 18082, hms: 18083, scratch: 18084 } as const;
+export type Service = keyof typeof SERVICES;
+export const buildOf = (s: Service): Transport => (s === 'scratch' ? 'gcm' : s);
 
-export const serviceUrl = (t: Transport) => `http://127.0.0.1:${PORTS[t]}`;
-export const portOf = (t: Transport) => PORTS[t];
+export const serviceUrl = (s: Service) => `http://127.0.0.1:${SERVICES[s]}`;
 export const DEMO = { username: 'demo', password: 'trailcam' };

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { DEMO, serviceUrl, type Transport } from './services';
+import { DEMO, serviceUrl, type Service } from './services';
 
-export async function open(page: Page, transport: Transport = 'gcm'): Promise<void> {
-  await page.goto(`${serviceUrl(transport)}/`);
+export async function open(page: Page, service: Service = 'gcm'): Promise<void> {
+  await page.goto(`${serviceUrl(service)}/`);
 }
 
 export async function signIn(page: Page, remember: 'Yes' | 'No' = 'Yes'): Promise<void> {
@@ -17,8 +17,8 @@ export async function signIn(page: Page, remember: 'Yes' | 'No' = 'Yes'): Promis
 }
 
 /** A camera of the demo owner sends a photo through the service's simulator. */
-export async function cameraSendsPhoto(transport: Transport, camera = '1'): Promise<void> {
-  const res = await fetch(`${serviceUrl(transport)}/dev/camera/photo`, {
+export async function cameraSendsPhoto(service: Service, camera = '1'): Promise<void> {
+  const res = await fetch(`${serviceUrl(service)}/dev/camera/photo`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ user: DEMO.username, camera }),

@@ -7,6 +7,7 @@ import { LoginLimit } from './login-limit';
 import { mobileRoutes, type ServiceDeps } from './routes/mobile';
 import { devPushRoutes } from './routes/dev-push';
 import { devCameraRoutes } from './routes/dev-camera';
+import { decodeRoute } from './routes/decode';
 
 export interface ServiceOptions {
   db: DB;
@@ -32,6 +33,7 @@ export function createService(options: ServiceOptions): { app: Hono; deps: Servi
   app.use('/mobile/*', bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge }));
   app.use('/api/*', bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge }));
   app.use('/dev/camera/*', bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge }));
+  app.use('/image/*', bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge }));
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
@@ -40,6 +42,7 @@ export function createService(options: ServiceOptions): { app: Hono; deps: Servi
   });
 
   app.route('/mobile/api', mobileRoutes(deps));
+  app.route('/image', decodeRoute());
   app.route('/dev/push', devPushRoutes(deps));
   app.route('/dev/camera', devCameraRoutes(deps));
 

@@ -11,7 +11,7 @@ import { loginScreen } from '../service/login';
 import { fillDateSelects } from './date-filter';
 import { imageCard } from './image-card';
 import type { ImageRecord } from './image-record';
-import { closeViewer } from './viewer-state';
+import { closeViewer } from './viewer';
 
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };

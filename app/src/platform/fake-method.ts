@@ -1,6 +1,6 @@
 // Shared by the fake adapters: records every call and answers with a scripted outcome.
 
-export type Outcome<R> = { ok: R } | { fail: unknown } | { hang: true };
+export type Outcome<R> = { ok: R } | { fail: unknown } | { hang: true } | { after: Promise<R> };
 
 export class FakeMethod<A, R> {
   readonly calls: A[] = [];
@@ -26,6 +26,14 @@ export class FakeMethod<A, R> {
     return this;
   }
 
+  /** The next call answers when the test calls the returned function. */
+  heldUntilReleased(value: R): () => void {
+    let release: () => void = () => {};
+    const after = new Promise<R>((resolve) => (release = () => resolve(value)));
+    this.queue.push({ after });
+    return release;
+  }
+
   /** Every call without a queued outcome is answered by this rule. */
   always(rule: (args: A) => Outcome<R>): this {
     this.fallback = rule;
@@ -37,6 +45,7 @@ export class FakeMethod<A, R> {
     const outcome = this.queue.shift() ?? this.fallback(args);
     if ('ok' in outcome) return Promise.resolve(outcome.ok);
     if ('fail' in outcome) return Promise.reject(outcome.fail);
+    if ('after' in outcome) return outcome.after;
     return new Promise<R>(() => {});
   }
 }

@@ -9,6 +9,8 @@ import { FakePermissions } from './permissions/fake';
 import { FakePushClient } from './push/fake';
 import { FakePushKit } from './pushkit/fake';
 import { FakeShare } from './share/fake';
+import { FakeGallery } from './gallery/fake';
+import { FakePhotoLibrary } from './photo-library/fake';
 
 export function fakePlatform() {
   return {
@@ -23,6 +25,8 @@ export function fakePlatform() {
     browser: new FakeBrowser(),
     dialogs: new FakeDialogs(),
     share: new FakeShare(),
+    gallery: new FakeGallery(),
+    photoLibrary: new FakePhotoLibrary(),
   };
 }
 

@@ -9,6 +9,8 @@ import type { PermissionsPlugin } from './permissions/definitions';
 import type { PushClientPlugin } from './push/definitions';
 import type { PushKitPlugin } from './pushkit/definitions';
 import type { SharePlugin } from './share/definitions';
+import type { GalleryPlugin } from './gallery/definitions';
+import type { PhotoLibraryPlugin } from './photo-library/definitions';
 
 /** Every platform service the app reaches; `main.ts` chooses the adapters. */
 export interface Platform {
@@ -23,4 +25,6 @@ export interface Platform {
   browser: BrowserPlugin;
   dialogs: DialogsPlugin;
   share: SharePlugin;
+  gallery: GalleryPlugin;
+  photoLibrary: PhotoLibraryPlugin;
 }

@@ -10,6 +10,8 @@ import { WebPermissions } from './permissions/web';
 import { WebPushClient } from './push/web';
 import { WebPushKit } from './pushkit/web';
 import { WebShare } from './share/web';
+import { WebGallery } from './gallery/web';
+import { WebPhotoLibrary } from './photo-library/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
   const files = new WebFiles();
@@ -25,5 +27,7 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     browser: new WebBrowser(),
     dialogs: new WebDialogs(),
     share: new WebShare(),
+    gallery: new WebGallery(files),
+    photoLibrary: new WebPhotoLibrary(),
   };
 }

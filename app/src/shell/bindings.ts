@@ -8,6 +8,10 @@ import { changeModel, openCamera } from '../sms/tools-list';
 import { confirmPopup, markFields, submitAll, submitSingle } from '../sms/send';
 import { choiceChanged, sliderChanged } from '../sms/page-sync';
 import { SMS_POPUPS } from '../sms/open-settings';
+import { sharePhoto } from '../gallery/share-photo';
+import { closeViewer, zoomIn, zoomOut } from '../gallery/viewer';
+import { savePhoto } from '../gallery/save-photo';
+import { deletePhoto } from '../gallery/delete-photo';
 
 type Handler<E extends Element> = (el: E, event: Event) => void;
 
@@ -36,7 +40,31 @@ export function bindPage(app: App): void {
     process(app);
     back(app);
   });
+  on(app, 'click', '.share', (el, event) => {
+    event.preventDefault();
+    void sharePhoto(app, el);
+  });
   on<HTMLElement>(app, 'click', '.change-link', (link, event) => route(app, link, event));
+  on(app, 'click', '.tn-close', (_el, event) => {
+    event.preventDefault();
+    closeViewer(app);
+  });
+  on(app, 'click', '.tn-zoom-in', (_el, event) => {
+    event.preventDefault();
+    zoomIn(app);
+  });
+  on(app, 'click', '.tn-zoom-out', (_el, event) => {
+    event.preventDefault();
+    zoomOut(app);
+  });
+  on(app, 'click', '.image-card .save', (el, event) => {
+    event.preventDefault();
+    void savePhoto(app, el);
+  });
+  on<HTMLElement>(app, 'click', '.image-card .delete', (el, event) => {
+    event.preventDefault();
+    void deletePhoto(app, el);
+  });
   on<HTMLSelectElement>(app, 'change', '.sms-list-page select', (select) => changeModel(app, select));
   on<HTMLElement>(app, 'click', '.sms-list-page .sms-btn-setting', (button) => openCamera(app, button));
   on(app, 'submit', '.sms form.sms-command-all', () => submitAll(app));

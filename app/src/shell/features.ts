@@ -9,6 +9,9 @@ import { loadImages } from '../gallery/image-list';
 import { confirmFilter, toggleFilter } from '../gallery/date-filter';
 import { loginFromForm, logout } from '../service/login';
 import { showToolsList } from '../sms/tools-list';
+import { openViewer } from '../gallery/viewer';
+import { showCameraFilter } from '../gallery/camera-filter';
+import { download, showManuals } from '../gallery/manuals';
 
 function showLoginAsStored(app: App): void {
   app.state.currentPage = null;
@@ -31,6 +34,10 @@ export function registerFeatures(): void {
   addBranch('save', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#save')));
   addBranch('delete', (app) => closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#delete')));
 
+  addBranch('display', (app, link) => openViewer(app, link));
+  addBranch('cameras', (app) => void showCameraFilter(app));
+  addBranch('cameras_setup', (app) => showManuals(app));
+  addBranch('download', (app, link) => download(app, link));
   addBranch('sms_cameras', (app) => void showToolsList(app));
 
   addFormAction('login', (app, form) => loginFromForm(app, form));

@@ -29,8 +29,11 @@ export class FakeService {
 
   readonly fetch: FetchLike = async (url, init) => {
     const path = new URL(url, 'http://service.test').pathname;
+    const multipart = init.body instanceof FormData ? init.body : null;
     const body = typeof init.body === 'string' ? init.body : '';
-    const form = new URLSearchParams(body);
+    const form = multipart
+      ? new URLSearchParams([...multipart.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '']))
+      : new URLSearchParams(body);
     this.requests.push({ path, body, form });
     const answer = this.routes.get(path)?.(form) ?? { error_code: 404 };
     if (answer === 'fail') throw new TypeError('Failed to fetch');

@@ -58,6 +58,23 @@ export function mobileRoutes(deps: ServiceDeps): Hono {
     return c.json({ error_code: 0, images });
   });
 
+  api.post('/delete_image', async (c) => {
+    const form = await readForm(c.req);
+    const user = await owner(deps, form);
+    if (!user) return c.json(REFUSED);
+    const deleted = deps.db
+      .prepare('DELETE FROM images WHERE id = ? AND camera_id IN (SELECT id FROM cameras WHERE user_id = ?)')
+      .run(form.image_id ?? '', user.id).changes;
+    return c.json({ error_code: deleted ? 0 : 4 });
+  });
+
+  api.post('/get_cameras', async (c) => {
+    const user = await owner(deps, await readForm(c.req));
+    if (!user) return c.json(REFUSED);
+    const cameras = deps.db.prepare('SELECT id, name FROM cameras WHERE user_id = ? ORDER BY id').all(user.id) as { id: number; name: string }[];
+    return c.json({ error_code: 0, cameras: cameras.map((cam) => ({ camera_id: String(cam.id), camera_name: cam.name })) });
+  });
+
   api.post('/get_cameras2', async (c) => {
     const user = await owner(deps, await readForm(c.req));
     if (!user) return c.json(REFUSED);

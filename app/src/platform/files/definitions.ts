@@ -25,6 +25,8 @@ export interface FilesPlugin {
   open(location: FileLocation): Promise<{ uri: string }>;
   /** Reads a file as UTF-8 text; a missing file reads as the empty text. */
   read(location: FileLocation): Promise<{ data: string }>;
+  /** Reads a file's bytes. */
+  readBytes(location: FileLocation): Promise<{ data: Blob }>;
   /**
    * Replaces the whole content. The replacement is atomic: a failure leaves the old content.
    * Writes to one file are queued and never interleave.

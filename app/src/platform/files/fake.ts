@@ -34,6 +34,11 @@ export class FakeFiles implements FilesPlugin {
     return this.readCalls.invoke(location);
   }
 
+  async readBytes(location: FileLocation): Promise<{ data: Blob }> {
+    const value = this.contents.get(key(location));
+    return { data: value instanceof Blob ? value : new Blob([value ?? '']) };
+  }
+
   async write(location: FileLocation & { data: string | Blob }): Promise<void> {
     await this.writeCalls.invoke(location);
     this.contents.set(key(location), location.data);

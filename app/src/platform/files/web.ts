@@ -2,6 +2,16 @@ import { checkFileName, FileError, type Directory, type FileLocation, type Files
 import { WriteQueue } from './write-queue';
 
 const EXTERNAL_FOLDER = 'external';
+const SCHEME = 'opfs:/';
+
+/** The file a web file address names, or null. */
+export function locationOf(uri: string): FileLocation | null {
+  if (!uri.startsWith(SCHEME)) return null;
+  const rest = uri.slice(SCHEME.length);
+  const external = rest.startsWith(`${EXTERNAL_FOLDER}/`);
+  const path = external ? rest.slice(EXTERNAL_FOLDER.length + 1) : rest;
+  return path && !path.includes('/') ? { directory: external ? 'external' : 'data', path } : null;
+}
 
 /**
  * The Origin Private File System. `createWritable()` writes to a swap file that replaces the
@@ -27,13 +37,22 @@ export class WebFiles implements FilesPlugin {
 
   async open(location: FileLocation): Promise<{ uri: string }> {
     await this.handle(location);
-    return { uri: `opfs:/${location.directory === 'data' ? '' : EXTERNAL_FOLDER + '/'}${location.path}` };
+    return { uri: `${SCHEME}${location.directory === 'data' ? '' : EXTERNAL_FOLDER + '/'}${location.path}` };
   }
 
   async read(location: FileLocation): Promise<{ data: string }> {
     const handle = await this.handle(location);
     try {
       return { data: await (await handle.getFile()).text() };
+    } catch (e) {
+      throw new FileError('read', String(e));
+    }
+  }
+
+  async readBytes(location: FileLocation): Promise<{ data: Blob }> {
+    const handle = await this.handle(location);
+    try {
+      return { data: await handle.getFile() };
     } catch (e) {
       throw new FileError('read', String(e));
     }

@@ -1,0 +1,53 @@
+import type { App } from '../shell/app';
+import { done } from '../shell/busy';
+import { themedImage } from '../shell/dark-mode';
+import { setTitle, showPage } from '../shell/show-page';
+import { endpoint, errorCode, isSuccess, request } from '../service/connection';
+import { queryParams } from '../service/query-params';
+import { loginScreen } from '../service/login';
+import { text } from './image-record';
+
+const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, content?: string) {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+function cameraRow(app: App, camera: Record<string, unknown>): HTMLElement {
+  const { doc } = app;
+  const row = el(doc, 'div', 'camera-row');
+  const idCell = el(doc, 'div', 'camera-id-cell');
+  idCell.append(themedImage(app, CAMERA_ICON, { swaps: true, className: 'camera-icon' }), el(doc, 'span', 'camera-id', `ID: ${text(camera.camera_id)}`));
+  const nameCell = el(doc, 'div', 'camera-name-cell');
+  nameCell.append(el(doc, 'span', 'card-label', 'Camera Name'), el(doc, 'span', 'card-value', text(camera.camera_name)));
+  const preview = el(doc, 'a', 'change-link btn btn-primary preview-button', 'Preview');
+  preview.href = '#';
+  preview.dataset.target = 'images';
+  preview.dataset.cameraId = text(camera.camera_id);
+  row.append(idCell, nameCell, preview);
+  return row;
+}
+
+/** Target `cameras`: the owner's cameras, each with "Preview" for its photos alone. */
+export async function showCameraFilter(app: App): Promise<void> {
+  const { username, password } = app.state.user;
+  const reply = await request(app, endpoint(app, '/mobile/api/get_cameras'), queryParams({ username, password }));
+  if (reply !== null && errorCode(reply) === 1001) {
+    loginScreen(app);
+    return;
+  }
+  if (reply !== null) {
+    app.state.currentPage = null;
+    setTitle(app, "My Camera's");
+    const cameras = isSuccess(reply) && Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
+    const page = el(app.doc, 'div', 'camera-list');
+    if (cameras.length === 0) page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
+    else cameras.forEach((camera) => page.append(cameraRow(app, camera)));
+    showPage(app, page);
+    app.doc.defaultView?.scrollTo(0, 0);
+  }
+  done(app);
+}

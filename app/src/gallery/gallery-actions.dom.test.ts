@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { $, $$, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+
+const IMAGES = '/mobile/api/get_user_images';
+
+async function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecord(1), photoRecord(2), photoRecord(3)]) {
+  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
+    h.platform.files.seed('tandor.txt', 'dana\n\n1');
+    h.platform.credentials.entries.set('tandor.login.password', 'pw');
+    h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images });
+    h.service.on(IMAGES, { error_code: 0, images });
+    h.service.on('/image/decode', (form) => new Response(`bytes of ${form.get('image') ?? 'multipart'}`, { status: 200 }));
+  });
+  h.platform.lifecycle.fireReady();
+  await settle();
+  if (transport !== 'hms') h.platform.push.register('tok');
+  await settle(10);
+  return h;
+}
+
+const card = (i: number) => $$('.content .image-card')[i];
+const scale = () => $('dialog.photo-viewer .viewer-photo').dataset.scale;
+const popupOpen = (id: string) => ($(`dialog#${id}`) as HTMLDialogElement).open;
+
+describe('the photo viewer', () => {
+  it('opens the card photo at 1.0 and zooms in nine steps to 1.9 and back', async () => {
+    const h = await signedIn();
+    tap(card(1).querySelector<HTMLElement>('.photo-link')!);
+    expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(true);
+    expect(($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).getAttribute('src')).toBe('data:image/png;base64,QkxPQi2');
+    expect(scale()).toBe('1.0');
+    expect($('.tn-close').hidden).toBe(false);
+    tap('.tn-zoom-out');
+    expect(scale()).toBe('1.0');
+    tap('.tn-zoom-in');
+    expect(scale()).toBe('1.1');
+    for (let i = 0; i < 9; i++) tap('.tn-zoom-in');
+    expect(scale()).toBe('1.9');
+    expect($('dialog.photo-viewer .viewer-photo').style.transform).toBe('scale(1.9)');
+    expect(h.app.state.zoom).toBe(9);
+    tap('.tn-close');
+    expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(false);
+    expect($('.tn-close').hidden).toBe(true);
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    expect(scale()).toBe('1.0');
+  });
+
+  it('is closed by the next successful list', async () => {
+    await signedIn();
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    tap('#menu .change-link[data-target="images"]');
+    await settle();
+    expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(false);
+  });
+});
+
+describe('saving a photo', () => {
+  it('in an Android build decodes it, writes the staging file and hands it to the gallery', async () => {
+    const h = await signedIn('gcm');
+    tap(card(2).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    const decode = h.service.requests.find((r) => r.path === '/image/decode');
+    expect(decode).toBeTruthy();
+    expect(await (h.platform.files.contents.get('external/Tandor.png') as Blob).text()).toBe('bytes of data:image/png;base64,QkxPQi3');
+    expect(h.platform.gallery.saves.calls).toEqual([{ uri: 'fake:/external/Tandor.png' }]);
+    expect(popupOpen('save')).toBe(true);
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it('two saves in a row never write the staging file at once, and both end with the popup', async () => {
+    const h = await signedIn('gcm');
+    const releaseFirstCopy = h.platform.gallery.saves.heldUntilReleased(undefined);
+    tap(card(0).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    expect(h.app.state.busy).toBe(false);
+    tap(card(1).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    // The first gallery copy is still running: the second save waits with the file.
+    expect(await (h.platform.files.contents.get('external/Tandor.png') as Blob).text()).toBe('bytes of data:image/png;base64,QkxPQi1');
+    expect(h.platform.gallery.saves.calls.length).toBe(1);
+    releaseFirstCopy();
+    await settle(10);
+    expect(h.platform.gallery.saves.calls.length).toBe(2);
+    expect(popupOpen('save')).toBe(true);
+    expect(await (h.platform.files.contents.get('external/Tandor.png') as Blob).text()).toBe('bytes of data:image/png;base64,QkxPQi2');
+  });
+
+  it.each([
+    ['a decode reply of status 500', (h: Awaited<ReturnType<typeof signedIn>>) => h.service.on('/image/decode', new Response('no', { status: 500 })), []],
+    ['a failed write', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.files.writeCalls.failsWith(new Error('disk')), []],
+    ['a staging file that cannot be made', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.files.openCalls.failsWith({ code: 12 }), [{ message: '{"code":12}' }]],
+    ['a failed gallery copy', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.gallery.saves.failsWith({ code: 'denied' }), [{ message: '{"code":"denied"}' }]],
+  ])('ends the busy state without the popup after %s', async (_, fault, alerts) => {
+    const h = await signedIn('gcm');
+    fault(h);
+    tap(card(0).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    expect(popupOpen('save')).toBe(false);
+    expect(h.app.state.busy).toBe(false);
+    expect(h.platform.dialogs.alerts.calls).toEqual(alerts);
+  });
+
+  it('in an iOS build goes to the photo library as JPG at quality 80', async () => {
+    const h = await signedIn('apn');
+    tap(card(1).querySelector<HTMLElement>('.save')!);
+    await settle();
+    expect(h.platform.photoLibrary.saves.calls).toEqual([
+      { data: 'data:image/png;base64,QkxPQi2', prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true },
+    ]);
+    expect(popupOpen('save')).toBe(true);
+    h.platform.photoLibrary.saves.failsWith(new Error('no access'));
+    tap('dialog#save .change-link');
+    tap(card(1).querySelector<HTMLElement>('.save')!);
+    await settle();
+    expect(popupOpen('save')).toBe(false);
+    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it('in a Huawei build saves through the gallery like Android', async () => {
+    const h = await signedIn('hms');
+    tap(card(0).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    expect(h.platform.gallery.saves.calls.length).toBe(1);
+    expect(popupOpen('save')).toBe(true);
+  });
+});
+
+describe('deleting a photo', () => {
+  it('asks nothing, reloads all cameras and ends with "Deleted Image"', async () => {
+    const h = await signedIn('gcm', [photoRecord(1)]);
+    h.service.on('/mobile/api/delete_image', { error_code: 0 });
+    h.service.on(IMAGES, { error_code: 0, images: [] });
+    tap(card(0).querySelector<HTMLElement>('.delete')!);
+    await settle(10);
+    expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=101']);
+    expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
+    expect($('.content').textContent?.trim()).toBe('No Images');
+    expect(popupOpen('delete')).toBe(true);
+    tap('dialog#delete .change-link');
+    expect(popupOpen('delete')).toBe(false);
+  });
+
+  it.each([
+    [1001, true],
+    [7, false],
+  ])('on code %s changes nothing on the list (login page: %s)', async (code, login) => {
+    const h = await signedIn();
+    h.service.on('/mobile/api/delete_image', { error_code: code });
+    tap(card(0).querySelector<HTMLElement>('.delete')!);
+    await settle(10);
+    expect(!!document.querySelector('.content #sign-in')).toBe(login);
+    if (!login) expect($$('.content .image-card').length).toBe(3);
+    expect(h.service.bodiesOf(IMAGES)).toEqual([]);
+    expect(h.app.state.deleted).toBe(false);
+  });
+});
+
+describe('sharing a photo', () => {
+  it('shares the tapped card photo with the two texts and nothing else', async () => {
+    const h = await signedIn();
+    tap(card(2).querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: ['data:image/png;base64,QkxPQi3'] }]);
+    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it('shows the failure text in an alert and ends the busy state', async () => {
+    const h = await signedIn();
+    h.platform.share.shares.failsWith(new Error('Share canceled'));
+    tap(card(0).querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.dialogs.alerts.calls).toEqual([{ message: 'Share canceled' }]);
+    expect(h.app.state.busy).toBe(false);
+  });
+});
+
+describe('the camera filter and the manuals', () => {
+  it('lists the cameras as text; "Preview" loads that camera once', async () => {
+    const h = await signedIn();
+    h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: [{ camera_id: '5', camera_name: 'A <i>b</i>' }, { camera_id: '6', camera_name: 'Creek' }] });
+    tap('#menu .change-link[data-target="cameras"]');
+    await settle();
+    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($$('.content .camera-row').map((r) => r.textContent)).toEqual(['ID: 5Camera NameA <i>b</i>Preview', 'ID: 6Camera NameCreekPreview']);
+    tap($$('.content .preview-button')[1]);
+    await settle();
+    tap('.content .refresh-button');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '']);
+  });
+
+  it.each([
+    [{ error_code: 0, cameras: [] }, 'No Cameras'],
+    [{ error_code: 9 }, 'No Cameras'],
+  ])('shows "No Cameras" for %j', async (reply, expected) => {
+    const h = await signedIn();
+    h.service.on('/mobile/api/get_cameras', reply);
+    tap('#menu .change-link[data-target="cameras"]');
+    await settle();
+    expect($('.content').textContent?.trim()).toBe(expected);
+    expect(h.app.state.currentPage).toBe(null);
+  });
+
+  it('shows the manuals without the network, the notice until the next busy state', async () => {
+    const h = await signedIn();
+    const before = h.service.requests.length;
+    tap('#menu .change-link[data-target="cameras_setup"]');
+    expect(h.service.requests.length).toBe(before);
+    expect($('.top .title').textContent).toBe('Camera Manual');
+    expect($$('.content .manual h2').map((e) => e.textContent)).toEqual(['KAVEL CAM - BG854', 'KAVEL CAM - SG880MK Series', 'KAVEL CAM - HC300']);
+    expect($$('.content .requirements tbody tr').map((r) => r.textContent)).toEqual(['1: Camera1', '2: Antenna1', '3: Standard Sim Card1', '4: SD Card1', '5: Batteries AA8', '6: Camera Remote1']);
+    expect($('.notice').hidden).toBe(false);
+    tap($$('.content .manual .btn')[1]);
+    expect(h.platform.browser.opened.calls).toEqual([{ url: h.app.settings.MANUAL_SG880MK }]);
+    h.platform.lifecycle.pressBack();
+    await settle();
+    expect($('.notice').hidden).toBe(true);
+    expect($('.content .container-images')).toBeTruthy();
+  });
+});

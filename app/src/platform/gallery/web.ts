@@ -1,0 +1,16 @@
+import type { GalleryPlugin } from './definitions';
+import type { FilesPlugin } from '../files/definitions';
+import { locationOf } from '../files/web';
+import { downloadBlob } from '../download';
+
+/** In a browser the gallery is the downloads folder: the file arrives as a download. */
+export class WebGallery implements GalleryPlugin {
+  constructor(private readonly files: FilesPlugin) {}
+
+  async saveToGallery({ uri }: { uri: string }): Promise<void> {
+    const location = locationOf(uri);
+    if (!location) throw { code: 'bad-address', message: `not a file address: ${uri}` };
+    const { data } = await this.files.readBytes(location);
+    downloadBlob(data, location.path);
+  }
+}

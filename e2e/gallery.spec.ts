@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, open, openMenu, screenshot, signIn } from './support';
+
+test('a photo opens enlarged, zooms to 1.9 and back, and closes', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  const photo = page.locator('dialog.photo-viewer .viewer-photo');
+  await page.locator('.content .image-card .photo-link').nth(1).click();
+  await expect(photo).toBeVisible();
+  const width = async () => (await photo.boundingBox())!.width;
+  const base = await width();
+  for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(photo).toHaveAttribute('data-scale', '1.9');
+  expect((await width()) / base).toBeCloseTo(1.9, 1);
+  await screenshot(page, 'viewer-zoomed');
+  for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(photo).toHaveAttribute('data-scale', '1.0');
+  await page.getByRole('button', { name: 'Close photo' }).click();
+  await expect(photo).toBeHidden();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+});
+
+for (const [service, name] of [
+  ['gcm', /^Tandor\.png$/],
+  ['apn', /^Tandor_\d+\.jpg$/],
+] as const) {
+  test(`Save in the ${service} build downloads the photo and says "Saved to Device"`, async ({ page }) => {
+    await open(page, service);
+    await signIn(page);
+    const downloading = page.waitForEvent('download');
+    await page.locator('.content .image-card').first().getByRole('link', { name: 'Save' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(name);
+    await expect(page.locator('dialog#save')).toBeVisible();
+    await page.locator('dialog#save').getByRole('link', { name: 'Ok' }).click();
+    await expect(page.locator('dialog#save')).toBeHidden();
+  });
+}
+
+test('"Preview" of the second camera shows its photos, and refresh all cameras again', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mobile/api/get_user_images')) bodies.push(r.postData() ?? '');
+  });
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Filter By Camera' }).click();
+  await page.locator('.menu-scrim').click();
+  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.content .camera-row')).toHaveCount(3);
+  await screenshot(page, 'camera-filter-light');
+  await expectAccessible(page);
+  await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
+  await expect(page.locator('.content .image-card .card-value').first()).toHaveText('Creek Crossing');
+  const cameras = await page.locator('.content .image-card .card-row:nth-of-type(2) .card-cell:first-child .card-value').allTextContents();
+  expect(new Set(cameras)).toEqual(new Set(['2']));
+  await page.locator('.content .refresh-button').click();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies.map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['2', '']);
+});
+
+test('the Manuals page needs no network and shows its notice', async ({ page, context }) => {
+  await open(page);
+  await signIn(page);
+  await context.setOffline(true);
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Manuals' }).click();
+  await page.locator('.menu-scrim').click();
+  await expect(page.locator('.top .title')).toHaveText('Camera Manual');
+  await expect(page.getByRole('heading', { name: 'Requirements' })).toBeVisible();
+  await expect(page.locator('.notice')).toBeVisible();
+  await screenshot(page, 'manuals-light');
+  await expectAccessible(page);
+});
+
+test('deleting the last photos ends with "No Images" and the popup', async ({ page }) => {
+  await open(page, 'scratch');
+  await signIn(page);
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'images-dark-before-delete');
+  for (let left = await page.locator('.content .image-card').count(); left > 0; left--) {
+    await page.locator('.content .image-card').first().getByRole('link', { name: 'Delete' }).click();
+    await expect(page.locator('dialog#delete')).toBeVisible();
+    await page.locator('dialog#delete').getByRole('link', { name: 'Ok' }).click();
+    await expect(page.locator('.content .image-card')).toHaveCount(left - 1);
+  }
+  await expect(page.locator('.content .container-images')).toHaveText('No Images');
+  await screenshot(page, 'no-images-dark');
+});
