@@ -20,7 +20,15 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: { app: resolve('app/index.html'), preview: resolve('app/preview/camera-page.html') },
+      input: {
+        app: resolve('app/index.html'),
+        preview: resolve('app/preview/camera-page.html'),
+        'hms-background': resolve('app/src/notify/hms-background-worker.ts'),
+      },
+      output: {
+        // The push kit finds the background handler by its fixed path in the package.
+        entryFileNames: (chunk) => (chunk.name === 'hms-background' ? 'hms-background.js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
   plugins: [

@@ -8,6 +8,9 @@ import { mobileRoutes, type ServiceDeps } from './routes/mobile';
 import { devPushRoutes } from './routes/dev-push';
 import { devCameraRoutes } from './routes/dev-camera';
 import { decodeRoute } from './routes/decode';
+import { registerRoute } from './routes/register';
+import { notificationRoutes } from './routes/notifications';
+import { chatRoutes } from './routes/chat';
 
 export interface ServiceOptions {
   db: DB;
@@ -41,7 +44,12 @@ export function createService(options: ServiceOptions): { app: Hono; deps: Servi
     c.header('X-Frame-Options', 'DENY');
   });
 
+  const chat = chatRoutes(deps);
   app.route('/mobile/api', mobileRoutes(deps));
+  app.route('/mobile/api', registerRoute(deps));
+  app.route('/mobile/api', notificationRoutes(deps));
+  app.route('/mobile/api', chat.mobile);
+  app.route('/api', chat.api);
   app.route('/image', decodeRoute());
   app.route('/dev/push', devPushRoutes(deps));
   app.route('/dev/camera', devCameraRoutes(deps));

@@ -13,7 +13,7 @@ export function loginMarkup(s: BuildSettings): string {
     </div>
     <section id="sign-in" role="tabpanel" aria-labelledby="tab-sign-in">
       <form class="login-form" method="post" action="${attr(s.END_POINT)}/mobile/api/login2">
-        <p class="error-username message" role="alert"></p>
+        <p class="error-username field-message" role="alert"></p>
         <div class="field"><img class="icon-user" src="img/light/img/user-icon.svg" alt="">
           <input type="text" name="username" placeholder="User Name" aria-label="User Name" required autocomplete="username" autocapitalize="none"></div>
         <div class="field"><img class="icon-lock" src="img/light/img/lock-icon.svg" alt="">
@@ -28,13 +28,13 @@ export function loginMarkup(s: BuildSettings): string {
     </section>
     <section id="register-tab" role="tabpanel" aria-labelledby="tab-register" hidden>
       <form class="register-step1">
-        <p class="error-firstname message" role="alert"></p>
+        <p class="error-firstname field-message" role="alert"></p>
         <div class="field"><img class="icon-user" src="img/light/img/user-icon.svg" alt="">
           <input type="text" name="firstname" placeholder="Enter your First name" aria-label="First name" required autocomplete="given-name"></div>
-        <p class="error-lastname message" role="alert"></p>
+        <p class="error-lastname field-message" role="alert"></p>
         <div class="field"><img class="icon-user" src="img/light/img/user-icon.svg" alt="">
           <input type="text" name="lastname" placeholder="Enter your Last name" aria-label="Last name" required autocomplete="family-name"></div>
-        <p class="error-email message" role="alert"></p>
+        <p class="error-email field-message" role="alert"></p>
         <div class="field"><img class="icon-mail" src="img/mail-icon.png" alt="">
           <input type="email" name="email" placeholder="Enter email" aria-label="E-mail" required autocomplete="email"></div>
         <p class="step">Step 1 of 2</p>
@@ -60,9 +60,14 @@ const LOGIN_ICONS = {
   },
 };
 
-/** Points the login page's pictures at the variants of the current appearance. */
-export function withLoginIcons(page: DocumentFragment, dark: boolean): DocumentFragment {
-  for (const [selector, src] of Object.entries(LOGIN_ICONS[dark ? 'dark' : 'light'])) {
+/** The registration builders set the light e-mail icon from the SVG; the login builders use the PNG. */
+const REGISTRATION_MAIL_LIGHT = 'img/light/img/mail-icon.svg';
+
+/** Points the login and registration pictures at the variants of the current appearance. */
+export function withLoginIcons(page: DocumentFragment, dark: boolean, builder: 'login' | 'registration' = 'login'): DocumentFragment {
+  const icons = { ...LOGIN_ICONS[dark ? 'dark' : 'light'] };
+  if (builder === 'registration' && !dark) icons['.icon-mail'] = REGISTRATION_MAIL_LIGHT;
+  for (const [selector, src] of Object.entries(icons)) {
     page.querySelectorAll(selector).forEach((img) => img.setAttribute('src', src));
   }
   return page;

@@ -22,6 +22,7 @@ import {
   withoutPassword,
 } from './remembered-login';
 import { newUser } from '../shell/state';
+import { applyLoginTone } from '../notify/tones';
 
 const loginFile = { directory: 'data' as const, path: LOGIN_FILE };
 
@@ -102,6 +103,7 @@ export async function login(app: App, form: HTMLFormElement, body: string): Prom
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
     setImages(app, reply);
+    applyLoginTone(app, reply.tone);
     await fileStepAfterLogin(app, user.rememberMe, username, password);
     return;
   }
@@ -182,6 +184,7 @@ export async function login2(app: App, body: string): Promise<void> {
   if (isSuccess(reply)) {
     app.state.user.id = String(reply.user_id ?? '');
     setImages(app, reply);
+    applyLoginTone(app, reply.tone);
     return;
   }
   done(app);

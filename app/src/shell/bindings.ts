@@ -12,6 +12,7 @@ import { sharePhoto } from '../gallery/share-photo';
 import { closeViewer, zoomIn, zoomOut } from '../gallery/viewer';
 import { savePhoto } from '../gallery/save-photo';
 import { deletePhoto } from '../gallery/delete-photo';
+import { submitStep1 } from '../service/registration';
 
 type Handler<E extends Element> = (el: E, event: Event) => void;
 
@@ -34,6 +35,9 @@ const CONFIRM_IN_POPUP = SMS_POPUPS.map((id) => `#${id} .sms-btn-confirm`).join(
  * add later. They run in this order when several match one element.
  */
 export function bindPage(app: App): void {
+  on(app, 'change', 'input[name="tone"]', () => {
+    content(app).querySelector<HTMLFormElement>('form.notification-settings')?.requestSubmit();
+  });
   on<HTMLFormElement>(app, 'submit', 'form', (form, event) => dispatchForm(app, form, event));
   on(app, 'click', '.back', (_el, event) => {
     event.preventDefault();
@@ -45,6 +49,10 @@ export function bindPage(app: App): void {
     void sharePhoto(app, el);
   });
   on<HTMLElement>(app, 'click', '.change-link', (link, event) => route(app, link, event));
+  on<HTMLFormElement>(app, 'submit', '#register-tab form', (form, event) => {
+    event.preventDefault();
+    submitStep1(app, form);
+  });
   on(app, 'click', '.tn-close', (_el, event) => {
     event.preventDefault();
     closeViewer(app);

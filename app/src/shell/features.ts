@@ -12,6 +12,9 @@ import { showToolsList } from '../sms/tools-list';
 import { openViewer } from '../gallery/viewer';
 import { showCameraFilter } from '../gallery/camera-filter';
 import { download, showManuals } from '../gallery/manuals';
+import { registerBody, registered, showStep1, showStep2 } from '../service/registration';
+import { changeTone, showNotificationSettings } from '../notify/notification-settings';
+import { chatBody, chatSent, loadChat } from '../chat/chat';
 
 function showLoginAsStored(app: App): void {
   app.state.currentPage = null;
@@ -21,11 +24,11 @@ function showLoginAsStored(app: App): void {
   setFlipSwitch(app);
 }
 
-let registered = false;
+let featuresRegistered = false;
 
 export function registerFeatures(): void {
-  if (registered) return;
-  registered = true;
+  if (featuresRegistered) return;
+  featuresRegistered = true;
   addBranch('login', (app) => showLoginAsStored(app));
   addBranch('logout', (app) => logout(app));
   addBranch('images', (app, link) => void loadImages(app, link));
@@ -38,8 +41,15 @@ export function registerFeatures(): void {
   addBranch('cameras', (app) => void showCameraFilter(app));
   addBranch('cameras_setup', (app) => showManuals(app));
   addBranch('download', (app, link) => download(app, link));
+  addBranch('register', (app) => showStep1(app));
+  addBranch('register_step2', (app) => showStep2(app));
+  addBranch('notifications', (app) => void showNotificationSettings(app));
+  addBranch('chat', (app) => void loadChat(app));
   addBranch('sms_cameras', (app) => void showToolsList(app));
 
   addFormAction('login', (app, form) => loginFromForm(app, form));
   addFormAction('filter', (app, form) => confirmFilter(app, form));
+  addFormAction('register', registerBody, registered);
+  addFormAction('chat', chatBody, chatSent);
+  addFormAction('set_notification_settings', (app, form) => void changeTone(app, form));
 }

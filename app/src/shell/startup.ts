@@ -7,6 +7,9 @@ import { fragmentFromMarkup } from './show-page';
 import { startPush, onResume } from '../notify/push-start';
 import { loginMarkup } from '../service/login-template';
 import { IMAGES_MARKUP } from '../gallery/images-template';
+import { registerStep2Markup } from '../service/register-template';
+import { NOTIFICATIONS_MARKUP } from '../notify/notification-settings';
+import { chatMarkup } from '../chat/chat-template';
 import { guardDisabled } from '../ui/disabled';
 import { bindSidePanel } from '../ui/side-panel';
 import { enhance } from '../ui/enhance';
@@ -15,7 +18,10 @@ import { API } from '../sms/api/sms-api';
 /** The page templates, built once as the app loads. */
 export function buildPages(app: App): void {
   app.pages.set('login', fragmentFromMarkup(app.doc, loginMarkup(app.settings)));
+  app.pages.set('register_step2', fragmentFromMarkup(app.doc, registerStep2Markup(app.settings)));
   app.pages.set('images', fragmentFromMarkup(app.doc, IMAGES_MARKUP));
+  app.pages.set('notifications', fragmentFromMarkup(app.doc, NOTIFICATIONS_MARKUP));
+  app.pages.set('chat', fragmentFromMarkup(app.doc, chatMarkup(app.settings)));
 }
 
 /** Runs when the shell has loaded: waits for the platform. */

@@ -45,6 +45,10 @@ export interface AppState {
   /** The working copy of the command registry; made at start-up. */
   smsapi: SMSApi | null;
   sms: SmsSession;
+  /** The registration messages by field; never emptied during a run. */
+  error: Record<string, unknown>;
+  /** The tone chosen last on the settings page, as read from the page. */
+  tone: string;
 }
 
 export const newState = (): AppState => ({
@@ -62,4 +66,6 @@ export const newState = (): AppState => ({
   busy: false,
   smsapi: null,
   sms: newSmsSession(),
+  error: {},
+  tone: '',
 });

@@ -15,8 +15,20 @@ export interface PushHandle {
   clearAllNotifications(): Promise<void>;
 }
 
+/** An Android notification channel. */
+export interface NotificationChannel {
+  id: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: number;
+  /** The sound file's name without its extension. */
+  sound: string;
+}
+
 /** The push client of FCM and APNs builds. */
 export interface PushClientPlugin {
   /** Starts the client; may throw at once when it cannot start. */
   start(options: PushStartOptions): PushHandle;
+  deleteChannel(options: { id: string }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
 }

@@ -1,9 +1,11 @@
-import type { PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
+import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
 
 export class FakePushClient implements PushClientPlugin {
   readonly startCalls: PushStartOptions[] = [];
   readonly clear = new FakeMethod<void, void>(() => ok(undefined));
+  readonly deletes = new FakeMethod<{ id: string }, void>(() => ok(undefined));
+  readonly creates = new FakeMethod<NotificationChannel, void>(() => ok(undefined));
   /** When set, `start` throws it. */
   startError: unknown = null;
   private registration: ((t: string) => void)[] = [];
@@ -19,6 +21,13 @@ export class FakePushClient implements PushClientPlugin {
       onError: (cb) => void this.error.push(cb),
       clearAllNotifications: () => this.clear.invoke(),
     };
+  }
+
+  deleteChannel(options: { id: string }) {
+    return this.deletes.invoke(options);
+  }
+  createChannel(channel: NotificationChannel) {
+    return this.creates.invoke(channel);
   }
 
   register(token: string): void {

@@ -1,0 +1,98 @@
+// The owner's conversation with the service, refreshed every 10 s while it is on screen.
+import type { App } from '../shell/app';
+import { contentArea } from '../shell/app';
+import { done } from '../shell/busy';
+import { cancelChatRefresh } from '../shell/chat-timer';
+import { themedImage } from '../shell/dark-mode';
+import { fieldValue } from '../shell/forms';
+import { setTitle, showPage, templateCopy } from '../shell/show-page';
+import { selectLink } from '../ui/disabled';
+import { endpoint, errorCode, request, type Reply } from '../service/connection';
+import { queryParams, type RequestRecord } from '../service/query-params';
+import { loginScreen } from '../service/login';
+import { text } from '../gallery/image-record';
+
+export const REFRESH_MS = 10000;
+export const AFTER_SEND_MS = 5000;
+const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
+
+function el(doc: Document, tag: string, className: string, content?: string): HTMLElement {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+/** The messages as blocks, the owner's own `me`, the service's `you`; all text from the service as text. */
+function messageList(app: App, reply: Reply): Node[] {
+  const { doc } = app;
+  if (!Array.isArray(reply.messages)) return [el(doc, 'h3', 'no-items', 'No Messages')];
+  return (reply.messages as Record<string, unknown>[]).map((m) => {
+    const own = text(m.sender_id) === text(app.state.user.id);
+    const block = el(doc, 'div', `message ${own ? 'me' : 'you'}`);
+    block.append(
+      el(doc, 'p', 'message-author', `${text(m.sender_firstname)} ${text(m.sender_lastname)}`),
+      el(doc, 'p', 'message-time', text(m.datetime)),
+      el(doc, 'p', 'message-text', text(m.message)),
+    );
+    return block;
+  });
+}
+
+function chatLink(app: App): HTMLElement | null {
+  return app.doc.querySelector<HTMLElement>('#chat');
+}
+
+/** Target `chat`: fetch the messages, show them, and schedule the next refresh. */
+export async function loadChat(app: App): Promise<void> {
+  cancelChatRefresh(app);
+  const { username, password, id } = app.state.user;
+  const reply = await request(app, endpoint(app, '/mobile/api/get_user_messages'), queryParams({ username, password, sender_id: id }));
+  if (reply !== null && errorCode(reply) === 1001) {
+    loginScreen(app);
+    return;
+  }
+  if (reply !== null) {
+    app.state.currentPage = null;
+    const messages = messageList(app, reply);
+    if (app.state.interval === null) {
+      app.state.interval = setTimeout(() => {
+        app.state.interval = null;
+        const link = chatLink(app);
+        if (link) selectLink(link);
+      }, REFRESH_MS);
+    }
+    const wrap = contentArea(app).querySelector('.chat-wrap');
+    if (wrap) {
+      wrap.replaceChildren(...messages);
+    } else {
+      const page = templateCopy(app, 'chat');
+      page.querySelector('.refresh')?.append(themedImage(app, REFRESH, { swaps: true }));
+      page.querySelector('.chat-wrap')?.replaceChildren(...messages);
+      showPage(app, page);
+    }
+    setTitle(app, 'Chat');
+  }
+  done(app);
+}
+
+/** The chat form's body: the credentials and the text as typed. */
+export function chatBody(app: App, form: HTMLFormElement): RequestRecord {
+  const { username, password } = app.state.user;
+  return { username, password, message: fieldValue(form, 'message') };
+}
+
+/** The reply to a sent message: busy on until the list is fetched again 5 s later. */
+export function chatSent(app: App, reply: Reply, form: HTMLFormElement): void {
+  if (errorCode(reply) !== 0) {
+    done(app);
+    loginScreen(app);
+    return;
+  }
+  const area = form.elements.namedItem('message');
+  if (area instanceof HTMLTextAreaElement) area.value = '';
+  setTimeout(() => {
+    const link = chatLink(app);
+    if (link) selectLink(link);
+  }, AFTER_SEND_MS);
+}

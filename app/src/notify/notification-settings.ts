@@ -1,0 +1,85 @@
+// The notification tone of this phone, stored by the service per device.
+import type { App } from '../shell/app';
+import { done } from '../shell/busy';
+import { setTitle, showPage, templateCopy } from '../shell/show-page';
+import { endpoint, errorCode, request } from '../service/connection';
+import { queryParams } from '../service/query-params';
+import { loginScreen } from '../service/login';
+import { sanitizeFragment } from './settings-fragment';
+import { applyToneChannel, toneWithChannel } from './tones';
+
+export const NOTIFICATIONS_MARKUP = `
+<div class="notifications-page">
+  <h2>Notifications</h2>
+  <div class="notifications-fragment">[notifications]</div>
+</div>`;
+
+/** The device identifier: the unique id in FCM and APNs builds (the UUID when it fails), else the UUID. */
+async function deviceGuid(app: App): Promise<string> {
+  const { device } = app.platform;
+  const { uuid } = await device.getInfo();
+  if (app.settings.END_POINT_PUSH === 'hms') return uuid;
+  return device.getUniqueId().then(
+    (r) => r.id,
+    () => uuid,
+  );
+}
+
+/** Target `notifications`. */
+export async function showNotificationSettings(app: App): Promise<void> {
+  await getNotificationSettings(app, await deviceGuid(app));
+}
+
+export async function getNotificationSettings(app: App, uuid: string): Promise<void> {
+  const { username, password } = app.state.user;
+  const body = queryParams({ username, password, device_guid: uuid, app_ver: app.settings.VERSION, type: app.settings.END_POINT_PUSH });
+  const reply = await request(app, endpoint(app, '/mobile/api/get_notification_settings'), body);
+  if (reply !== null && errorCode(reply) === 1001) {
+    loginScreen(app);
+    return;
+  }
+  if (reply !== null) {
+    app.state.currentPage = null;
+    const page = templateCopy(app, 'notifications');
+    const slot = page.querySelector('.notifications-fragment');
+    slot?.replaceChildren(sanitizeFragment(app.doc, typeof reply.html === 'string' ? reply.html : ''));
+    showPage(app, page);
+    setTitle(app, 'Notification Settings');
+  }
+  done(app);
+}
+
+function toneChoices(form: HTMLFormElement): HTMLInputElement[] {
+  return [...form.querySelectorAll<HTMLInputElement>('input[name="tone"]')];
+}
+
+/** A tone was chosen (action "set_notification_settings"): sent at once, the choices disabled meanwhile. */
+export async function changeTone(app: App, form: HTMLFormElement): Promise<void> {
+  const chosen = toneChoices(form).find((c) => c.checked);
+  app.state.tone = chosen?.value ?? '';
+  toneChoices(form).forEach((c) => (c.disabled = true));
+  const { uuid } = await app.platform.device.getInfo();
+  let guid = uuid;
+  if (app.settings.END_POINT_PUSH !== 'hms') {
+    guid = await app.platform.device.getUniqueId().then(
+      (r) => r.id,
+      () => uuid,
+    );
+  }
+  const { username, password } = app.state.user;
+  await setNotificationSettings(app, form, queryParams({ username, password, device_guid: guid, tone: app.state.tone, type: app.settings.END_POINT_PUSH }));
+}
+
+export async function setNotificationSettings(app: App, form: HTMLFormElement, formData: string): Promise<void> {
+  const enable = () => toneChoices(form).forEach((c) => (c.disabled = false));
+  const reply = await request(app, endpoint(app, '/mobile/api/set_notification_settings'), formData);
+  if (reply === null) {
+    done(app);
+    enable();
+    return;
+  }
+  const name = app.settings.END_POINT_PUSH === 'gcm' ? toneWithChannel(app.state.tone) : null;
+  if (name) void applyToneChannel(app, name, enable);
+  else enable();
+  done(app);
+}

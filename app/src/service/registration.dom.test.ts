@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { $, settle, startHarness, submit, tap, type } from '../test-support/harness';
+import { COULD_NOT_REGISTER } from './registration';
+
+const REGISTER = '/mobile/api/register';
+
+async function onLoginPage(reply: unknown = { error_code: 0, user_id: '42' }) {
+  const h = startHarness({}, (h) => h.service.on(REGISTER, reply as Record<string, unknown>));
+  h.platform.lifecycle.fireReady();
+  await settle();
+  h.platform.push.register('t');
+  await settle();
+  return h;
+}
+
+async function step1(first = 'Dana', last = 'Hollis', email = 'dana@example.com') {
+  tap('#tab-register');
+  type('#register-tab input[name="firstname"]', first);
+  type('#register-tab input[name="lastname"]', last);
+  type('#register-tab input[name="email"]', email);
+  submit('#register-tab form');
+  await settle();
+}
+
+async function step2(username = 'dana', password = 'secret1', password2 = 'secret1') {
+  type('#register-step2-area input[name="username"]', username);
+  type('#register-step2-area input[name="password"]', password);
+  type('#register-step2-area input[name="password2"]', password2);
+  submit('#register-step2-area form');
+  await settle(10);
+}
+
+const value = (selector: string) => ($(selector) as HTMLInputElement).value;
+
+describe('registration', () => {
+  it('step 1 calls nothing, and the login page keeps the three values', async () => {
+    const h = await onLoginPage();
+    await step1();
+    expect(h.service.requests).toEqual([]);
+    expect($('#register-step2-area')).toBeTruthy();
+    tap('.content .tab-bar .change-link[data-target="login"]');
+    tap('#tab-register');
+    expect([value('#register-tab input[name="firstname"]'), value('#register-tab input[name="lastname"]'), value('#register-tab input[name="email"]')]).toEqual(['Dana', 'Hollis', 'dana@example.com']);
+    expect($('.top .title').textContent).toBe('Tandor');
+  });
+
+  it('sends the whole user record in order and welcomes the new owner', async () => {
+    const h = await onLoginPage();
+    await step1();
+    await step2('dana', 'a&b c', 'a&b d');
+    expect(h.service.bodiesOf(REGISTER)).toEqual([
+      'id=&username=dana&firstname=Dana&lastname=Hollis&email=dana%40example.com&password=a%26b%20c&password2=a%26b%20d&rememberMe=false',
+    ]);
+    const welcome = $('dialog#register-complete') as HTMLDialogElement;
+    expect(welcome.open).toBe(true);
+    expect(h.app.state.user.id).toBe('42');
+    tap('dialog#register-complete .change-link');
+    expect(welcome.open).toBe(false);
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(value('#sign-in input[name="username"]')).toBe('');
+  });
+
+  it('ends the body with password2 after a logout', async () => {
+    const h = await onLoginPage();
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    await step1();
+    await step2();
+    expect(h.service.bodiesOf(REGISTER)[0]).toMatch(/&password2=secret1$/);
+  });
+
+  it('shows a user-name message on step 2, with the name filled and both passwords empty', async () => {
+    await onLoginPage({ error_code: 1003, errors: { username: 'This user name is <b>taken</b>.', email: ' ' } });
+    await step1();
+    await step2('dana');
+    expect($('#register-step2-area .error-username').textContent).toBe('This user name is <b>taken</b>.');
+    expect(document.querySelector('#register-step2-area .error-username b')).toBeNull();
+    expect([value('#register-step2-area input[name="username"]'), value('#register-step2-area input[name="password"]'), value('#register-step2-area input[name="password2"]')]).toEqual(['dana', '', '']);
+  });
+
+  it('shows step 1 when the e-mail has a message, even with step 2 messages', async () => {
+    const h = await onLoginPage({ error_code: 1004, errors: { email: 'Not an e-mail address.', password: 'Too short.' } });
+    await step1();
+    await step2();
+    expect($('#register-tab').hidden).toBe(false);
+    expect($('#register-tab .error-email').textContent).toBe('Not an e-mail address.');
+    expect(value('#register-tab input[name="firstname"]')).toBe('Dana');
+    expect(h.app.state.currentPage).toBe(null);
+  });
+
+  it('shows "Could not register" on step 1 for another refusal', async () => {
+    await onLoginPage({ error_code: 1 });
+    await step1();
+    await step2();
+    expect($('#register-tab .error-email').textContent).toBe(COULD_NOT_REGISTER);
+  });
+
+  it('keeps a password message on step 2 after a later reply without one', async () => {
+    const h = await onLoginPage({ error_code: 1003, errors: { password: 'Too short.' } });
+    await step1();
+    await step2();
+    expect($('#register-step2-area .error-password').textContent).toBe('Too short.');
+    h.service.on(REGISTER, { error_code: 1003, errors: { password2: 'They differ.' } });
+    await step2();
+    expect($('#register-step2-area .error-password').textContent).toBe('Too short.');
+    expect($('#register-step2-area [data-for="password2"]').textContent).toBe('They differ.');
+  });
+
+  it('shows step 2 again without new messages for a code above 1002 without errors', async () => {
+    await onLoginPage({ error_code: 1003 });
+    await step1();
+    await step2('dana');
+    expect(value('#register-step2-area input[name="username"]')).toBe('dana');
+    expect($('#register-step2-area .error-username').textContent).toBe('');
+  });
+
+  it('leaves step 2 as typed when the service does not answer', async () => {
+    const h = await onLoginPage('fail');
+    await step1();
+    await step2('dana', 'pw1', 'pw2');
+    expect(value('#register-step2-area input[name="password"]')).toBe('pw1');
+    expect(h.app.state.busy).toBe(false);
+  });
+});

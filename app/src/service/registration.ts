@@ -1,0 +1,111 @@
+// Creating an account in two steps; only step 2 calls the service.
+import type { App } from '../shell/app';
+import { isDark } from '../shell/app';
+import { done } from '../shell/busy';
+import { fieldValue } from '../shell/forms';
+import { makeContentVisible, showPage, storeTemplate, templateCopy } from '../shell/show-page';
+import { selectLink } from '../ui/disabled';
+import { openPopup } from '../ui/popup';
+import { openTab } from '../ui/tabs';
+import { errorCode, type Reply } from './connection';
+import type { RequestRecord } from './query-params';
+import { withLoginIcons } from './login-template';
+
+export const COULD_NOT_REGISTER = 'Could not register, Please try again.';
+
+/** The registration messages by field; kept for the whole run. */
+export type ErrorMap = Record<string, unknown>;
+
+const blank = (message: unknown) => message === undefined || message === null || String(message).trim() === '';
+
+function setValue(page: ParentNode, selector: string, value: string): void {
+  page.querySelector(selector)?.setAttribute('value', value);
+  const input = page.querySelector<HTMLInputElement>(selector);
+  if (input) input.value = value;
+}
+
+/** Step 1 (the Register tab): keep the names in memory and in the login template, show step 2. */
+export function submitStep1(app: App, form: HTMLFormElement): void {
+  const { user } = app.state;
+  user.firstname = fieldValue(form, 'firstname');
+  user.lastname = fieldValue(form, 'lastname');
+  user.email = fieldValue(form, 'email');
+  const login = withLoginIcons(templateCopy(app, 'login'), isDark(app), 'registration');
+  setValue(login, '#register-tab input[name="firstname"]', user.firstname);
+  setValue(login, '#register-tab input[name="lastname"]', user.lastname);
+  setValue(login, '#register-tab input[name="email"]', user.email);
+  storeTemplate(app, 'login', login);
+  showPage(app, templateCopy(app, 'register_step2'));
+  makeContentVisible(app);
+}
+
+/** Step 2 (action "register"): the body is the whole `user` record, in its order. */
+export function registerBody(app: App, form: HTMLFormElement): RequestRecord {
+  const { user } = app.state;
+  user.username = fieldValue(form, 'username');
+  user.password = fieldValue(form, 'password');
+  user.password2 = fieldValue(form, 'password2');
+  return user as unknown as RequestRecord;
+}
+
+function hiddenLink(app: App, id: string): void {
+  const link = app.doc.getElementById(id);
+  if (link) selectLink(link);
+}
+
+/** The reply to step 2. */
+export function registered(app: App, reply: Reply, form: HTMLFormElement): void {
+  done(app);
+  const code = errorCode(reply);
+  const { user } = app.state;
+  if (code === 0) {
+    user.username = fieldValue(form, 'username');
+    user.password = fieldValue(form, 'password');
+    user.id = String(reply.user_id ?? '');
+    const step2 = templateCopy(app, 'register_step2');
+    setValue(step2, 'input[name="username"]', user.username);
+    storeTemplate(app, 'register_step2', step2);
+    openPopup(app.page?.querySelector<HTMLDialogElement>('dialog#register-complete') ?? null);
+    return;
+  }
+  if (code > 1002) {
+    const errors = reply.errors;
+    app.state.error = errors !== null && typeof errors === 'object' && !Array.isArray(errors) ? (errors as ErrorMap) : {};
+    const onStep1 = ['email', 'firstname', 'lastname'].some((f) => !blank(app.state.error[f]));
+    hiddenLink(app, onStep1 ? 'register' : 'register-step2');
+    return;
+  }
+  app.state.error.email = COULD_NOT_REGISTER;
+  hiddenLink(app, 'register');
+}
+
+/** Target `register`: step 1 again, with the names and the messages. */
+export function showStep1(app: App): void {
+  app.state.currentPage = null;
+  const page = withLoginIcons(templateCopy(app, 'login'), isDark(app), 'registration');
+  setValue(page, '#register-tab input[name="firstname"]', app.state.user.firstname);
+  setValue(page, '#register-tab input[name="lastname"]', app.state.user.lastname);
+  for (const field of ['firstname', 'lastname', 'email']) {
+    const message = app.state.error[field];
+    const box = page.querySelector(`#register-tab .error-${field}`);
+    if (box && !blank(message)) box.textContent = String(message);
+  }
+  showPage(app, page);
+  const tabs = app.page?.querySelector('[data-role="tabs"]');
+  if (tabs) openTab(tabs, 'register-tab');
+}
+
+/** Target `register_step2`: step 2 again, with the user name and the messages, kept in the template. */
+export function showStep2(app: App): void {
+  app.state.currentPage = null;
+  const page = withLoginIcons(templateCopy(app, 'register_step2'), isDark(app), 'registration');
+  setValue(page, 'input[name="username"]', app.state.user.username);
+  const boxes: Record<string, string> = { username: '.error-username', password: '.error-password', password2: '[data-for="password2"]' };
+  for (const [field, selector] of Object.entries(boxes)) {
+    const message = app.state.error[field];
+    const box = page.querySelector(selector);
+    if (box && !blank(message)) box.textContent = String(message);
+  }
+  storeTemplate(app, 'register_step2', page);
+  showPage(app, page);
+}

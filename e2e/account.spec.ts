@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, open, openMenu, screenshot, signIn } from './support';
+
+test('register in two steps: a refusal, then an account that signs in', async ({ page }) => {
+  await open(page);
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await page.getByPlaceholder('Enter your First name').fill('Ann');
+  await page.getByPlaceholder('Enter your Last name').fill('Lee');
+  await page.getByPlaceholder('Enter email').fill('ann@example.com');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  const name = `ann${Date.now()}`;
+  await page.getByPlaceholder('Enter username').fill('demo');
+  await page.getByPlaceholder('Enter password').fill('secret1');
+  await page.getByPlaceholder('Verify password').fill('secret2');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.locator('.error-username')).toHaveText('This user name is already taken.');
+  await expect(page.getByPlaceholder('Enter username')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('Enter password')).toHaveValue('');
+  await screenshot(page, 'register-refused-light');
+  await expectAccessible(page);
+
+  await page.getByPlaceholder('Enter username').fill(name);
+  await page.getByPlaceholder('Enter password').fill('secret1');
+  await page.getByPlaceholder('Verify password').fill('secret1');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Tandor Mobile' })).toBeVisible();
+  await screenshot(page, 'register-welcome-light');
+  await page.locator('#register-complete').getByRole('link', { name: 'Login' }).click();
+  await page.locator('#sign-in input[name="username"]').fill(name);
+  await page.locator('#sign-in input[name="password"]').fill('secret1');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.top .title')).toHaveText('My Images');
+  await expect(page.locator('.content')).toHaveText(/No Images/);
+});
+
+test('a chosen tone is kept when the page is opened again', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  const openSettings = async () => {
+    await openMenu(page);
+    await page.locator('#menu').getByRole('link', { name: 'Notifications' }).click();
+    await page.locator('.menu-scrim').click();
+    await expect(page.locator('.top .title')).toHaveText('Notification Settings');
+  };
+  await openSettings();
+  await page.getByLabel('Stairs').check();
+  await expect(page.getByLabel('Stairs')).toBeEnabled();
+  await screenshot(page, 'notifications-light');
+  await expectAccessible(page);
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'All Photos' }).click();
+  await openSettings();
+  await expect(page.getByLabel('Stairs')).toBeChecked();
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'notifications-dark');
+});
+
+test('a chat message is answered, the answer arriving by the refresh', async ({ page }) => {
+  await open(page);
+  await signIn(page);
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Chat' }).click();
+  await page.locator('.menu-scrim').click();
+  await expect(page.locator('.top .title')).toHaveText('Chat');
+  await expect(page.locator('.chat-wrap .message').first()).toBeVisible();
+  const text = `Is <my> camera on? ${Date.now()}`;
+  await page.getByPlaceholder('Enter your Message').fill(text);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByPlaceholder('Enter your Message')).toHaveValue('');
+  await expect(page.locator('.chat-wrap .message.me').last()).toContainText(text, { timeout: 10_000 });
+  await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 20_000 });
+  await screenshot(page, 'chat-light');
+  await expectAccessible(page);
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'chat-dark');
+});
