@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+import { $, $$, startSignedIn, tap } from '../test-support/harness';
 import { AFTER_SEND_MS, REFRESH_MS } from './chat';
 import { showCameraFilter } from '../gallery/camera-filter';
 
@@ -20,17 +20,10 @@ async function flush() {
 }
 
 async function chat(reply: Record<string, unknown> = { error_code: 0, messages: MESSAGES }) {
-  const h = startHarness({}, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
-    h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images: [photoRecord(1)] });
+  const h = await startSignedIn({}, (h) => {
     h.service.on(GET, reply);
     h.service.on(SEND, { error_code: 0 });
   });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  h.platform.push.register('tok');
-  await settle(10);
   vi.useFakeTimers();
   tap('#menu #chat');
   await flush();

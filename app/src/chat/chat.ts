@@ -11,17 +11,11 @@ import { endpoint, errorCode, request, type Reply } from '../service/connection'
 import { queryParams, type RequestRecord } from '../service/query-params';
 import { loginScreen } from '../service/login';
 import { text } from '../gallery/image-record';
+import { el } from '../ui/element';
 
 export const REFRESH_MS = 10000;
 export const AFTER_SEND_MS = 5000;
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
-
-function el(doc: Document, tag: string, className: string, content?: string): HTMLElement {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (content !== undefined) node.textContent = content;
-  return node;
-}
 
 /** The messages as blocks, the owner's own `me`, the service's `you`; all text from the service as text. */
 function messageList(app: App, reply: Reply): Node[] {

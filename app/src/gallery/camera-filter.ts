@@ -6,15 +6,9 @@ import { endpoint, errorCode, isSuccess, request } from '../service/connection';
 import { queryParams } from '../service/query-params';
 import { loginScreen } from '../service/login';
 import { text } from './image-record';
+import { el } from '../ui/element';
 
 const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, content?: string) {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (content !== undefined) node.textContent = content;
-  return node;
-}
 
 function cameraRow(app: App, camera: Record<string, unknown>): HTMLElement {
   const { doc } = app;

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
 
-async function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecord(1), photoRecord(2), photoRecord(3)]) {
-  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
-    h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images });
+function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecord(1), photoRecord(2), photoRecord(3)]) {
+  return startSignedIn({ END_POINT_PUSH: transport }, (h) => {
     h.service.on(IMAGES, { error_code: 0, images });
     h.service.on('/image/decode', (form) => new Response(`bytes of ${form.get('image') ?? 'multipart'}`, { status: 200 }));
-  });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  if (transport !== 'hms') h.platform.push.register('tok');
-  await settle(10);
-  return h;
+  }, images);
 }
 
 const card = (i: number) => $$('.content .image-card')[i];

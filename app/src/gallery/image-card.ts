@@ -3,18 +3,7 @@ import { setLazySource } from '../ui/lazy-image';
 import { themedImage } from '../shell/dark-mode';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from './image-record';
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className?: string,
-  content?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  if (className) node.className = className;
-  if (content !== undefined) node.textContent = content;
-  return node;
-}
+import { el } from '../ui/element';
 
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
   const link = el(doc, 'a', `card-action ${className}`, label);

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, submit, tap } from '../test-support/harness';
+import { $, $$, photoRecord, settle, startSignedIn, submit, tap } from '../test-support/harness';
 
-const LOGIN = '/mobile/api/login2';
 const IMAGES = '/mobile/api/get_user_images';
 
 /** Signed in through the automatic login, the list rendered from this login reply. */
-async function signedIn(images: unknown[], transport: 'gcm' | 'apn' | 'hms' = 'gcm') {
-  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
-    h.service.on(LOGIN, { error_code: 0, user_id: '7', images });
-  });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  if (transport !== 'hms') h.platform.push.register('tok');
-  await settle(10);
-  return h;
-}
+const signedIn = (images: unknown[], transport: 'gcm' | 'apn' | 'hms' = 'gcm') => startSignedIn({ END_POINT_PUSH: transport }, undefined, images);
 
 const cardTexts = () =>
   $$('.content .image-card').map((card) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const GET = '/mobile/api/get_notification_settings';
 const SET = '/mobile/api/set_notification_settings';
@@ -9,17 +9,11 @@ const FRAGMENT = `<form class="notification-settings" action="https://evil.examp
 <label><input type="radio" name="tone" value="7"> Stairs</label><input type="text" name="extra" value="x"><a href="javascript:alert(1)">x</a></form>`;
 
 async function settingsPage(transport: 'gcm' | 'apn' | 'hms' = 'gcm', loginTone: unknown = 0) {
-  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
+  const h = await startSignedIn({ END_POINT_PUSH: transport }, (h) => {
     h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', tone: loginTone, images: [photoRecord(1)] });
     h.service.on(GET, { error_code: 0, html: FRAGMENT });
     h.service.on(SET, { error_code: 0 });
   });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  if (transport !== 'hms') h.platform.push.register('tok');
-  await settle(10);
   tap('#menu .change-link[data-target="notifications"]');
   await settle(10);
   return h;

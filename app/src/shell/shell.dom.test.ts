@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../sms/api/sms-api';
-import { $, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+import { $, photoRecord, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
 
 const LOGIN = '/mobile/api/login2';
 const IMAGES = '/mobile/api/get_user_images';
 
-async function signedIn(transport: 'gcm' | 'apn' = 'gcm') {
-  const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
-    h.service.on(LOGIN, { error_code: 0, user_id: '7', images: [photoRecord(1)] });
-    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
-  });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  h.platform.push.register('tok');
-  await settle(10);
-  return h;
-}
+const signedIn = (transport: 'gcm' | 'apn' = 'gcm') =>
+  startSignedIn({ END_POINT_PUSH: transport }, (h) => h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] }));
 
 describe('start-up', () => {
   it('shows only the version label until the first page', async () => {

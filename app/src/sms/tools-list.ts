@@ -9,6 +9,7 @@ import { CAMERA_MODELS } from './api/camera-models';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
 import { text } from '../gallery/image-record';
+import { el } from '../ui/element';
 
 export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
 const listFile = { directory: 'data' as const, path: CAMERA_LIST_FILE };
@@ -35,13 +36,6 @@ export async function showToolsList(app: App): Promise<void> {
   app.state.currentPage = null;
   hidePage(app);
   await getCameras(app, await readCameraList(app));
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, content?: string) {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (content !== undefined) node.textContent = content;
-  return node;
 }
 
 function showModel(section: HTMLElement, mb: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, tap } from '../test-support/harness';
+import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 import { adminPasswordEntry } from './settings-file';
 
 const CAMERAS = [
@@ -9,22 +9,15 @@ const CAMERAS = [
 
 /** Signed in, with the Tools list on screen. */
 async function tools(options: { cameraList?: string; settings?: Record<string, string>; passwords?: Record<string, string>; transport?: 'gcm' | 'apn'; admin?: boolean } = {}) {
-  const h = startHarness({ END_POINT_PUSH: options.transport ?? 'gcm', IS_ADMIN: options.admin ?? false }, (h) => {
-    h.platform.files.seed('tandor.txt', 'dana\n\n1');
-    h.platform.credentials.entries.set('tandor.login.password', 'pw');
+  const h = await startSignedIn({ END_POINT_PUSH: options.transport ?? 'gcm', IS_ADMIN: options.admin ?? false }, (h) => {
     if (options.cameraList !== undefined) h.platform.files.seed('tandor-camera-list.txt', options.cameraList);
     for (const [id, text] of Object.entries(options.settings ?? {})) h.platform.files.seed(`tandor-camera-paramaters-${id}.txt`, text);
     for (const [id, pw] of Object.entries(options.passwords ?? {})) h.platform.credentials.entries.set(adminPasswordEntry(id), pw);
-    h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images: [photoRecord(1)] });
     h.service.on('/mobile/api/get_user_images', { error_code: 0, images: [photoRecord(1)] });
     h.service.on('/mobile/api/get_cameras2', { error_code: 0, cameras: CAMERAS });
     h.service.on('/mobile/api/update_camera', { error_code: 0 });
     h.service.on('/mobile/api/update_camera_numbers', { error_code: 0 });
   });
-  h.platform.lifecycle.fireReady();
-  await settle();
-  h.platform.push.register('tok');
-  await settle(10);
   tap('#menu .change-link[data-target="sms_cameras"]');
   await settle(10);
   return h;
@@ -111,15 +104,7 @@ describe('the Tools list', () => {
     ['an error code', { error_code: 3 }],
     ['no cameras', { error_code: 0, cameras: [] }],
   ])('shows "No Cameras" for %s', async (_, reply) => {
-    const h = startHarness({}, (h) => {
-      h.platform.files.seed('tandor.txt', 'dana\n\n1');
-      h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images: [] });
-      h.service.on('/mobile/api/get_cameras2', reply);
-    });
-    h.platform.lifecycle.fireReady();
-    await settle();
-    h.platform.push.register('t');
-    await settle(10);
+    await startSignedIn({}, (h) => h.service.on('/mobile/api/get_cameras2', reply), []);
     tap('#menu .change-link[data-target="sms_cameras"]');
     await settle(10);
     expect($('.content').textContent?.trim()).toBe('No Cameras');

@@ -91,3 +91,25 @@ export const photoRecord = (n: number, extra: Record<string, unknown> = {}) => (
   key2: 'k2',
   ...extra,
 });
+
+/**
+ * Started and signed in by the automatic login as "dana" (user id 7), the image list rendered
+ * from a login reply with these photos; `prepare` adds routes and files before start-up.
+ */
+export async function startSignedIn(
+  overrides: Partial<BuildSettings> = {},
+  prepare?: (h: Harness) => void,
+  images: unknown[] = [photoRecord(1)],
+): Promise<Harness> {
+  const h = startHarness(overrides, (h) => {
+    h.platform.files.seed('tandor.txt', 'dana\n\n1');
+    h.platform.credentials.entries.set('tandor.login.password', 'pw');
+    h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images });
+    prepare?.(h);
+  });
+  h.platform.lifecycle.fireReady();
+  await settle();
+  if (h.app.settings.END_POINT_PUSH !== 'hms') h.platform.push.register('tok');
+  await settle(10);
+  return h;
+}
