@@ -97,6 +97,10 @@ for (const transport of TRANSPORTS.filter((t) => t !== 'gcm')) {
     await open(page, transport);
     await signIn(page);
     await expect(page.locator('.top .title')).toHaveText('My Images');
+    if (transport === 'hms') {
+      // The background handler is registered as the web build's service worker.
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
+    }
   });
 }
 

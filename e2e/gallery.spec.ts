@@ -51,6 +51,10 @@ test('"Preview" of the second camera shows its photos, and refresh all cameras a
   await expect(page.locator('.content .camera-row')).toHaveCount(3);
   await screenshot(page, 'camera-filter-light');
   await expectAccessible(page);
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+  await screenshot(page, 'camera-filter-dark');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
   await expect(page.locator('.content .image-card .card-value').first()).toHaveText('Creek Crossing');
   const cameras = await page.locator('.content .image-card .card-row:nth-of-type(2) .card-cell:first-child .card-value').allTextContents();

@@ -165,6 +165,32 @@ describe('each model page', () => {
     expect(options('photo_size')).toEqual(sizes);
   });
 
+  it('SG880MK-14MHD offers every choice list in its order', () => {
+    open('SG880MK-14MHD');
+    const lists = Object.fromEntries([...page.querySelectorAll<HTMLSelectElement>('select')].map((s) => [s.name, [...s.options].map((o) => o.value).join(' ')]));
+    expect(lists).toEqual({
+      camera_mode: 'p v t',
+      photo_size: '5 10 14',
+      video_size: 'f h l',
+      time_lapse: '0 m h',
+      pir_trigger: 'o h n l',
+      pir_interval: 's m',
+      send_to: 'p e eg',
+      send_mode: 'd i m o',
+      sms_control: 'off on',
+      camera_position: 'off o',
+      camera_position_on: 'abcdefghijklmnopqrstuvwxyz'.split('').join(' '),
+      work_hour: 'off on',
+    });
+    const range = (name: string) => {
+      const s = page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+      return [s.min, s.max, s.value].join(' ');
+    };
+    expect(['time_lapse_minutes', 'time_lapse_hours', 'pir_interval_seconds', 'pir_interval_minutes', 'send_mode_daily_minutes', 'send_mode_daily_seconds', 'send_mode_daily_time', 'work_hour_from_hours', 'work_hour_to_minutes', 'video_length'].map(range)).toEqual([
+      '5 60 55', '0 8 8', '0 60 5', '0 60 55', '0 60 0', '0 60 0', '0 100 100', '0 23 0', '0 59 0', '5 30 10',
+    ]);
+  });
+
   it('BG410-M has its own choices, in its order, and its marks', () => {
     const { registry } = open('BG410-M');
     expect(options('video_size')).toEqual(['0 360p', 'h 720p', 'f 1080p', '3 1530p', '4 4K']);
