@@ -94,3 +94,22 @@ test('deleting the last photos ends with "No Images" and the popup', async ({ pa
   await expect(page.locator('.content .container-images')).toHaveText('No Images');
   await screenshot(page, 'no-images-dark');
 });
+
+test('Share hands the third card photo to the share sheet as a PNG file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const files = await Promise.all((data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, head: [...new Uint8Array(await f.slice(0, 4).arrayBuffer())] })));
+        shared.push({ title: data.title, text: data.text, url: data.url, files });
+      },
+    });
+  });
+  await open(page);
+  await signIn(page);
+  await page.locator('.content .image-card').nth(2).getByRole('link', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  expect(shared).toEqual({ title: 'Tandor', text: 'Tandor', url: undefined, files: [{ name: 'Tandor-1.png', type: 'image/png', head: [0x89, 0x50, 0x4e, 0x47] }] });
+});
