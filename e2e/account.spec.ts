@@ -59,6 +59,8 @@ test('a chosen tone is kept when the page is opened again', async ({ page }) => 
 });
 
 test('a chat message is answered, the answer arriving by the refresh', async ({ page }) => {
+  // The answer comes a few seconds after the message; the automatic refresh runs every 10 s.
+  test.setTimeout(60_000);
   await open(page);
   await signIn(page);
   await openMenu(page);
@@ -71,7 +73,7 @@ test('a chat message is answered, the answer arriving by the refresh', async ({ 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByPlaceholder('Enter your Message')).toHaveValue('');
   await expect(page.locator('.chat-wrap .message.me').last()).toContainText(text, { timeout: 10_000 });
-  await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 20_000 });
+  await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 35_000 });
   await screenshot(page, 'chat-light');
   await expectAccessible(page);
   await openMenu(page);
