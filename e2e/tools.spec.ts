@@ -118,9 +118,18 @@ test('a model change resets the camera, and a camera name with markup shows lite
   await openCameraOfModel(page, 2, '12');
   await expect(page.locator('.sms')).toHaveAttribute('data-model', 'SG880');
   await expect(page.locator('.sms-camera-cell')).toHaveText('');
+  const timeLapse = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Time Lapse$/ }) });
+  await timeLapse.locator('summary').click();
+  await timeLapse.locator('select[name="time_lapse"]').selectOption('m');
+  await expect(timeLapse.locator('.time-lapse-text')).toHaveText('On - minutes');
+  await expect(timeLapse.locator('input[name="time_lapse_minutes"]')).toBeVisible();
+  await timeLapse.scrollIntoViewIfNeeded();
+  await screenshot(page, 'settings-section-light');
   await openMenu(page);
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await page.locator('.menu-scrim').click();
+  await screenshot(page, 'settings-section-dark');
+  await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'settings-page-dark');
   await openTools(page);
   await screenshot(page, 'tools-dark');
