@@ -1,6 +1,6 @@
 import type { App } from '../shell/app';
 import { contentArea, isDark } from '../shell/app';
-import { done, process } from '../shell/busy';
+import { done } from '../shell/busy';
 import { fieldValue, formAddress } from '../shell/forms';
 import { makeContentVisible, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
 import { applyStoredMode, modeSwitch, setFlipSwitch } from '../shell/dark-mode';

@@ -1,4 +1,4 @@
-import { checkFileName, FileError, type FileLocation, type FilesPlugin } from './definitions';
+import { checkFileName, type FileLocation, type FilesPlugin } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
 
 const key = (l: FileLocation) => `${l.directory}/${l.path}`;
@@ -45,4 +45,3 @@ export class FakeFiles implements FilesPlugin {
   }
 }
 
-export { FileError };
