@@ -154,16 +154,18 @@ describe('the date filter', () => {
   it('keeps a range whose load failed for the next load', async () => {
     const h = await signedIn([photoRecord(1)]);
     h.service.on(IMAGES, 'fail');
+    ($('select[name="from_year"]') as HTMLSelectElement).value = '2016';
+    ($('select[name="from_month"]') as HTMLSelectElement).value = '3';
+    ($('select[name="from_day"]') as HTMLSelectElement).value = '1';
     submit('.content .date-filter');
     await settle();
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
     tap('.content .refresh-button');
     await settle();
-    expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('from_date'))).toEqual([
-      h.service.last(IMAGES)!.get('from_date'),
-      h.service.last(IMAGES)!.get('from_date'),
-    ]);
-    expect(h.service.last(IMAGES)!.get('from_date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('from_date'))).toEqual(['2016-03-01', '2016-03-01']);
+    tap('.content .refresh-button');
+    await settle();
+    expect(h.service.last(IMAGES)!.get('from_date')).toBe('');
   });
 });
 

@@ -1,17 +1,13 @@
 import type { App } from '../shell/app';
 import type { LocalNotification } from '../platform/pushkit/definitions';
+import { jsonObject } from '../shell/json-object';
 
 const PASSED_ON = ['title', 'message', 'showWhen', 'importance', 'dontNotifyInForeground', 'playSound', 'allowWhileIdle'] as const;
 
 /** The `pushbody` object of an HMS data message's payload, or null when there is none. */
 export function pushBody(payload: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(payload);
-    const body = (parsed as { pushbody?: unknown } | null)?.pushbody;
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  const body = jsonObject(payload)?.pushbody;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
 /** A data message received in the foreground: a local notification, and its sound played here. */

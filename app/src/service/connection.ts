@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
 import { process } from '../shell/busy';
 import { SERVICE_TIMEOUT_MS } from '../settings';
+import { jsonObject } from '../shell/json-object';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
 export type Reply = Record<string, unknown>;
@@ -44,8 +45,7 @@ export async function request(app: App, url: string, body: string): Promise<Repl
       body,
     });
     if (!response.ok) return null;
-    const reply: unknown = JSON.parse(await response.text());
-    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Reply) : null;
+    return jsonObject(await response.text());
   } catch {
     return null;
   }

@@ -11,20 +11,11 @@ import { labelFor, showChosenPanel, valueLabel } from './page-sync';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
 import { redrawSliders } from '../ui/slider';
 import { markFine } from './error-marks';
+import { jsonObject } from '../shell/json-object';
 
 export const SMS_POPUPS = ['sms-popup-camera-cell', 'sms-popup-admin', 'sms-popup-camera-paramaters', 'sms-popup-admin-password', 'sms-popup-admin-cell'];
-const MASK = '•';
-
-/** A settings-file text as an object, or null when it is empty or not an object (damage). */
-function storedObject(text: string): string | null {
-  if (!text.trim()) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? text : null;
-  } catch {
-    return null;
-  }
-}
+/** A stored password as the page shows it: one mask character per character. */
+export const maskPassword = (password: string) => '•'.repeat(password.length);
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
@@ -33,9 +24,10 @@ export async function requestAndReadSMSFile(app: App): Promise<void> {
   preloadCamera(app, async () => {
     const api = registry(app);
     setSMSAPI(app);
-    const stored = storedObject(text);
-    if (stored) api.build(stored);
-    await takeAdminPassword(app, stored !== null && Object.hasOwn(JSON.parse(stored), 'set_admin_password'));
+    // An empty file is a first opening; one that is not a JSON object can only be damage.
+    const stored = text.trim() ? jsonObject(text) : null;
+    if (stored) api.build(text);
+    await takeAdminPassword(app, stored !== null && Object.hasOwn(stored, 'set_admin_password'));
     getSMSAPI(app);
     resetSMS(app);
     unhidePage(app);
@@ -112,7 +104,7 @@ export function getSMSAPI(app: App): void {
       const label = valueLabel(page, control);
       if (!label) return;
       if (name === 'set_camera_cell' || name === 'set_admin_cell') label.textContent = value;
-      else if (name === 'set_admin_password') label.textContent = MASK.repeat(value.length);
+      else if (name === 'set_admin_password') label.textContent = maskPassword(value);
       else label.textContent = labelFor(control);
     });
   }

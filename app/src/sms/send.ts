@@ -5,12 +5,10 @@ import { contentArea } from '../shell/app';
 import { openPopup, closePopup } from '../ui/popup';
 import { isValidNumber, isValidPassword } from './api/validation';
 import { copyAllForms, copySingleForm } from './page-forms';
-import { resetSMS } from './open-settings';
+import { maskPassword, resetSMS } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
 import { updateCamera, updateCameraNumbers } from './camera-requests';
 import { markError, markFine } from './error-marks';
-
-const MASK = '•';
 
 const page = (app: App) => contentArea(app);
 const popup = (app: App, id: string) => page(app).querySelector<HTMLDialogElement>(`dialog#${id}`);
@@ -48,7 +46,7 @@ function storeAdminNumber(app: App, number: string): void {
 function storePassword(app: App, password: string): void {
   registry(app).getInputByName('set_admin_password')?.setValue(password);
   setField(app, '#sms-popup-admin-password input[name="set_admin_password"]', password);
-  setText(app, '.sms-admin-password', MASK.repeat(password.length));
+  setText(app, '.sms-admin-password', maskPassword(password));
 }
 
 const validCameraNumber = (app: App) => isValidNumber(stored(app, 'set_camera_cell'));

@@ -9,6 +9,7 @@ import { CAMERA_MODELS } from './api/camera-models';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
 import { text } from '../gallery/image-record';
+import { jsonObject } from '../shell/json-object';
 import { el } from '../ui/element';
 
 export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
@@ -23,9 +24,7 @@ async function readCameraList(app: App): Promise<Record<string, unknown>> {
   try {
     await app.platform.files.open(listFile);
     const { data } = await app.platform.files.read(listFile);
-    if (!data.trim()) return {};
-    const parsed: unknown = JSON.parse(data);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    return jsonObject(data) ?? {};
   } catch {
     return {};
   }
