@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, open, openMenu, screenshot, signIn } from './support';
+import { expectAccessible, goTo, open, openMenu, screenshot, signIn, toggleDarkMode } from './support';
 
 test('register in two steps: a refusal, then an account that signs in', async ({ page }) => {
   await open(page);
@@ -38,9 +38,7 @@ test('a chosen tone is kept when the page is opened again', async ({ page }) => 
   await open(page);
   await signIn(page);
   const openSettings = async () => {
-    await openMenu(page);
-    await page.locator('#menu').getByRole('link', { name: 'Notifications' }).click();
-    await page.locator('.menu-scrim').click();
+    await goTo(page, 'Notifications');
     await expect(page.locator('.top .title')).toHaveText('Notification Settings');
   };
   await openSettings();
@@ -52,9 +50,7 @@ test('a chosen tone is kept when the page is opened again', async ({ page }) => 
   await page.locator('#menu').getByRole('link', { name: 'All Photos' }).click();
   await openSettings();
   await expect(page.getByLabel('Stairs')).toBeChecked();
-  await openMenu(page);
-  await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.locator('.menu-scrim').click();
+  await toggleDarkMode(page);
   await screenshot(page, 'notifications-dark');
 });
 
@@ -63,9 +59,7 @@ test('a chat message is answered, the answer arriving by the refresh', async ({ 
   test.setTimeout(60_000);
   await open(page);
   await signIn(page);
-  await openMenu(page);
-  await page.locator('#menu').getByRole('link', { name: 'Chat' }).click();
-  await page.locator('.menu-scrim').click();
+  await goTo(page, 'Chat');
   await expect(page.locator('.top .title')).toHaveText('Chat');
   await expect(page.locator('.chat-wrap .message').first()).toBeVisible();
   const text = `Is <my> camera on? ${Date.now()}`;
@@ -76,8 +70,6 @@ test('a chat message is answered, the answer arriving by the refresh', async ({ 
   await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 35_000 });
   await screenshot(page, 'chat-light');
   await expectAccessible(page);
-  await openMenu(page);
-  await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.locator('.menu-scrim').click();
+  await toggleDarkMode(page);
   await screenshot(page, 'chat-dark');
 });

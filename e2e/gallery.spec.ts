@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, open, openMenu, screenshot, signIn } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
 
 test('a photo opens enlarged, zooms to 1.9 and back, and closes', async ({ page }) => {
   await open(page);
@@ -44,16 +44,12 @@ test('"Preview" of the second camera shows its photos, and refresh all cameras a
   page.on('request', (r) => {
     if (r.url().endsWith('/mobile/api/get_user_images')) bodies.push(r.postData() ?? '');
   });
-  await openMenu(page);
-  await page.locator('#menu').getByRole('link', { name: 'Filter By Camera' }).click();
-  await page.locator('.menu-scrim').click();
+  await goTo(page, 'Filter By Camera');
   await expect(page.locator('.top .title')).toHaveText("My Camera's");
   await expect(page.locator('.content .camera-row')).toHaveCount(3);
   await screenshot(page, 'camera-filter-light');
   await expectAccessible(page);
-  await openMenu(page);
-  await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.locator('.menu-scrim').click();
+  await toggleDarkMode(page);
   await screenshot(page, 'camera-filter-dark');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
   await expect(page.locator('.content .image-card .card-value').first()).toHaveText('Creek Crossing');
@@ -68,9 +64,7 @@ test('the Manuals page needs no network and shows its notice', async ({ page, co
   await open(page);
   await signIn(page);
   await context.setOffline(true);
-  await openMenu(page);
-  await page.locator('#menu').getByRole('link', { name: 'Manuals' }).click();
-  await page.locator('.menu-scrim').click();
+  await goTo(page, 'Manuals');
   await expect(page.locator('.top .title')).toHaveText('Camera Manual');
   await expect(page.getByRole('heading', { name: 'Requirements' })).toBeVisible();
   await expect(page.locator('.notice')).toBeVisible();
@@ -81,9 +75,7 @@ test('the Manuals page needs no network and shows its notice', async ({ page, co
 test('deleting the last photos ends with "No Images" and the popup', async ({ page }) => {
   await open(page, 'scratch');
   await signIn(page);
-  await openMenu(page);
-  await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.locator('.menu-scrim').click();
+  await toggleDarkMode(page);
   await screenshot(page, 'images-dark-before-delete');
   for (let left = await page.locator('.content .image-card').count(); left > 0; left--) {
     await page.locator('.content .image-card').first().getByRole('link', { name: 'Delete' }).click();

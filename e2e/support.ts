@@ -55,3 +55,17 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('.menu-button').click();
   await expect(page.locator('#menu')).toBeVisible();
 }
+
+/** Chooses a side menu entry, then closes the menu, which only the image list closes by itself. */
+export async function goTo(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: entry }).click();
+  await page.locator('.menu-scrim').click();
+}
+
+/** Switches the appearance with the side menu's switch. */
+export async function toggleDarkMode(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.locator('.menu-scrim').click();
+}

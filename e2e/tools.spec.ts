@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { open, openMenu, screenshot, signIn, expectAccessible } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
 
 /** The web adapter hands texts over by opening an sms: address; record those instead. */
 async function recordSmsHandOver(page: Page): Promise<void> {
@@ -17,11 +17,8 @@ const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { s
 const smsAddress = (number: string, text: string) => `sms:${number}?body=${encodeURIComponent(text)}`;
 
 async function openTools(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('#menu').getByRole('link', { name: 'Tools' }).click();
+  await goTo(page, 'Tools');
   await expect(page.locator('.top .title')).toHaveText("My Camera's");
-  // Only the image list closes the side menu by itself.
-  await page.locator('.menu-scrim').click();
 }
 
 async function openCameraOfModel(page: Page, camera: number, mb: string): Promise<void> {
@@ -125,9 +122,7 @@ test('a model change resets the camera, and a camera name with markup shows lite
   await expect(timeLapse.locator('input[name="time_lapse_minutes"]')).toBeVisible();
   await timeLapse.scrollIntoViewIfNeeded();
   await screenshot(page, 'settings-section-light');
-  await openMenu(page);
-  await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.locator('.menu-scrim').click();
+  await toggleDarkMode(page);
   await screenshot(page, 'settings-section-dark');
   await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'settings-page-dark');
