@@ -84,10 +84,10 @@ test('the date filter sends its range once, then the list asks for all dates aga
 });
 
 test('a photo from a camera arrives by push and the list reloads (gcm)', async ({ page }) => {
-  await open(page, 'gcm');
+  await open(page, 'camera');
   await signIn(page);
   const before = await page.locator('.content .image-card').count();
-  await cameraSendsPhoto('gcm');
+  await cameraSendsPhoto('camera');
   await expect(page.locator('.content .image-card')).toHaveCount(before + 1);
   await expect(page.locator('.content .image-card.latest .card-value').first()).toHaveText('North Ridge');
 });

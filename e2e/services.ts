@@ -2,10 +2,14 @@
 export const TRANSPORTS = ['gcm', 'apn', 'hms'] as const;
 export type Transport = (typeof TRANSPORTS)[number];
 
-/** One service per build, and a spare one of the gcm build for tests that delete demo data. */
-export const SERVICES = { gcm: 18081, apn: 18082, hms: 18083, scratch: 18084 } as const;
+/**
+ * One service per build, and two spare ones of the gcm build: `scratch` for tests that delete
+ * demo data and `camera` for tests where a camera sends a photo. A photo arriving reloads the
+ * image list of every signed-in demo page of that service, which would upset other tests.
+ */
+export const SERVICES = { gcm: 18081, apn: 18082, hms: 18083, scratch: 18084, camera: 18085 } as const;
 export type Service = keyof typeof SERVICES;
-export const buildOf = (s: Service): Transport => (s === 'scratch' ? 'gcm' : s);
+export const buildOf = (s: Service): Transport => (s === 'scratch' || s === 'camera' ? 'gcm' : s);
 
 export const serviceUrl = (s: Service) => `http://127.0.0.1:${SERVICES[s]}`;
 export const DEMO = { username: 'demo', password: 'trailcam' };
