@@ -9,7 +9,8 @@ export type Transport = (typeof TRANSPORTS)[number];
  */
 export const SERVICES = { gcm: 18081, apn: 18082, hms: 18083, scratch: 18084, camera: 18085 } as const;
 export type Service = keyof typeof SERVICES;
-export const buildOf = (s: Service): Transport => (s === 'scratch' || s === 'camera' ? 'gcm' : s);
+const isTransport = (s: Service): s is Transport => (TRANSPORTS as readonly string[]).includes(s);
+export const buildOf = (s: Service): Transport => (isTransport(s) ? s : 'gcm');
 
 export const serviceUrl = (s: Service) => `http://127.0.0.1:${SERVICES[s]}`;
 export const DEMO = { username: 'demo', password: 'trailcam' };
