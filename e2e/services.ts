@@ -7,7 +7,9 @@ export type Transport = (typeof TRANSPORTS)[number];
  * demo data and `camera` for tests where a camera sends a photo. A photo arriving reloads the
  * image list of every signed-in demo page of that service, which would upset other tests.
  */
-export const SERVICES = { gcm: 18081, apn: 18082, hms: 18083, scratch: 18084, camera: 18085 } as const;
+// TANDOR_E2E_PORT_BASE moves every port, so that two checkouts can run their browser tests at once.
+const BASE = Number(process.env.TANDOR_E2E_PORT_BASE ?? 18080);
+export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5 } as const;
 export type Service = keyof typeof SERVICES;
 const isTransport = (s: Service): s is Transport => (TRANSPORTS as readonly string[]).includes(s);
 export const buildOf = (s: Service): Transport => (isTransport(s) ? s : 'gcm');
