@@ -11,7 +11,7 @@ import { labelFor, showChosenPanel, valueLabel } from './page-sync';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
 import { redrawSliders } from '../ui/slider';
 import { markFine } from './error-marks';
-import { jsonObject } from '../shell/json-object';
+import { jsonObject } from '../service/json-object';
 
 export const SMS_POPUPS = ['sms-popup-camera-cell', 'sms-popup-admin', 'sms-popup-camera-paramaters', 'sms-popup-admin-password', 'sms-popup-admin-cell'];
 /** A stored password as the page shows it: one mask character per character. */

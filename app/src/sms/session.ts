@@ -1,5 +1,14 @@
 import type { CameraModel } from './api/camera-models';
 import type { SMSCommand } from './api/sms-command';
+import type { SMSApi } from './api/sms-api';
+
+declare module '../shell/state' {
+  interface AppState {
+    /** The working copy of the command registry; made at start-up. */
+    smsapi: SMSApi | null;
+    sms: SmsSession;
+  }
+}
 
 /** The camera being configured and the command being sent. */
 export interface SmsSession {

@@ -1,15 +1,15 @@
 // The Tools list page: the owner's cameras, each with its model, stored in the camera list file.
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
-import { done, process } from '../shell/busy';
+import { process } from '../shell/busy';
 import { hidePage, setTitle, showPage } from '../shell/show-page';
-import { endpoint, isSuccess, request } from '../service/connection';
-import { queryParams } from '../service/query-params';
+import { isSuccess } from '../service/connection';
+import { callService } from '../shell/service-call';
 import { CAMERA_MODELS } from './api/camera-models';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
-import { text } from '../gallery/image-record';
-import { jsonObject } from '../shell/json-object';
+import { text } from '../service/reply-fields';
+import { jsonObject } from '../service/json-object';
 import { el } from '../ui/element';
 
 export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
@@ -90,8 +90,7 @@ function cameraSection(app: App, camera: Record<string, unknown>, index: number)
 
 /** Asks the service for the cameras and builds the list with the stored models. */
 export async function getCameras(app: App, stored: Record<string, unknown>): Promise<void> {
-  const { username, password } = app.state.user;
-  const reply = await request(app, endpoint(app, '/mobile/api/get_cameras2'), queryParams({ username, password }));
+  const reply = await callService(app, { path: '/mobile/api/get_cameras2' });
   if (reply !== null) {
     const cameras = Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
     const page = app.doc.createElement('div');
@@ -116,7 +115,6 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
     showPage(app, page);
     app.doc.defaultView?.scrollTo(0, 0);
   }
-  done(app);
 }
 
 /** The choices of every camera section on the page, by camera id. */
