@@ -55,7 +55,7 @@ test('dark mode switches at once and survives a reload', async ({ page }) => {
   await openMenu(page);
   await expect(page.locator('#menu .mode .flip-handle')).toHaveText('Yes');
   await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
-  await page.locator('.menu-scrim').click();
+  await expect(page.locator('#menu')).toBeHidden();
   await screenshot(page, 'login-dark');
   await expectAccessible(page);
 });

@@ -40,13 +40,14 @@ for (const [service, name] of [
 test('"Preview" of the second camera shows its photos, and refresh all cameras again', async ({ page }) => {
   await open(page);
   await signIn(page);
+  await goTo(page, 'Filter By Camera');
+  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.content .camera-row')).toHaveCount(3);
+  // Counted from here: the page itself loaded the photos of all cameras for their state.
   const bodies: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/mobile/api/get_user_images')) bodies.push(r.postData() ?? '');
   });
-  await goTo(page, 'Filter By Camera');
-  await expect(page.locator('.top .title')).toHaveText("My Camera's");
-  await expect(page.locator('.content .camera-row')).toHaveCount(3);
   await screenshot(page, 'camera-filter-light');
   await expectAccessible(page);
   await toggleDarkMode(page);
@@ -79,6 +80,7 @@ test('deleting the last photos ends with "No Images" and the popup', async ({ pa
   await screenshot(page, 'images-dark-before-delete');
   for (let left = await page.locator('.content .image-card').count(); left > 0; left--) {
     await page.locator('.content .image-card').first().getByRole('link', { name: 'Delete' }).click();
+    await page.locator('dialog#confirm-delete').getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('dialog#delete')).toBeVisible();
     await page.locator('dialog#delete').getByRole('link', { name: 'Ok' }).click();
     await expect(page.locator('.content .image-card')).toHaveCount(left - 1);

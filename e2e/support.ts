@@ -31,7 +31,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** No serious or critical accessibility violation on what is on screen. */
+/** No moderate, serious or critical accessibility violation on what is on screen. */
 // Evaluated through the driver: the app's Content-Security-Policy rightly refuses inline script.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -41,26 +41,29 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-export async function expectAccessible(page: Page): Promise<void> {
+/** `tolerated`: rule ids let through for a page whose rework is under way elsewhere. */
+export async function expectAccessible(page: Page, tolerated: string[] = []): Promise<void> {
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const bad = violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? '') && !tolerated.includes(v.id));
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 export async function openMenu(page: Page): Promise<void> {
+  // A page still loading would close the menu again when it arrives.
+  await expect(page.locator('.busy-spinner')).toBeHidden();
   await page.locator('.menu-button').click();
   await expect(page.locator('#menu')).toBeVisible();
 }
 
-/** Chooses a side menu entry, then closes the menu, which only the image list closes by itself. */
+/** Chooses a side menu entry; the menu closes on the choice. */
 export async function goTo(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await page.locator('#menu').getByRole('link', { name: entry }).click();
-  await page.locator('.menu-scrim').click();
+  await expect(page.locator('#menu')).toBeHidden();
 }
 
 /** Switches the appearance with the side menu's switch. */

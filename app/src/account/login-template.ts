@@ -5,7 +5,7 @@ import { attr } from '../shell/show-page';
 export function loginMarkup(s: BuildSettings): string {
   return `
 <div class="login-page">
-  <header class="login-header"><img class="header-logo" src="img/header.png" alt="Tandor"></header>
+  <h1 class="login-header"><img class="header-logo" src="img/header.png" alt="Tandor"></h1>
   <div class="tabs" data-role="tabs">
     <div class="tab-bar" role="tablist">
       <button type="button" role="tab" id="tab-sign-in" aria-controls="sign-in" aria-selected="true">Sign In</button>

@@ -5,7 +5,7 @@ import { attr } from '../shell/show-page';
 export function registerStep2Markup(s: BuildSettings): string {
   return `
 <div class="login-page register-page">
-  <header class="login-header"><img class="header-logo" src="img/header.png" alt="Tandor"></header>
+  <h1 class="login-header"><img class="header-logo" src="img/header.png" alt="Tandor"></h1>
   <nav class="tab-bar" aria-label="Account">
     <a href="#" class="change-link" data-target="login">Sign In</a>
     <a href="#" class="current" aria-current="page">Register</a>

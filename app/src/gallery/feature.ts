@@ -4,8 +4,9 @@ import { closePopup } from '../ui/popup';
 import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setImages } from './image-list';
 import { confirmFilter, toggleFilter } from './date-filter';
-import { closeViewer, openViewer, zoomIn, zoomOut } from './viewer';
+import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomIn, zoomOut } from './viewer';
 import { showCameraFilter } from './camera-filter';
+import { closeBoard, openBoard } from './status-board';
 import { download, showManuals } from './manuals';
 import { sharePhoto } from './share-photo';
 import { savePhoto } from './save-photo';
@@ -40,6 +41,14 @@ export const gallery: Feature = {
     on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));
     on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => zoomIn(app)));
     on('click', '.tn-zoom-out', (_el, event) => prevented(event, () => zoomOut(app)));
+    on('click', '.tn-next', () => browse(app, 1));
+    on('click', '.tn-prev', () => browse(app, -1));
+    on('click', '[data-card-action]', (el) => cardAction(app, el.dataset.cardAction));
+    on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
+    for (const type of ['touchstart', 'touchend']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
+    on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
+    // Any way to another page closes the board: its "Preview", the menu, the back action.
+    on('click', '.change-link, .board-close', () => closeBoard(app));
     on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
     on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -13,6 +14,9 @@ function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecor
 const card = (i: number) => $$('.content .image-card')[i];
 const scale = () => $('dialog.photo-viewer .viewer-photo').dataset.scale;
 const popupOpen = (id: string) => ($(`dialog#${id}`) as HTMLDialogElement).open;
+const viewerOpen = () => ($('dialog.photo-viewer') as HTMLDialogElement).open;
+/** "Delete" of the question popup that a card's "Delete" opens. */
+const confirmDelete = () => tap('dialog#confirm-delete button[value="yes"]');
 
 describe('the photo viewer', () => {
   it('opens the card photo at 1.0 and zooms in nine steps to 1.9 and back', async () => {
@@ -44,7 +48,75 @@ describe('the photo viewer', () => {
     await settle();
     expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(false);
   });
+
+  it('browses the list by its buttons, the arrow keys and a swipe, never past either end', async () => {
+    await signedIn();
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    const photo = () => $('dialog.photo-viewer .viewer-photo').getAttribute('src')?.slice(-1);
+    const disabled = (cls: string) => ($(cls) as HTMLButtonElement).disabled;
+    expect([photo(), $('.viewer-caption').textContent, disabled('.tn-prev'), disabled('.tn-next')]).toEqual(['1', 'Camera 1 · 2026-12-21 10:01:00', true, false]);
+    tap('.tn-zoom-in');
+    tap('.tn-next');
+    expect([photo(), scale(), $('.viewer-caption').textContent]).toEqual(['2', '1.0', 'Camera 2 · 2026-12-22 10:02:00']);
+    await userEvent.keyboard('{ArrowRight}');
+    await userEvent.keyboard('{ArrowRight}');
+    expect([photo(), disabled('.tn-next')]).toEqual(['3', true]);
+    swipe(120);
+    expect(photo()).toBe('2');
+    tap('.tn-zoom-in');
+    swipe(-120);
+    expect(photo()).toBe('2');
+    tap('.tn-zoom-out');
+    swipe(-120);
+    expect(photo()).toBe('3');
+    swipe(-20);
+    await userEvent.keyboard('{ArrowLeft}');
+    await userEvent.keyboard('{ArrowLeft}');
+    tap('.tn-prev');
+    expect([photo(), disabled('.tn-prev')]).toEqual(['1', true]);
+  });
+
+  it('saves, shares and deletes the photo on show, the delete once confirmed', async () => {
+    const h = await signedIn('apn');
+    h.service.on('/mobile/api/delete_image', { error_code: 0 });
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    tap('.tn-next');
+    tap('[data-card-action="share"]');
+    await settle();
+    expect(h.platform.share.shares.calls.map((c) => c.files)).toEqual([['data:image/png;base64,QkxPQi2']]);
+    tap('[data-card-action="save"]');
+    await settle();
+    expect(h.platform.photoLibrary.saves.calls.map((c) => c.data)).toEqual(['data:image/png;base64,QkxPQi2']);
+    tap('dialog#save .change-link');
+    tap('[data-card-action="delete"]');
+    await settle();
+    expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual([]);
+    confirmDelete();
+    await settle(10);
+    expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=102']);
+    expect(viewerOpen()).toBe(false);
+    expect(popupOpen('delete')).toBe(true);
+  });
+
+  it('closes with Escape, gives the focus back to the photo and lets the page scroll', async () => {
+    await signedIn();
+    const link = card(2).querySelector<HTMLElement>('.photo-link')!;
+    link.focus();
+    tap(link);
+    expect(document.body.classList.contains('viewer-open')).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect([viewerOpen(), $('.tn-close').hidden, document.body.classList.contains('viewer-open')]).toEqual([false, true, false]);
+    expect(document.activeElement).toBe(link);
+  });
 });
+
+/** A finger across the viewer's photo, `dx` pixels to the right. */
+function swipe(dx: number): void {
+  const stage = $('.viewer-stage');
+  const at = (x: number) => [new Touch({ identifier: 1, target: stage, clientX: x, clientY: 300 })];
+  stage.dispatchEvent(new TouchEvent('touchstart', { changedTouches: at(200), bubbles: true }));
+  stage.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(200 + dx), bubbles: true }));
+}
 
 describe('saving a photo', () => {
   it('in an Android build decodes it, writes the staging file and hands it to the gallery', async () => {
@@ -119,11 +191,13 @@ describe('saving a photo', () => {
 });
 
 describe('deleting a photo', () => {
-  it('asks nothing, reloads all cameras and ends with "Deleted Image"', async () => {
+  it('once confirmed, reloads all cameras and ends with "Deleted Image"', async () => {
     const h = await signedIn('gcm', [photoRecord(1)]);
     h.service.on('/mobile/api/delete_image', { error_code: 0 });
     h.service.on(IMAGES, { error_code: 0, images: [] });
     tap(card(0).querySelector<HTMLElement>('.delete')!);
+    expect(popupOpen('confirm-delete')).toBe(true);
+    confirmDelete();
     await settle(10);
     expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=101']);
     expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
@@ -140,11 +214,30 @@ describe('deleting a photo', () => {
     const h = await signedIn();
     h.service.on('/mobile/api/delete_image', { error_code: code });
     tap(card(0).querySelector<HTMLElement>('.delete')!);
+    confirmDelete();
     await settle(10);
     expect(!!document.querySelector('.content #sign-in')).toBe(login);
     if (!login) expect($$('.content .image-card').length).toBe(3);
     expect(h.service.bodiesOf(IMAGES)).toEqual([]);
     expect(h.app.state.deleted).toBe(false);
+  });
+
+  it.each([
+    ['Cancel', () => tap('dialog#confirm-delete button[value=""]')],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('sends nothing when the question is answered with %s, and gives the focus back', async (_, answer) => {
+    const h = await signedIn();
+    const del = card(1).querySelector<HTMLElement>('.delete')!;
+    del.focus();
+    tap(del);
+    await settle();
+    expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual([]);
+    await answer();
+    await settle();
+    expect(popupOpen('confirm-delete')).toBe(false);
+    expect(document.activeElement).toBe(del);
+    expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual([]);
+    expect($$('.content .image-card').length).toBe(3);
   });
 });
 
@@ -175,12 +268,14 @@ describe('the camera filter and the manuals', () => {
     tap('#menu .change-link[data-target="cameras"]');
     await settle();
     expect($('.top .title').textContent).toBe("My Camera's");
-    expect($$('.content .camera-row').map((r) => r.textContent)).toEqual(['ID: 5Camera NameA <i>b</i>Preview', 'ID: 6Camera NameCreekPreview']);
+    // The cameras' state comes from one load of all their photos; these two have none yet.
+    expect($$('.content .camera-row').map((r) => r.textContent)).toEqual(['ID: 5Camera NameA <i>b</i>No photo yetPreview', 'ID: 6Camera NameCreekNo photo yetPreview']);
+    expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
     tap($$('.content .preview-button')[1]);
     await settle();
     tap('.content .refresh-button');
     await settle();
-    expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '']);
+    expect(h.service.bodiesOf(IMAGES).slice(1).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '']);
   });
 
   it.each([

@@ -1,75 +1,86 @@
-// The photo viewer: the card's photo full screen, zoomed in nine steps of one tenth.
+// The photo viewer (a dialog of the shell): a card's photo full screen, zoomed in nine steps of
+// one tenth. It browses the list and acts on the photo shown as the photo's card would.
 import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
+import { closePopup, openPopup } from '../ui/popup';
 
 const MAX_ZOOM = 9;
+const SWIPE_PX = 50;
 
-function viewer(app: App): HTMLDialogElement {
-  let dialog = app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer');
-  if (!dialog) {
-    dialog = app.doc.createElement('dialog');
-    dialog.className = 'photo-viewer';
-    dialog.setAttribute('aria-label', 'Photo');
-    const stage = app.doc.createElement('div');
-    stage.className = 'viewer-stage';
-    const photo = app.doc.createElement('img');
-    photo.className = 'viewer-photo';
-    photo.alt = '';
-    stage.append(photo);
-    const controls = app.doc.createElement('div');
-    controls.className = 'viewer-controls';
-    for (const [cls, label, text] of [
-      ['tn-zoom-in', 'Zoom in', '+'],
-      ['tn-zoom-out', 'Zoom out', '−'],
-    ]) {
-      const button = app.doc.createElement('button');
-      button.type = 'button';
-      button.className = `${cls} viewer-button`;
-      button.setAttribute('aria-label', label);
-      button.textContent = text;
-      controls.append(button);
-    }
-    dialog.append(stage, controls);
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      closeViewer(app);
-    });
-    app.doc.body.append(dialog);
-  }
-  return dialog;
-}
-
-function photoOf(app: App): HTMLImageElement | null {
-  return app.doc.querySelector<HTMLImageElement>('dialog.photo-viewer .viewer-photo');
-}
+const part = <E extends HTMLElement>(app: App, selector: string) => app.doc.querySelector<E>(`dialog.photo-viewer ${selector}`)!;
+const cards = (app: App) => [...(app.page?.querySelectorAll<HTMLElement>('.image-card') ?? [])];
+/** The card of the photo on show. */
+const shown = new WeakMap<App, HTMLElement>();
 
 /** The display scale as text: "1." and the level's digit. */
 export const scaleText = (level: number) => `1.${level}`;
 
 function applyZoom(app: App): void {
-  const photo = photoOf(app);
-  if (!photo) return;
+  const photo = part(app, '.viewer-photo');
   photo.dataset.scale = scaleText(app.state.zoom);
   photo.style.transform = `scale(${photo.dataset.scale})`;
 }
 
+/** Shows a card's photo at level 0, with its camera and time over it. */
+function show(app: App, card: HTMLElement): void {
+  const img = card.querySelector<HTMLImageElement>('img.photo');
+  if (!img) return;
+  const photo = part<HTMLImageElement>(app, '.viewer-photo');
+  shown.set(app, card);
+  app.state.zoom = 0;
+  photo.src = imageAddress(img);
+  photo.alt = img.alt;
+  applyZoom(app);
+  const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
+  part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
+  const list = cards(app);
+  const at = list.indexOf(card);
+  part<HTMLButtonElement>(app, '.tn-prev').disabled = at < 1;
+  part<HTMLButtonElement>(app, '.tn-next').disabled = at > list.length - 2;
+}
+
 /** Target `display`: the photo of the tapped card, at level 0. */
 export function openViewer(app: App, link: HTMLElement): void {
-  const img = link.querySelector<HTMLImageElement>('img') ?? (link instanceof HTMLImageElement ? link : null);
-  if (!img) return;
-  const dialog = viewer(app);
-  app.state.zoom = 0;
-  const photo = photoOf(app)!;
-  photo.src = imageAddress(img);
-  applyZoom(app);
-  const close = app.doc.querySelector<HTMLElement>('.tn-close');
-  if (!dialog.open) dialog.showModal();
-  // The close control lives in the shell; it goes on top of the overlay while it is open.
-  if (close) {
-    dialog.append(close);
-    close.hidden = false;
-  }
+  const card = link.closest<HTMLElement>('.image-card');
+  if (!card) return;
+  show(app, card);
+  openPopup(app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer'));
+  part(app, '.tn-close').hidden = false;
   app.doc.body.classList.add('viewer-open');
+}
+
+/** The next (1) or previous (-1) photo of the list; nothing past either end. */
+export function browse(app: App, step: number): void {
+  const list = cards(app);
+  const next = list[list.indexOf(shown.get(app)!) + step];
+  if (next) show(app, next);
+}
+
+/** Arrow keys browse; Escape closes as the close control does. */
+export function viewerKey(app: App, event: KeyboardEvent): void {
+  const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+  if (step) browse(app, step);
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    closeViewer(app);
+  }
+}
+
+let swipeStart: Touch | undefined;
+
+/** A swipe turns the photo only while it is not enlarged: then a drag moves the photo. */
+export function viewerTouch(app: App, event: TouchEvent): void {
+  const touch = event.changedTouches[0];
+  if (event.type === 'touchstart') swipeStart = touch;
+  else if (swipeStart && app.state.zoom === 0) {
+    const dx = touch.clientX - swipeStart.clientX;
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(touch.clientY - swipeStart.clientY)) browse(app, dx < 0 ? 1 : -1);
+  }
+}
+
+/** Save, Share or Delete in the viewer: the same action on the card of the photo shown. */
+export function cardAction(app: App, action = ''): void {
+  shown.get(app)?.querySelector<HTMLElement>(`.card-action.${action}`)?.click();
 }
 
 export function zoomIn(app: App): void {
@@ -86,12 +97,7 @@ export function zoomOut(app: App): void {
 
 /** Closes the viewer if it is open, and lets the page scroll again. */
 export function closeViewer(app: App): void {
-  const close = app.doc.querySelector<HTMLElement>('.tn-close');
-  if (close) {
-    close.hidden = true;
-    app.doc.body.append(close);
-  }
+  part(app, '.tn-close').hidden = true;
   app.doc.body.classList.remove('viewer-open');
-  const dialog = app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer');
-  if (dialog?.open) dialog.close();
+  closePopup(app.doc.querySelector('dialog.photo-viewer'));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { API } from '../sms/api/sms-api';
 import { $, photoRecord, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
 
@@ -162,6 +163,48 @@ describe('the page router', () => {
       `${h.app.settings.ACCOUNT_SITE}/login`,
       `${h.app.settings.PRODUCT_SITE}/terms-conditions/`,
     ]);
+  });
+});
+
+describe('the side menu', () => {
+  const menuOpen = () => !$('#menu').hidden && document.body.classList.contains('menu-open');
+
+  it.each(['chat', 'notifications', 'cameras_setup', 'sms_cameras', 'cameras', 'images', 'logout'])(
+    'closes when the entry for %s is chosen',
+    async (target) => {
+      await signedIn();
+      tap('.menu-button');
+      expect(menuOpen()).toBe(true);
+      tap(`#menu .change-link[data-target="${target}"]`);
+      expect(menuOpen()).toBe(false);
+      expect($('.menu-button').getAttribute('aria-expanded')).toBe('false');
+    },
+  );
+
+  it('takes the focus, keeps Tab inside, and gives the focus back on Escape', async () => {
+    await signedIn();
+    const button = $('.menu-button');
+    button.focus();
+    tap(button);
+    expect(document.activeElement).toBe($('#menu .mode .flip-button'));
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement?.textContent).toBe('Logout');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe($('#menu .mode .flip-button'));
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.textContent).toBe('All Photos');
+    await userEvent.keyboard('{Escape}');
+    expect(menuOpen()).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('stays open for the dark mode switch, and a tap beside it closes it', async () => {
+    await signedIn();
+    tap('.menu-button');
+    tap('#menu .mode .flip-button');
+    expect(menuOpen()).toBe(true);
+    tap('.menu-scrim');
+    expect(menuOpen()).toBe(false);
   });
 });
 

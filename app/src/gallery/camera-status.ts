@@ -1,0 +1,40 @@
+// A camera's state as its photos report it. The service sends each value as free text
+// ("87%", "4/5", "12.1GB"): the figures here are read from it for the warnings and the chart,
+// while the page shows the text as it came.
+import { text, type ImageRecord } from './image-record';
+
+/** The number a value begins with; NaN when it has none. */
+export const amount = (value: unknown) => parseFloat(text(value));
+
+/** A storage value in one unit for all, so that "512MB" and "32GB" compare; a bare number counts as it is. */
+export const bytes = (value: unknown) =>
+  amount(value) * 1e3 ** ' KMGT'.indexOf(/([KMGT]?)i?B?\s*$/i.exec(text(value))![1].toUpperCase() || ' ');
+
+/** Free storage as a share of the total, 0 to 1; NaN when either is missing. */
+export const freeShare = (r: ImageRecord) => bytes(r.storage_free) / bytes(r.storage_total);
+
+/** "2017-03-28 12:17:09" is the service's local time, which is the phone's. */
+export const receivedAt = (r: ImageRecord) => new Date(text(r.datetime).replace(' ', 'T')).getTime();
+
+/** "just now", "12 min ago", "5 h ago", "3 days ago"; empty for a time that cannot be read. */
+export function ago(time: number, now: number): string {
+  const minutes = Math.floor((now - time) / 60e3);
+  const days = Math.floor(minutes / 1440);
+  if (Number.isNaN(minutes)) return '';
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} min ago`;
+  return days < 1 ? `${Math.floor(minutes / 60)} h ago` : `${days} day${days > 1 ? 's' : ''} ago`;
+}
+
+/** What the owner should look at, from the latest photo (the first of `photos`). */
+export function warnings([latest]: ImageRecord[], now: number): string[] {
+  if (!latest) return [];
+  return [
+    amount(latest.battery_percentage) <= 20 && `Battery low: ${text(latest.battery_percentage)}`,
+    freeShare(latest) <= 0.1 && `Storage almost full: ${text(latest.storage_free)} free`,
+    now - receivedAt(latest) > 864e5 && 'No photo for more than 24 hours',
+  ].filter((w): w is string => !!w);
+}
+
+/** The photos of one camera, newest first as the service sent them. */
+export const photosOf = (photos: ImageRecord[], cameraId: string) => photos.filter((p) => text(p.camera_id) === cameraId);

@@ -1,0 +1,50 @@
+// Each camera's state on the camera filter list, and its status board (a popup of the shell):
+// the latest photo, the last contact, the figures of now, a chart of the last photos, and what
+// needs looking at.
+import type { App } from '../shell/app';
+import { closePopup, openPopup } from '../ui/popup';
+import { el } from '../ui/element';
+import { ago, receivedAt, warnings } from './camera-status';
+import { drawChart } from './status-chart';
+import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
+
+/** The photos behind each row's link, for its board; they go with the page. */
+const photosByLink = new WeakMap<Element, ImageRecord[]>();
+
+const board = (app: App) => app.doc.querySelector<HTMLDialogElement>('dialog#board')!;
+
+/** The short state beside a camera's "Preview": battery, signal, last contact; marked when a warning holds. */
+export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | null): HTMLElement {
+  const line = el(app.doc, 'span', 'camera-status');
+  if (!photos) return line;
+  photosByLink.set(link, photos);
+  const [latest] = photos;
+  const warn = warnings(photos, Date.now()).length > 0;
+  line.classList.toggle('warn', warn);
+  line.textContent = latest
+    ? `${warn ? '⚠ ' : ''}${text(latest.battery_percentage)} · ${text(latest.signal_strength)} · ${ago(receivedAt(latest), Date.now())}`
+    : 'No photo yet';
+  return line;
+}
+
+/** A tap on a camera row: that camera's board. */
+export function openBoard(app: App, link: HTMLElement): void {
+  const photos = photosByLink.get(link);
+  if (!photos) return;
+  const dialog = board(app);
+  const part = <E extends HTMLElement>(selector: string) => dialog.querySelector<E>(selector)!;
+  const [latest = {}] = photos;
+  part('h2').textContent = link.textContent;
+  part('.btn-primary').dataset.cameraId = link.dataset.cameraId;
+  const photo = part<HTMLImageElement>('.board-photo');
+  photo.hidden = !photos[0];
+  photo.src = PHOTO_PREFIX + text(latest.image_blob);
+  part('.board-contact').textContent = photos[0] ? `${ago(receivedAt(latest), Date.now())}, ${text(latest.datetime)}` : 'none yet';
+  const values = [latest.battery_percentage, latest.signal_strength, photos[0] && `${text(latest.storage_free)} free of ${text(latest.storage_total)}`];
+  dialog.querySelectorAll('dd').forEach((dd, i) => (dd.textContent = text(values[i]) || '–'));
+  part('.board-warnings').replaceChildren(...warnings(photos, Date.now()).map((w) => el(app.doc, 'li', '', w)));
+  drawChart(part('.board-chart'), photos);
+  openPopup(dialog);
+}
+
+export const closeBoard = (app: App) => closePopup(board(app));
