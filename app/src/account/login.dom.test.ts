@@ -232,3 +232,50 @@ describe('logout', () => {
     expect(h.app.state.currentPage).toBe(null);
   });
 });
+
+describe('the appearance of a first start', () => {
+  /** A start on a phone set to dark (or failing to tell), with this remembered-login file. */
+  async function startedOnDarkPhone(file: string | undefined, phone: 'dark' | 'fails' = 'dark') {
+    const h = startHarness({ END_POINT_PUSH: 'hms' }, (h) => {
+      if (file !== undefined) h.platform.files.seed('tandor.txt', file);
+      if (phone === 'dark') h.platform.appearance.asked.always(() => ({ ok: { dark: true } }));
+      else h.platform.appearance.asked.always(() => ({ fail: new Error('unknown') }));
+      h.service.on(LOGIN, okReply);
+    });
+    h.platform.lifecycle.fireReady();
+    await settle(10);
+    return h;
+  }
+  const dark = () => document.body.classList.contains('dm');
+
+  it('follows the phone without a file, and a sign-in stores it as the fourth line', async () => {
+    const h = await startedOnDarkPhone(undefined);
+    expect([dark(), $('#menu .mode .flip-handle').textContent]).toEqual([true, 'Yes']);
+    await signIn('dana', 'pw');
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
+    expect(dark()).toBe(true);
+  });
+
+  it('follows the phone until the owner switches, which is stored as usual', async () => {
+    const h = await startedOnDarkPhone(undefined);
+    tap('#menu .mode .flip-button');
+    await settle();
+    expect(dark()).toBe(false);
+    expect(h.platform.files.text('tandor.txt')).toBe('\n\n\n0');
+  });
+
+  it.each([
+    ['a file of a logout', '\n\n0', false],
+    ['a stored light mode', '\n\n\n0', false],
+    ['a stored dark mode', '\n\n\n1', true],
+  ])('keeps to %s and does not ask the phone', async (_, file, expected) => {
+    const h = await startedOnDarkPhone(file);
+    expect(dark()).toBe(expected);
+    expect(h.platform.appearance.asked.calls.length).toBe(0);
+  });
+
+  it('starts light when the phone cannot tell', async () => {
+    await startedOnDarkPhone(undefined, 'fails');
+    expect(dark()).toBe(false);
+  });
+});

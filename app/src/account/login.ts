@@ -5,7 +5,7 @@ import { announceSignIn } from '../shell/install-features';
 import { navigate } from '../shell/router';
 import { revealBack } from '../shell/busy';
 import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
-import { applyStoredMode, modeSwitch, setFlipSwitch } from '../shell/dark-mode';
+import { applyStoredMode, modeSwitch, phoneMode, setFlipSwitch } from '../shell/dark-mode';
 import { setFlipSwitchValue } from '../ui/flip-switch';
 import { closePopup } from '../ui/popup';
 import { isSuccess, type Reply } from '../service/connection';
@@ -126,7 +126,8 @@ async function fileStepAfterLogin(app: App, remember: boolean, username: string,
   try {
     await loginFile(app).update((text) => {
       const lines = toLines(text);
-      const mode = lines.length >= 4 ? lines[3] : '0';
+      // No file yet: the appearance of now, which followed the phone, is the one to keep.
+      const mode = text === '' ? (isDark(app) ? '1' : '0') : lines.length >= 4 ? lines[3] : '0';
       switchTo(mode);
       return afterLogin(remember, username, mode);
     });
@@ -144,15 +145,17 @@ async function fileStepAfterLogin(app: App, remember: boolean, username: string,
 
 /** The automatic login at start, from the remembered-login file. */
 export async function autoLogin(app: App): Promise<void> {
-  let lines: string[];
+  let text: string;
   try {
-    lines = toLines(await loginFile(app).read());
+    text = await loginFile(app).read();
   } catch (e) {
     loginScreen(app);
     if (e instanceof TextFileError && e.step === 'read') await app.platform.dialogs.alert({ message: 'file read error' }).catch(() => {});
     return;
   }
-  applyStoredMode(app, storedMode(lines));
+  const lines = toLines(text);
+  // Until the owner chooses or signs in, a first start follows the phone's setting.
+  applyStoredMode(app, text === '' ? await phoneMode(app) : storedMode(lines));
   if (!isRemembered(lines)) {
     loginScreen(app);
     return;

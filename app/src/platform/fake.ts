@@ -11,6 +11,7 @@ import { FakePushKit } from './pushkit/fake';
 import { FakeShare } from './share/fake';
 import { FakeGallery } from './gallery/fake';
 import { FakePhotoLibrary } from './photo-library/fake';
+import { FakeAppearance } from './appearance/fake';
 
 export function fakePlatform() {
   return {
@@ -27,6 +28,7 @@ export function fakePlatform() {
     share: new FakeShare(),
     gallery: new FakeGallery(),
     photoLibrary: new FakePhotoLibrary(),
+    appearance: new FakeAppearance(),
   };
 }
 

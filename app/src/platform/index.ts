@@ -11,6 +11,7 @@ import type { PushKitPlugin } from './pushkit/definitions';
 import type { SharePlugin } from './share/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
 import type { PhotoLibraryPlugin } from './photo-library/definitions';
+import type { AppearancePlugin } from './appearance/definitions';
 
 /** Every platform service the app reaches; `main.ts` chooses the adapters. */
 export interface Platform {
@@ -27,4 +28,5 @@ export interface Platform {
   share: SharePlugin;
   gallery: GalleryPlugin;
   photoLibrary: PhotoLibraryPlugin;
+  appearance: AppearancePlugin;
 }

@@ -12,6 +12,7 @@ import { WebPushKit } from './pushkit/web';
 import { WebShare } from './share/web';
 import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
+import { WebAppearance } from './appearance/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
   const files = new WebFiles();
@@ -29,5 +30,6 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     share: new WebShare(),
     gallery: new WebGallery(files),
     photoLibrary: new WebPhotoLibrary(),
+    appearance: new WebAppearance(),
   };
 }

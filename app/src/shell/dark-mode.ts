@@ -48,6 +48,13 @@ export async function changeMode(app: App, select: HTMLSelectElement): Promise<v
   }
 }
 
+/** The phone's own setting ("1" dark), for a start with no remembered-login file yet; light when it cannot tell. */
+export const phoneMode = (app: App) =>
+  app.platform.appearance.prefersDark().then(
+    ({ dark }) => (dark ? '1' : '0'),
+    () => '0',
+  );
+
 /** Applies the appearance stored in the remembered-login file. */
 export function applyStoredMode(app: App, mode: string): void {
   const dark = Number(mode) !== 0 && !Number.isNaN(Number(mode));
