@@ -30,6 +30,7 @@ function cameraRow(app: App, camera: Record<string, unknown>, photos: ImageRecor
   preview.href = '#';
   preview.dataset.target = 'images';
   preview.dataset.cameraId = id;
+  preview.dataset.cameraName = name.textContent!;
   row.append(idCell, nameCell, preview);
   return row;
 }

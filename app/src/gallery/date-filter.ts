@@ -3,7 +3,7 @@ import { fieldValue } from '../shell/forms';
 import { selectLink } from '../ui/disabled';
 import { menuLink } from '../shell/router';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 export const FIRST_YEAR = 2016;
 
 const two = (n: number | string) => String(n).padStart(2, '0');

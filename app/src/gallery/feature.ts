@@ -20,6 +20,7 @@ const prevented = (event: Event, run: () => void) => {
 
 export const gallery: Feature = {
   name: 'gallery',
+  state: () => ({ listFilter: null }),
   templates: () => ({ images: IMAGES_MARKUP }),
   branches: {
     /** A tap loads the list; a login hands over its reply, which is shown as it is. */

@@ -169,6 +169,47 @@ describe('the date filter', () => {
   });
 });
 
+describe('the filter chips', () => {
+  const chips = () => $$('.content .filter-chips .chip').map((c) => c.textContent);
+
+  it('show the range of the list above its cards, and × loads all photos again', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    expect(chips()).toEqual([]);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    const pick = (name: string, value: string) => (($(`select[name="${name}"]`) as HTMLSelectElement).value = value);
+    const year = String(new Date().getFullYear());
+    pick('from_year', year); pick('from_month', '3'); pick('from_day', '3');
+    pick('to_year', year); pick('to_month', '3'); pick('to_day', '5');
+    submit('.content .date-filter');
+    await settle();
+    expect(chips()).toEqual(['3 Mar – 5 Mar ×']);
+    expect($('.content .filter-chips').nextElementSibling?.className).toBe('image-cards');
+    tap('.content .chip');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).at(-1)).toBe('username=dana&password=pw&camera_id=&from_date=&to_date=');
+    expect(chips()).toEqual([]);
+  });
+
+  it('name the camera of a "Preview", and give the year of a range in another year', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: [{ camera_id: '6', camera_name: 'North <b>Gate' }] });
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(6)] });
+    tap('#menu .change-link[data-target="cameras"]');
+    await settle();
+    tap('.content .preview-button');
+    await settle();
+    expect(chips()).toEqual(['North <b>Gate ×']);
+    expect($('.content .chip').getAttribute('aria-label')).toBe('North <b>Gate: show all photos');
+    tap('.content .refresh-button');
+    await settle();
+    expect(chips()).toEqual([]);
+    ($('select[name="from_year"]') as HTMLSelectElement).value = '2016';
+    submit('.content .date-filter');
+    await settle();
+    expect(chips()[0]).toMatch(/^\d+ \w{3} 2016 – \d+ \w{3} ×$/);
+  });
+});
+
 describe('push notifications while the app runs', () => {
   it('reload the list only while the list is on screen', async () => {
     const h = await signedIn([photoRecord(1)]);

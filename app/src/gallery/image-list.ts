@@ -10,6 +10,7 @@ import { fillDateSelects } from './date-filter';
 import { imageCard } from './image-card';
 import type { ImageRecord } from './image-record';
 import { closeViewer } from './viewer';
+import { filterChips } from './filter-chips';
 
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };
@@ -22,7 +23,9 @@ export async function loadImages(app: App, link: HTMLElement | null): Promise<vo
     fields: { camera_id: link?.dataset.cameraId ?? '', from_date: fromDate ?? '', to_date: toDate ?? '' },
     signInAgainOn1001: true,
   });
-  if (reply !== null) setImages(app, reply);
+  if (reply === null) return;
+  app.state.listFilter = { camera: link?.dataset.cameraName, from: fromDate, to: toDate };
+  setImages(app, reply);
 }
 
 function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
@@ -65,6 +68,9 @@ export function setImages(app: App, reply: Reply): void {
   const records =
     isSuccess(reply) && Array.isArray(images) && images.length > 0 ? (images as ImageRecord[]) : null;
   showPage(app, listPage(app, records));
+  const chips = app.state.listFilter && filterChips(app, app.state.listFilter);
+  app.state.listFilter = null;
+  if (chips) app.page?.querySelector('.image-cards')?.before(chips);
   setTitle(app, 'My Images');
   closeSidePanel(app.doc);
   contentArea(app).scrollTop = 0;

@@ -35,7 +35,7 @@ export function openBoard(app: App, link: HTMLElement): void {
   const part = <E extends HTMLElement>(selector: string) => dialog.querySelector<E>(selector)!;
   const [latest = {}] = photos;
   part('h2').textContent = link.textContent;
-  part('.btn-primary').dataset.cameraId = link.dataset.cameraId;
+  Object.assign(part('.btn-primary').dataset, { cameraId: link.dataset.cameraId, cameraName: link.textContent });
   const photo = part<HTMLImageElement>('.board-photo');
   photo.hidden = !photos[0];
   photo.src = PHOTO_PREFIX + text(latest.image_blob);
