@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { stalledBody } from '../test-support/fake-service';
+import { SERVICE_TIMEOUT_MS } from '../settings';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -90,6 +92,22 @@ describe('saving a photo', () => {
     expect(popupOpen('save')).toBe(false);
     expect(h.app.state.busy).toBe(false);
     expect(h.platform.dialogs.alerts.calls).toEqual(alerts);
+  });
+
+  it('gives up on a decode reply whose body never ends, at the time-limit', async () => {
+    const h = await signedIn('gcm');
+    h.service.on('/image/decode', () => stalledBody());
+    vi.useFakeTimers();
+    try {
+      tap(card(0).querySelector<HTMLElement>('.save')!);
+      await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1);
+      expect(h.app.state.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.app.state.busy).toBe(false);
+      expect(popupOpen('save')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('in an iOS build goes to the photo library as JPG at quality 80', async () => {

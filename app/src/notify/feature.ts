@@ -14,8 +14,9 @@ export const notify: Feature = {
     set_notification_settings: { fields: (app, form) => void changeTone(app, form) },
   },
   bind: (on, app) => {
-    on('change', 'input[name="tone"]', () => {
-      app.page?.querySelector<HTMLFormElement>('form.notification-settings')?.requestSubmit();
+    // A choice goes to the settings call itself, whatever hidden fields the fragment brought.
+    on<HTMLInputElement>('change', 'form.notification-settings input[name="tone"]', (input) => {
+      if (input.form) void changeTone(app, input.form);
     });
   },
   start: (app) => {

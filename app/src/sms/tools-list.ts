@@ -8,7 +8,7 @@ import { callService } from '../shell/service-call';
 import { CAMERA_MODELS } from './api/camera-models';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
-import { text } from '../service/reply-fields';
+import { objectsIn, text } from '../service/reply-fields';
 import { jsonObject } from '../service/json-object';
 import { el } from '../ui/element';
 
@@ -92,7 +92,7 @@ function cameraSection(app: App, camera: Record<string, unknown>, index: number)
 export async function getCameras(app: App, stored: Record<string, unknown>): Promise<void> {
   const reply = await callService(app, { path: '/mobile/api/get_cameras2' });
   if (reply !== null) {
-    const cameras = Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
+    const cameras = objectsIn(reply.cameras);
     const page = app.doc.createElement('div');
     if (!isSuccess(reply) || cameras.length === 0) {
       page.className = 'sms-list-page';

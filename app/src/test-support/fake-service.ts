@@ -46,3 +46,13 @@ export class FakeService {
     return new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
   };
 }
+
+/** A reply whose headers arrive and whose body starts, then never ends. */
+export function stalledBody(status = 200): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"error_code":0,"ima'));
+    },
+  });
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
