@@ -31,12 +31,4 @@ export class Listeners<T> {
   fire(value: T): void {
     for (const callback of [...this.callbacks]) if (this.callbacks.has(callback)) callback(value);
   }
-
-  clear(): void {
-    this.callbacks.clear();
-  }
-
-  get size(): number {
-    return this.callbacks.size;
-  }
 }

@@ -23,7 +23,7 @@ export class WebPushKit implements PushKitPlugin {
   }
 
   async registerBackgroundHandler({ path }: { path: string }): Promise<void> {
-    if (!('serviceWorker' in navigator)) throw new PlatformError('unavailable', 'no service workers here');
+    if (!navigator.serviceWorker) throw new PlatformError('unavailable', 'no service workers here');
     await attempt(() => navigator.serviceWorker.register(path));
   }
 
