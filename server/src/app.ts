@@ -11,6 +11,7 @@ import { decodeRoute } from './routes/decode';
 import { registerRoute } from './routes/register';
 import { notificationRoutes } from './routes/notifications';
 import { chatRoutes } from './routes/chat';
+import { devFaultRoutes, faultMiddleware, FaultSwitch } from './dev-faults';
 
 export interface ServiceOptions {
   db: DB;
@@ -43,6 +44,10 @@ export function createService(options: ServiceOptions): { app: Hono; deps: Servi
     c.header('Referrer-Policy', 'no-referrer');
     c.header('X-Frame-Options', 'DENY');
   });
+
+  const faults = new FaultSwitch();
+  app.use('*', faultMiddleware(faults));
+  app.route('/dev/faults', devFaultRoutes(faults));
 
   const chat = chatRoutes(deps);
   app.route('/mobile/api', mobileRoutes(deps));

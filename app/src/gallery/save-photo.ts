@@ -24,13 +24,16 @@ function savedPopup(app: App): void {
   openPopup(app.doc.querySelector<HTMLDialogElement>('dialog#save'));
 }
 
-/** The photo's bytes from the service, or null for anything but status 200. */
+/** The photo's bytes from the service; null for anything but a picture with status 200. */
 async function decode(app: App, address: string): Promise<Blob | null> {
   const body = new FormData();
   body.append('image', address);
   try {
     return await exchange(app.fetch, endpoint(app, '/image/decode'), { body }, async (reply) =>
-      reply.status === 200 ? new Blob([await reply.arrayBuffer()], { type: 'image/png' }) : null,
+      // A page or a message with status 200 is not the photo, and must not be saved as one.
+      reply.status === 200 && (reply.headers.get('Content-Type') ?? '').startsWith('image/')
+        ? new Blob([await reply.arrayBuffer()], { type: 'image/png' })
+        : null,
     );
   } catch {
     return null;

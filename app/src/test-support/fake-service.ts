@@ -48,11 +48,11 @@ export class FakeService {
 }
 
 /** A reply whose headers arrive and whose body starts, then never ends. */
-export function stalledBody(status = 200): Response {
+export function stalledBody(contentType = 'application/json'): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"error_code":0,"ima'));
     },
   });
-  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  return new Response(body, { status: 200, headers: { 'Content-Type': contentType } });
 }
