@@ -28,11 +28,6 @@ export class BoundedMap<K, V> {
     this.map.delete(key);
   }
 
-  /** A copy, so that entries can be deleted while walking it. */
-  entries(): [K, V][] {
-    return [...this.map];
-  }
-
   // Down to nine tenths at once, so that a full map is not swept on every write.
   private prune(): void {
     for (const [key, value] of this.map) if (this.isStale(value)) this.map.delete(key);

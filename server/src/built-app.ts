@@ -54,10 +54,6 @@ const HEADER_ONLY = "frame-ancestors 'none'";
 export class BuiltApp {
   private constructor(private readonly files: Map<string, StaticFile>) {}
 
-  get size(): number {
-    return this.files.size;
-  }
-
   static load(dir: string): BuiltApp {
     for (const marker of ['package.json', 'node_modules']) {
       if (existsSync(join(dir, marker))) {

@@ -55,9 +55,4 @@ export class CredentialCache {
     if (this.options.ttlMs <= 0) return;
     this.verified.set(this.key(username, password), { userId, passwordHash, until: this.options.now() + this.options.ttlMs });
   }
-
-  /** Drops every remembered pair of a user, for when the password is changed. */
-  forgetUser(userId: number): void {
-    for (const [key, entry] of this.verified.entries()) if (entry.userId === userId) this.verified.delete(key);
-  }
 }

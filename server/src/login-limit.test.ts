@@ -29,6 +29,15 @@ describe('the login limit', () => {
     expect(limit.gate('victim', '203.0.113.9').open).toBe(false);
   });
 
+  it('starts a pair afresh after it stayed quiet long enough', () => {
+    let now = 0;
+    const limit = new LoginLimit({ freeFailures: 2, firstDelayMs: 1000, forgetMs: 60_000, now: () => now });
+    for (let i = 0; i < 4; i++) limit.attempt('demo', '203.0.113.9');
+    now = 60_001;
+    limit.attempt('demo', '203.0.113.9');
+    expect(limit.gate('demo', '203.0.113.9').open).toBe(true);
+  });
+
   it('counts an address over all names in a window, then starts again', () => {
     let now = 0;
     const limit = new LoginLimit({ addressFailures: 3, addressWindowMs: 1000, now: () => now });

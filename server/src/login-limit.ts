@@ -51,8 +51,8 @@ export class LoginLimit {
 
   constructor(options: Partial<LoginLimitOptions> = {}) {
     this.options = { ...DEFAULT_LOGIN_LIMIT, ...options };
-    const { maxEntries, now, forgetMs, addressWindowMs } = this.options;
-    this.pairs = new BoundedMap(maxEntries, (r) => now() - r.last > Math.max(forgetMs, this.delay(r.failures)));
+    const { maxEntries, now, addressWindowMs } = this.options;
+    this.pairs = new BoundedMap(maxEntries, (r) => this.isQuiet(r, now()));
     this.addresses = new BoundedMap(maxEntries, (r) => now() - r.windowStart > addressWindowMs);
   }
 
@@ -68,7 +68,7 @@ export class LoginLimit {
     if (byAddress && byAddress.failures >= this.options.addressFailures) {
       return { open: false, retryAfterMs: byAddress.windowStart + this.options.addressWindowMs - now };
     }
-    const pair = this.pairs.get(pairKey(username, address));
+    const pair = this.pairRecord(pairKey(username, address), now);
     if (pair) {
       const wait = pair.last + this.delay(pair.failures) - now;
       if (wait > 0) return { open: false, retryAfterMs: wait };
@@ -83,7 +83,7 @@ export class LoginLimit {
   attempt(username: string, address: string): void {
     const now = this.options.now();
     const key = pairKey(username, address);
-    const pair = this.pairs.get(key);
+    const pair = this.pairRecord(key, now);
     this.pairs.set(key, { failures: (pair?.failures ?? 0) + 1, last: now });
     const byAddress = this.addressRecord(address, now);
     this.addresses.set(address, { failures: (byAddress?.failures ?? 0) + 1, windowStart: byAddress?.windowStart ?? now });
@@ -94,6 +94,19 @@ export class LoginLimit {
     this.pairs.delete(pairKey(username, address));
     const byAddress = this.addresses.get(address);
     if (byAddress && byAddress.failures > 0) byAddress.failures--;
+  }
+
+  private isQuiet(pair: PairRecord, now: number): boolean {
+    return now - pair.last > Math.max(this.options.forgetMs, this.delay(pair.failures));
+  }
+
+  private pairRecord(key: string, now: number): PairRecord | undefined {
+    const record = this.pairs.get(key);
+    if (record && this.isQuiet(record, now)) {
+      this.pairs.delete(key);
+      return undefined;
+    }
+    return record;
   }
 
   private addressRecord(address: string, now: number): AddressRecord | undefined {
