@@ -65,6 +65,8 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     // Replies of the service hold an owner's data: no cache keeps them.
     if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
+  // A stranger's request to the dev routes is turned away before its body is read.
+  if (options.devRoutes) app.use('/dev/*', loopbackOnly);
   app.use('*', limitBodies);
 
   const chat = chatRoutes(deps);
@@ -76,7 +78,6 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
   app.route('/api', chat.api);
   app.route('/image', decodeRoute());
   if (options.devRoutes) {
-    app.use('/dev/*', loopbackOnly);
     app.route('/dev/push', devPushRoutes(deps));
     app.route('/dev/camera', devCameraRoutes(deps));
   }
@@ -84,7 +85,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
   const builtApp = options.app;
   app.all('*', (c) => {
     if (API_PREFIXES.some((prefix) => c.req.path.startsWith(prefix))) return c.json({ error_code: 404, error: 'no such endpoint' }, 404);
-    // GET also answers HEAD: Hono sends a GET handler's reply without its body.
+    // Hono sends the reply to a HEAD without its body.
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' });
     const file = builtApp?.find(new URL(c.req.url).pathname);
     if (!file) return c.text('Not Found', 404);
