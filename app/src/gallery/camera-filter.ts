@@ -4,15 +4,15 @@ import { setTitle, showPage } from '../shell/show-page';
 import { errorCode, isSuccess, type Reply } from '../service/connection';
 import { navigate } from '../shell/router';
 import { callService } from '../shell/service-call';
-import { text, type ImageRecord } from './image-record';
+import { objectsIn, text } from '../service/reply-fields';
+import type { ImageRecord } from './image-record';
 import { photosOf } from './camera-status';
 import { rowStatus } from './status-board';
 import { el } from '../ui/element';
 
 const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
 
-const listOf = (reply: Reply | null, field: string) =>
-  reply && isSuccess(reply) && Array.isArray(reply[field]) ? (reply[field] as Record<string, unknown>[]) : null;
+const listOf = (reply: Reply | null, field: string) => (reply && isSuccess(reply) ? objectsIn(reply[field]) : null);
 
 function cameraRow(app: App, camera: Record<string, unknown>, photos: ImageRecord[] | null): HTMLElement {
   const { doc } = app;
