@@ -129,7 +129,10 @@ const ENDPOINTS: Endpoint[] = [
     },
     ready: async () => {},
     marker: (page) => page.locator('.content .image-card').first(),
-    act: (page) => page.locator('.content .image-card').first().locator('.delete').click(),
+    act: async (page) => {
+      await page.locator('.content .image-card').first().locator('.delete').click();
+      await page.locator('dialog#confirm-delete').getByRole('button', { name: 'Delete' }).click();
+    },
     worked: async (page) => {
       await expect(page.locator('dialog#delete')).toBeVisible();
       await page.locator('dialog#delete').getByRole('link').first().click();
