@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, screenshot } from './support';
+import { serviceUrl } from './services';
 
 // The settings pages' headings are reworked with the SMS configurator; until then their order is let through.
 const SETTINGS_PAGES_TOLERATED = ['heading-order'];
-import { serviceUrl } from './services';
 
 for (const model of ['SG880MK-14MHD', 'BG410-M']) {
   for (const dark of [false, true]) {

@@ -69,6 +69,10 @@ test('the Manuals page needs no network and shows its notice', async ({ page, co
   await expect(page.locator('.top .title')).toHaveText('Camera Manual');
   await expect(page.getByRole('heading', { name: 'Requirements' })).toBeVisible();
   await expect(page.locator('.notice')).toBeVisible();
+  // The notice follows the list of items, never covering its last row.
+  const lastRow = (await page.getByRole('row', { name: /6: Camera Remote/ }).boundingBox())!;
+  const notice = (await page.locator('.notice').boundingBox())!;
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(notice.y);
   await screenshot(page, 'manuals-light');
   await expectAccessible(page);
 });
