@@ -7,7 +7,7 @@ import { closePopup, openPopup } from '../ui/popup';
 import { changeModel, openCamera } from '../sms/tools-list';
 import { confirmPopup, markFields, submitAll, submitSingle } from '../sms/send';
 import { choiceChanged, sliderChanged } from '../sms/page-sync';
-import { SMS_POPUPS } from '../sms/open-settings';
+import { SMS_POPUPS } from '../sms/popups/table';
 import { sharePhoto } from '../gallery/share-photo';
 import { closeViewer, zoomIn, zoomOut } from '../gallery/viewer';
 import { savePhoto } from '../gallery/save-photo';

@@ -13,7 +13,7 @@ import { chatMarkup } from '../chat/chat-template';
 import { guardDisabled } from '../ui/disabled';
 import { bindSidePanel } from '../ui/side-panel';
 import { enhance } from '../ui/enhance';
-import { API } from '../sms/api/sms-api';
+import { API } from '../sms/api/index';
 
 /** The page templates, built once as the app loads. */
 export function buildPages(app: App): void {

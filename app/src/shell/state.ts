@@ -1,5 +1,5 @@
 import type { PushHandle } from '../platform/push/definitions';
-import type { SMSApi } from '../sms/api/sms-api';
+import type { SMSApi } from '../sms/api/index';
 import { newSmsSession, type SmsSession } from '../sms/session';
 
 /** The signed-in owner; an empty `id` means nobody is signed in. */

@@ -1,5 +1,4 @@
-import type { CameraModel } from './api/camera-models';
-import type { SMSCommand } from './api/sms-command';
+import type { CameraModel, SMSCommand } from './api/index';
 
 /** The camera being configured and the command being sent. */
 export interface SmsSession {

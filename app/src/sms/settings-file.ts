@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
+import type { Platform } from '../platform/index';
 import { WriteQueue } from '../platform/files/write-queue';
-import type { SMSApi } from './api/sms-api';
+import type { SMSApi } from './api/index';
 
 export const settingsFileName = (cameraId: string) => `tandor-camera-paramaters-${cameraId}.txt`;
 export const adminPasswordEntry = (cameraId: string) => `tandor.camera.${cameraId}.admin-password`;
@@ -13,11 +14,11 @@ export function registry(app: App): SMSApi {
 }
 
 /** Reads a camera's settings file, created when missing; any failure reads as empty. */
-export async function readSettingsFile(app: App, cameraId: string): Promise<string> {
+export async function readSettingsFile(files: Platform['files'], cameraId: string): Promise<string> {
   const location = { directory: 'data' as const, path: settingsFileName(cameraId) };
   try {
-    await app.platform.files.open(location);
-    return (await app.platform.files.read(location)).data;
+    await files.open(location);
+    return (await files.read(location)).data;
   } catch {
     return '';
   }
@@ -28,11 +29,9 @@ export async function readSettingsFile(app: App, cameraId: string): Promise<stri
  * admin password into the credential store. Saves of one camera never interleave; nothing is
  * reported either way.
  */
-export function saveSettingsFile(app: App, cameraId: string): Promise<void> {
-  const { files, credentials } = app.platform;
+export function saveSettingsFile({ files, credentials }: Pick<Platform, 'files' | 'credentials'>, api: SMSApi, cameraId: string): Promise<void> {
   return saves.run(cameraId, async () => {
     const location = { directory: 'data' as const, path: settingsFileName(cameraId) };
-    const api = registry(app);
     const password = api.getInputByName('set_admin_password');
     try {
       await files.open(location);

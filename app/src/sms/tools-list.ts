@@ -1,11 +1,12 @@
 // The Tools list page: the owner's cameras, each with its model, stored in the camera list file.
 import type { App } from '../shell/app';
+import type { Platform } from '../platform/index';
 import { contentArea } from '../shell/app';
 import { done, process } from '../shell/busy';
 import { hidePage, setTitle, showPage } from '../shell/show-page';
 import { endpoint, isSuccess, request } from '../service/connection';
 import { queryParams } from '../service/query-params';
-import { CAMERA_MODELS } from './api/camera-models';
+import { CAMERA_MODELS } from './api/index';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
 import { text } from '../gallery/image-record';
@@ -20,10 +21,10 @@ const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
 const modelOf = (mb: string) => CAMERA_MODELS.find((m) => String(m.mb) === mb) ?? CAMERA_MODELS[2];
 
 /** The camera list file as an object; a missing, unreadable or damaged file counts as none. */
-async function readCameraList(app: App): Promise<Record<string, unknown>> {
+async function readCameraList(files: Platform['files']): Promise<Record<string, unknown>> {
   try {
-    await app.platform.files.open(listFile);
-    const { data } = await app.platform.files.read(listFile);
+    await files.open(listFile);
+    const { data } = await files.read(listFile);
     return jsonObject(data) ?? {};
   } catch {
     return {};
@@ -34,7 +35,7 @@ async function readCameraList(app: App): Promise<Record<string, unknown>> {
 export async function showToolsList(app: App): Promise<void> {
   app.state.currentPage = null;
   hidePage(app);
-  await getCameras(app, await readCameraList(app));
+  await getCameras(app, await readCameraList(app.platform.files));
 }
 
 function showModel(section: HTMLElement, mb: string): void {
@@ -45,8 +46,7 @@ function showModel(section: HTMLElement, mb: string): void {
   if (heading) heading.textContent = model.label;
 }
 
-function cameraSection(app: App, camera: Record<string, unknown>, index: number): HTMLElement {
-  const { doc } = app;
+function cameraSection(doc: Document, camera: Record<string, unknown>, index: number): HTMLElement {
   const id = text(camera.camera_id);
   const section = el(doc, 'details', 'sms-camera');
   section.setAttribute('name', 'sms-cameras');
@@ -100,7 +100,7 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
       page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
     } else {
       page.className = 'sms-list-page';
-      cameras.forEach((camera, i) => page.append(cameraSection(app, camera, i)));
+      cameras.forEach((camera, i) => page.append(cameraSection(app.doc, camera, i)));
       for (const section of page.querySelectorAll<HTMLElement>('.sms-camera')) {
         const choice = stored[section.dataset.cameraId ?? ''];
         if (choice === undefined) continue;
@@ -120,8 +120,8 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
 }
 
 /** The choices of every camera section on the page, by camera id. */
-function choices(app: App): Record<string, string> {
-  const entries = [...contentArea(app).querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
+function choices(page: ParentNode): Record<string, string> {
+  const entries = [...page.querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
     section.dataset.cameraId ?? '',
     section.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB,
   ]);
@@ -135,10 +135,10 @@ export function changeModel(app: App, select: HTMLSelectElement): void {
   showModel(section, select.value);
   void app.platform.files
     .open(listFile)
-    .then(() => app.platform.files.write({ ...listFile, data: JSON.stringify(choices(app)) }))
+    .then(() => app.platform.files.write({ ...listFile, data: JSON.stringify(choices(contentArea(app))) }))
     .catch(() => {});
   registry(app).removeCommands();
-  void saveSettingsFile(app, section.dataset.cameraId ?? '');
+  void saveSettingsFile(app.platform, registry(app), section.dataset.cameraId ?? '');
 }
 
 /** "Camera Parameters": opens the camera's settings page. */

@@ -13,3 +13,4 @@ export { API, SMSApi } from './sms-api';
 export { COMMAND_MAP, DEFAULT_VALUE_MAP, SETUP_COMMANDS, controlClass, createCommand } from './command-map';
 export * from './camera-models';
 export { fillRegistry, defaultValue, type OpenCamera, type PageFacts } from './fill-registry';
+export { isValidNumber, isValidPassword } from './validation';
