@@ -1,7 +1,8 @@
 // Runs in Chromium: renders a reply with the app's own setImages, and the same cards the
 // simple way, as one HTML string through innerHTML.
 import { createApp } from '../app/src/shell/app';
-import { buildPages } from '../app/src/shell/startup';
+import { installFeatures } from '../app/src/shell/install-features';
+import { FEATURES } from '../app/src/features';
 import { setImages } from '../app/src/gallery/image-list';
 import { fakePlatform } from '../app/src/platform/fake';
 import { readBuildSettings } from '../scripts/build-settings';
@@ -38,9 +39,10 @@ window.benchOnce = (replyText) => {
     platform: fakePlatform(),
     fetch: () => Promise.reject(new Error('offline')),
     doc: document,
+    features: FEATURES,
   });
   app.page = content;
-  buildPages(app);
+  installFeatures(app);
   content.replaceChildren();
   const t2 = performance.now();
   setImages(app, reply);

@@ -5,6 +5,7 @@ import { buildSettings } from './settings';
 import { createApp } from './shell/app';
 import { onLoad } from './shell/startup';
 import { webPlatform } from './platform/web';
+import { FEATURES } from './features';
 
 const settings = buildSettings;
 const app = createApp({
@@ -12,6 +13,7 @@ const app = createApp({
   platform: webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
   fetch: (url, init) => fetch(url, init),
   doc: document,
+  features: FEATURES,
   packageRoot: new URL('.', document.baseURI).href,
   log: (...args) => console.log('[tandor]', ...args),
 });

@@ -7,10 +7,11 @@ import { themedImage } from '../shell/dark-mode';
 import { fieldValue } from '../shell/forms';
 import { setTitle, showPage, templateCopy } from '../shell/show-page';
 import { selectLink } from '../ui/disabled';
-import { endpoint, errorCode, request, type Reply } from '../service/connection';
-import { queryParams, type RequestRecord } from '../service/query-params';
-import { loginScreen } from '../service/login';
-import { text } from '../gallery/image-record';
+import { errorCode, type Reply } from '../service/connection';
+import { callService } from '../shell/service-call';
+import type { RequestRecord } from '../service/query-params';
+import { navigate } from '../shell/router';
+import { text } from '../service/reply-fields';
 import { el } from '../ui/element';
 
 export const REFRESH_MS = 10000;
@@ -40,12 +41,11 @@ function chatLink(app: App): HTMLElement | null {
 /** Target `chat`: fetch the messages, show them, and schedule the next refresh. */
 export async function loadChat(app: App): Promise<void> {
   cancelChatRefresh(app);
-  const { username, password, id } = app.state.user;
-  const reply = await request(app, endpoint(app, '/mobile/api/get_user_messages'), queryParams({ username, password, sender_id: id }));
-  if (reply !== null && errorCode(reply) === 1001) {
-    loginScreen(app);
-    return;
-  }
+  const reply = await callService(app, {
+    path: '/mobile/api/get_user_messages',
+    fields: { sender_id: app.state.user.id },
+    signInAgainOn1001: true,
+  });
   if (reply !== null) {
     app.state.currentPage = null;
     const messages = messageList(app, reply);
@@ -67,20 +67,18 @@ export async function loadChat(app: App): Promise<void> {
     }
     setTitle(app, 'Chat');
   }
-  done(app);
 }
 
-/** The chat form's body: the credentials and the text as typed. */
-export function chatBody(app: App, form: HTMLFormElement): RequestRecord {
-  const { username, password } = app.state.user;
-  return { username, password, message: fieldValue(form, 'message') };
+/** The chat form's fields after the credentials: the text as typed. */
+export function chatBody(form: HTMLFormElement): RequestRecord {
+  return { message: fieldValue(form, 'message') };
 }
 
 /** The reply to a sent message: busy on until the list is fetched again 5 s later. */
 export function chatSent(app: App, reply: Reply, form: HTMLFormElement): void {
   if (errorCode(reply) !== 0) {
     done(app);
-    loginScreen(app);
+    navigate(app, 'login_screen');
     return;
   }
   const area = form.elements.namedItem('message');

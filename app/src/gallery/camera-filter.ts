@@ -1,10 +1,8 @@
 import type { App } from '../shell/app';
-import { done } from '../shell/busy';
 import { themedImage } from '../shell/dark-mode';
 import { setTitle, showPage } from '../shell/show-page';
-import { endpoint, errorCode, isSuccess, request } from '../service/connection';
-import { queryParams } from '../service/query-params';
-import { loginScreen } from '../service/login';
+import { isSuccess } from '../service/connection';
+import { callService } from '../shell/service-call';
 import { text } from './image-record';
 import { el } from '../ui/element';
 
@@ -27,12 +25,7 @@ function cameraRow(app: App, camera: Record<string, unknown>): HTMLElement {
 
 /** Target `cameras`: the owner's cameras, each with "Preview" for its photos alone. */
 export async function showCameraFilter(app: App): Promise<void> {
-  const { username, password } = app.state.user;
-  const reply = await request(app, endpoint(app, '/mobile/api/get_cameras'), queryParams({ username, password }));
-  if (reply !== null && errorCode(reply) === 1001) {
-    loginScreen(app);
-    return;
-  }
+  const reply = await callService(app, { path: '/mobile/api/get_cameras', signInAgainOn1001: true });
   if (reply !== null) {
     app.state.currentPage = null;
     setTitle(app, "My Camera's");
@@ -43,5 +36,4 @@ export async function showCameraFilter(app: App): Promise<void> {
     showPage(app, page);
     app.doc.defaultView?.scrollTo(0, 0);
   }
-  done(app);
 }

@@ -1,13 +1,11 @@
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
-import { done } from '../shell/busy';
 import { themedImage } from '../shell/dark-mode';
 import { makeContentVisible, setTitle, showPage, showTitleBar, templateCopy } from '../shell/show-page';
 import { closeSidePanel } from '../ui/side-panel';
 import { openPopup } from '../ui/popup';
-import { endpoint, errorCode, isSuccess, request, type Reply } from '../service/connection';
-import { queryParams } from '../service/query-params';
-import { loginScreen } from '../service/login';
+import { isSuccess, type Reply } from '../service/connection';
+import { callService } from '../shell/service-call';
 import { fillDateSelects } from './date-filter';
 import { imageCard } from './image-card';
 import type { ImageRecord } from './image-record';
@@ -18,20 +16,13 @@ const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img
 
 /** Loads the image list (target `images`); a link may carry the camera to show. */
 export async function loadImages(app: App, link: HTMLElement | null): Promise<void> {
-  const { user, fromDate, toDate } = app.state;
-  const body = queryParams({
-    username: user.username,
-    password: user.password,
-    camera_id: link?.dataset.cameraId ?? '',
-    from_date: fromDate ?? '',
-    to_date: toDate ?? '',
+  const { fromDate, toDate } = app.state;
+  const reply = await callService(app, {
+    path: '/mobile/api/get_user_images',
+    fields: { camera_id: link?.dataset.cameraId ?? '', from_date: fromDate ?? '', to_date: toDate ?? '' },
+    signInAgainOn1001: true,
   });
-  const reply = await request(app, endpoint(app, '/mobile/api/get_user_images'), body);
-  if (reply !== null) {
-    if (errorCode(reply) === 1001) loginScreen(app);
-    else setImages(app, reply);
-  }
-  done(app);
+  if (reply !== null) setImages(app, reply);
 }
 
 function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
@@ -84,6 +75,5 @@ export function setImages(app: App, reply: Reply): void {
   }
   if (isSuccess(reply)) closeViewer(app);
   makeContentVisible(app);
-  done(app);
 }
 

@@ -1,3 +1,5 @@
+import { text } from '../service/reply-fields';
+
 /** One photo of an image-list reply; the app reads these fields and no others. */
 export interface ImageRecord {
   image_id?: unknown;
@@ -15,8 +17,7 @@ export interface ImageRecord {
 
 export const PHOTO_PREFIX = 'data:image/png;base64,';
 
-/** A value as the service sent it, shown as text; absent is empty. */
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+export { text };
 
 /** The status strip shows only when all four values are present; a numeric zero counts as empty. */
 export function hasStatus(record: ImageRecord): boolean {

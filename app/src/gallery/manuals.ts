@@ -1,5 +1,5 @@
 import type { App } from '../shell/app';
-import { done } from '../shell/busy';
+import { leaveAnyBusy } from '../shell/busy';
 import { attr, fragmentFromMarkup, setTitle, showPage } from '../shell/show-page';
 
 const REQUIREMENTS: [string, number][] = [
@@ -38,7 +38,7 @@ export function showManuals(app: App): void {
 
 /** Target `download`: the document, outside the app. */
 export function download(app: App, link: HTMLElement): void {
-  if (app.state.busy) done(app);
+  leaveAnyBusy(app);
   const url = link.dataset.src;
   if (url) void app.platform.browser.open({ url });
 }

@@ -1,8 +1,9 @@
 // "Save" on a card, per build: Android and Huawei through the service's decoder, the staging
 // file and the gallery; iOS through the photo-library saver.
 import type { App } from '../shell/app';
-import { done, process } from '../shell/busy';
-import { endpoint, postWithTimeout } from '../service/connection';
+import { withBusy } from '../shell/busy';
+import { postWithTimeout } from '../service/connection';
+import { endpoint } from '../shell/service-call';
 import { openPopup } from '../ui/popup';
 import { WriteQueue } from '../platform/files/write-queue';
 import { cardPhoto } from './card-photo';
@@ -28,7 +29,7 @@ async function decode(app: App, address: string): Promise<Blob | null> {
   const body = new FormData();
   body.append('image', address);
   try {
-    const reply = await postWithTimeout(app, endpoint(app, '/image/decode'), { body });
+    const reply = await postWithTimeout(app.fetch, endpoint(app, '/image/decode'), { body });
     return reply.status === 200 ? new Blob([await reply.arrayBuffer()], { type: 'image/png' }) : null;
   } catch {
     return null;
@@ -37,45 +38,43 @@ async function decode(app: App, address: string): Promise<Blob | null> {
 
 async function saveThroughGallery(app: App, address: string): Promise<void> {
   const { files, gallery, dialogs } = app.platform;
-  process(app);
   await staging.run(STAGING.path, async () => {
-    let uri: string;
+    // Busy while the staging file opens and the service decodes; the gallery copy is the phone's.
+    const staged = await withBusy(app, async () => {
+      try {
+        const { uri } = await files.open(STAGING);
+        return { uri, bytes: await decode(app, address) };
+      } catch (e) {
+        await dialogs.alert({ message: asJson(e) }).catch(() => {});
+        return null;
+      }
+    });
+    if (!staged?.bytes) return;
     try {
-      ({ uri } = await files.open(STAGING));
-    } catch (e) {
-      await dialogs.alert({ message: asJson(e) }).catch(() => {});
-      done(app);
-      return;
-    }
-    const bytes = await decode(app, address);
-    done(app);
-    if (!bytes) return;
-    try {
-      await files.write({ ...STAGING, data: bytes });
+      await files.write({ ...STAGING, data: staged.bytes });
     } catch {
       return;
     }
     try {
-      await gallery.saveToGallery({ uri });
-      done(app);
+      await gallery.saveToGallery({ uri: staged.uri });
       savedPopup(app);
     } catch (e) {
       await dialogs.alert({ message: asJson(e) }).catch(() => {});
-      done(app);
     }
   });
 }
 
 async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
-  process(app);
-  try {
-    await app.platform.photoLibrary.saveImage({ data: address, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true });
-    done(app);
-    savedPopup(app);
-  } catch (e) {
-    done(app);
-    app.log('photo not saved', e);
-  }
+  const saved = await withBusy(app, () =>
+    app.platform.photoLibrary.saveImage({ data: address, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true }).then(
+      () => true,
+      (e) => {
+        app.log('photo not saved', e);
+        return false;
+      },
+    ),
+  );
+  if (saved) savedPopup(app);
 }
 
 /** Tap on a card's "Save". */

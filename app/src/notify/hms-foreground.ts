@@ -1,6 +1,6 @@
 import type { App } from '../shell/app';
 import type { LocalNotification } from '../platform/pushkit/definitions';
-import { jsonObject } from '../shell/json-object';
+import { jsonObject } from '../service/json-object';
 
 const PASSED_ON = ['title', 'message', 'showWhen', 'importance', 'dontNotifyInForeground', 'playSound', 'allowWhileIdle'] as const;
 

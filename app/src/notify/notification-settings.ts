@@ -1,10 +1,8 @@
 // The notification tone of this phone, stored by the service per device.
 import type { App } from '../shell/app';
-import { done } from '../shell/busy';
 import { setTitle, showPage, templateCopy } from '../shell/show-page';
-import { endpoint, errorCode, request } from '../service/connection';
-import { queryParams } from '../service/query-params';
-import { loginScreen } from '../service/login';
+import { callService } from '../shell/service-call';
+import type { RequestRecord } from '../service/query-params';
 import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 
@@ -31,13 +29,11 @@ export async function showNotificationSettings(app: App): Promise<void> {
 }
 
 export async function getNotificationSettings(app: App, uuid: string): Promise<void> {
-  const { username, password } = app.state.user;
-  const body = queryParams({ username, password, device_guid: uuid, app_ver: app.settings.VERSION, type: app.settings.END_POINT_PUSH });
-  const reply = await request(app, endpoint(app, '/mobile/api/get_notification_settings'), body);
-  if (reply !== null && errorCode(reply) === 1001) {
-    loginScreen(app);
-    return;
-  }
+  const reply = await callService(app, {
+    path: '/mobile/api/get_notification_settings',
+    fields: { device_guid: uuid, app_ver: app.settings.VERSION, type: app.settings.END_POINT_PUSH },
+    signInAgainOn1001: true,
+  });
   if (reply !== null) {
     app.state.currentPage = null;
     const page = templateCopy(app, 'notifications');
@@ -46,7 +42,6 @@ export async function getNotificationSettings(app: App, uuid: string): Promise<v
     showPage(app, page);
     setTitle(app, 'Notification Settings');
   }
-  done(app);
 }
 
 function toneChoices(form: HTMLFormElement): HTMLInputElement[] {
@@ -66,20 +61,13 @@ export async function changeTone(app: App, form: HTMLFormElement): Promise<void>
       () => uuid,
     );
   }
-  const { username, password } = app.state.user;
-  await setNotificationSettings(app, form, queryParams({ username, password, device_guid: guid, tone: app.state.tone, type: app.settings.END_POINT_PUSH }));
+  await setNotificationSettings(app, form, { device_guid: guid, tone: app.state.tone, type: app.settings.END_POINT_PUSH });
 }
 
-export async function setNotificationSettings(app: App, form: HTMLFormElement, formData: string): Promise<void> {
+export async function setNotificationSettings(app: App, form: HTMLFormElement, fields: RequestRecord): Promise<void> {
   const enable = () => toneChoices(form).forEach((c) => (c.disabled = false));
-  const reply = await request(app, endpoint(app, '/mobile/api/set_notification_settings'), formData);
-  if (reply === null) {
-    done(app);
-    enable();
-    return;
-  }
-  const name = app.settings.END_POINT_PUSH === 'gcm' ? toneWithChannel(app.state.tone) : null;
+  const reply = await callService(app, { path: '/mobile/api/set_notification_settings', fields });
+  const name = reply !== null && app.settings.END_POINT_PUSH === 'gcm' ? toneWithChannel(app.state.tone) : null;
   if (name) void applyToneChannel(app, name, enable);
   else enable();
-  done(app);
 }

@@ -1,7 +1,6 @@
 import type { App } from '../shell/app';
-import { menuLink } from '../shell/router';
+import { menuLink, navigate } from '../shell/router';
 import { selectLink } from '../ui/disabled';
-import { autoLogin } from '../service/login';
 import { playAudio } from './play-audio';
 import { showForegroundMessage } from './hms-foreground';
 
@@ -40,7 +39,7 @@ export function pushInit(app: App): void {
       .then(() => app.log('background handler registered'))
       .catch((e) => app.log('background handler not registered', e));
     kit.onDataMessage((message) => showForegroundMessage(app, message.data, playAudio));
-    void autoLogin(app);
+    navigate(app, 'auto_login');
     return;
   }
   const handle = app.platform.push.start({
@@ -51,11 +50,11 @@ export function pushInit(app: App): void {
   app.state.push = handle;
   handle.onRegistration((token) => {
     app.state.registrationId = token;
-    void autoLogin(app);
+    navigate(app, 'auto_login');
   });
   handle.onError(() => {
     app.state.registrationId = null;
-    void autoLogin(app);
+    navigate(app, 'auto_login');
   });
   handle.onNotification(() => {
     if (!app.page?.querySelector('.container-images')) return;

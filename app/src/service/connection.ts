@@ -1,7 +1,5 @@
-import type { App } from '../shell/app';
-import { process } from '../shell/busy';
 import { SERVICE_TIMEOUT_MS } from '../settings';
-import { jsonObject } from '../shell/json-object';
+import { jsonObject } from '../service/json-object';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
 export type Reply = Record<string, unknown>;
@@ -16,31 +14,28 @@ export function errorCode(reply: Reply): number {
 
 export const isSuccess = (reply: Reply) => errorCode(reply) === 0;
 
-/** The address of an endpoint of the service. */
-export function endpoint(app: App, path: string): string {
-  return app.settings.END_POINT + path;
-}
+/** How the app reaches the service: `fetch` in the app, a route table in tests. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** POST with a time-out we can drive with timers (AbortSignal.timeout ignores fake clocks). */
-export async function postWithTimeout(app: App, url: string, init: RequestInit): Promise<Response> {
+export async function postWithTimeout(fetch: FetchLike, url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new DOMException('time-out', 'TimeoutError')), SERVICE_TIMEOUT_MS);
   try {
-    return await app.fetch(url, { ...init, method: 'POST', signal: controller.signal });
+    return await fetch(url, { ...init, method: 'POST', signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
- * One call to the service: enters the busy state, posts the URL-encoded body and gives the
- * reply object, or null for every failure (no connection, HTTP error, time-out, not JSON).
- * Leaving the busy state is the caller's, since some callers leave it inside their handling.
+ * The transport of one call: posts the URL-encoded body and gives the reply object, or null
+ * for every failure (no connection, HTTP error, time-out, not JSON). Features call the service
+ * through `callService`, which also keeps the busy state.
  */
-export async function request(app: App, url: string, body: string): Promise<Reply | null> {
-  process(app);
+export async function request(fetch: FetchLike, url: string, body: string): Promise<Reply | null> {
   try {
-    const response = await postWithTimeout(app, url, {
+    const response = await postWithTimeout(fetch, url, {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
       body,
     });

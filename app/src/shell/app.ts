@@ -1,8 +1,12 @@
 import type { Platform } from '../platform/index';
 import type { BuildSettings } from '../settings';
 import { newState, type AppState } from './state';
+import type { FetchLike } from '../service/connection';
+import type { Reply } from '../service/connection';
+import type { RequestRecord } from '../service/query-params';
+import type { ServiceCall } from '../service/service-call';
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchLike };
 
 /** Everything a handler needs: settings, platform, the service transport, the screen, the state. */
 export interface App {
@@ -13,8 +17,13 @@ export interface App {
   /** Where the app's own files are served from, for sound files of push messages. */
   packageRoot: string;
   state: AppState;
+  /** The features of this app, in the order they install and start. */
+  features: readonly Feature[];
   /** The page templates by name. */
   pages: Map<string, DocumentFragment>;
+  /** The router's branches by target, and the form actions by hidden action; the features fill them. */
+  branches: Map<string, Branch>;
+  actions: Map<string, FormAction>;
   /** The content area, found at start-up. */
   page: HTMLElement | null;
   log: (...args: unknown[]) => void;
@@ -22,11 +31,54 @@ export interface App {
   lifetime: AbortController;
 }
 
+/** What a router branch gets: the link tapped (none when the app navigates by itself). */
+export interface Visit {
+  link: HTMLElement | null;
+  /** The stored template of the target's name, if there is one. */
+  template: DocumentFragment | null;
+  /** A reply the app already holds, for a page that can show one (the login reply's photos). */
+  reply?: Reply;
+}
+
+/** A page-router branch: runs for a link (class `change-link`) or a navigation with its target. */
+export type Branch = (app: App, visit: Visit) => void;
+
+/** A form's hidden `action`: act itself, or give the fields that the dispatcher sends. */
+export interface FormAction {
+  /** The fields of the call; nothing means the action did all there is to do. */
+  fields(app: App, form: HTMLFormElement): RequestRecord | void;
+  /** How the call is made: whose credentials, what the busy state does. */
+  call?: Omit<ServiceCall, 'path' | 'address' | 'fields'>;
+  /** The reply object of the call; failures show nothing. */
+  reply?(app: App, reply: Reply, form: HTMLFormElement): void;
+}
+
+/** Registers a handler for an event on elements matching a selector, on the whole document. */
+export type Bind = <E extends Element = HTMLElement>(type: string, selector: string, handler: (el: E, event: Event) => void) => void;
+
+/** What one feature folder adds to the app; `installFeatures` puts it into the app's registries. */
+export interface Feature {
+  name: string;
+  /** The first values of the state slots this feature declares on `AppState`. */
+  state?: () => object;
+  /** Page templates by name, from our own static markup. */
+  templates?: (settings: BuildSettings) => Record<string, string>;
+  branches?: Record<string, Branch>;
+  actions?: Record<string, FormAction>;
+  /** Page bindings, made once on the whole document so that they hold for later pages too. */
+  bind?: (on: Bind, app: App) => void;
+  /** A step of the start-up sequence, once the platform is ready, in the order of the list. */
+  start?: (app: App) => void;
+  /** After each successful login, with the login reply. */
+  signedIn?: (app: App, reply: Reply) => void;
+}
+
 export function createApp(options: {
   settings: BuildSettings;
   platform: Platform;
   fetch: FetchLike;
   doc: Document;
+  features?: readonly Feature[];
   packageRoot?: string;
   log?: (...args: unknown[]) => void;
 }): App {
@@ -37,7 +89,10 @@ export function createApp(options: {
     doc: options.doc,
     packageRoot: options.packageRoot ?? '',
     state: newState(),
+    features: options.features ?? [],
     pages: new Map(),
+    branches: new Map(),
+    actions: new Map(),
     page: null,
     log: options.log ?? (() => {}),
     lifetime: new AbortController(),

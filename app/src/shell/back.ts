@@ -1,5 +1,5 @@
 import type { App } from './app';
-import { done } from './busy';
+import { leaveAnyBusy } from './busy';
 import { menuLink } from './router';
 import { selectLink } from '../ui/disabled';
 import { closePopup } from '../ui/popup';
@@ -13,6 +13,6 @@ export function back(app: App): void {
     if (allPhotos) selectLink(allPhotos);
     return;
   }
-  done(app);
+  leaveAnyBusy(app);
   void app.platform.lifecycle.exitApp();
 }

@@ -19,7 +19,33 @@ export function process(app: App): void {
 export function done(app: App): void {
   showSpinner(app.doc, false);
   app.doc.querySelectorAll(INERT).forEach((el) => setDisabled(el, false));
+  revealBack(app);
+  app.state.busy = false;
+}
+
+/** The back button stays hidden from start-up until the first page has settled. */
+export function revealBack(app: App): void {
   const back = app.doc.querySelector<HTMLElement>('.top .back');
   if (back) back.hidden = false;
-  app.state.busy = false;
+}
+
+/**
+ * Runs work in the busy state and leaves it however the work ends. The work may call `keep`
+ * to hand the busy state on to a later step, which then ends it.
+ */
+export async function withBusy<T>(app: App, work: (keep: () => void) => Promise<T>): Promise<T> {
+  let kept = false;
+  process(app);
+  try {
+    return await work(() => {
+      kept = true;
+    });
+  } finally {
+    if (!kept) done(app);
+  }
+}
+
+/** The owner leaves (back out of the app, a document opened outside): no pending call holds the screen. */
+export function leaveAnyBusy(app: App): void {
+  if (app.state.busy) done(app);
 }

@@ -1,8 +1,6 @@
 import type { App } from './app';
 import { labelFlipSwitches, setFlipSwitchValue, writeHandle } from '../ui/flip-switch';
-import { afterModeChange, LOGIN_FILE, toLines } from '../service/remembered-login';
-
-const loginFile = { directory: 'data' as const, path: LOGIN_FILE };
+import { afterModeChange, rememberedLogin, toLines } from '../stores/remembered-login';
 
 export function modeSwitch(app: App): HTMLSelectElement | null {
   return app.doc.querySelector<HTMLSelectElement>('#menu .mode select[name="mode"]');
@@ -43,11 +41,8 @@ export async function changeMode(app: App, select: HTMLSelectElement): Promise<v
   writeHandle(select, dark ? 'Yes' : 'No');
   app.doc.body.classList.toggle('dm', dark);
   swapThemedImages(app, dark);
-  const { files } = app.platform;
   try {
-    await files.open(loginFile);
-    const lines = toLines((await files.read(loginFile)).data);
-    await files.write({ ...loginFile, data: afterModeChange(lines, select.value) });
+    await rememberedLogin(app.platform.files).update((text) => afterModeChange(toLines(text), select.value));
   } catch {
     // The new mode holds for this run; the next start uses what the file holds.
   }

@@ -1,14 +1,12 @@
 import type { App } from './app';
+import type { Visit } from './app';
 import { cancelChatRefresh } from './chat-timer';
 import { makeContentVisible } from './show-page';
 
-/** A page-router branch: runs for a link with its target. */
-export type Branch = (app: App, link: HTMLElement, template: DocumentFragment | null) => void;
-
-export const branches = new Map<string, Branch>();
-
-export function addBranch(target: string, branch: Branch): void {
-  branches.set(target, branch);
+/** Runs the branch of a target; features reach each other's pages this way, never by import. */
+export function navigate(app: App, target: string, visit: Partial<Visit> = {}): void {
+  const template = app.pages.get(target) ?? null;
+  app.branches.get(target)?.(app, { link: null, template, ...visit });
 }
 
 /** The page router, for a tap on a link of class `change-link`. */
@@ -18,9 +16,7 @@ export function route(app: App, link: HTMLElement, event: Event): void {
     app.state.push?.clearAllNotifications().catch(() => {});
   }
   cancelChatRefresh(app);
-  const target = link.dataset.target ?? '';
-  const template = app.pages.get(target) ?? null;
-  branches.get(target)?.(app, link, template);
+  navigate(app, link.dataset.target ?? '', { link });
   makeContentVisible(app);
   event.preventDefault();
   event.stopPropagation();

@@ -1,6 +1,4 @@
 import type { PushHandle } from '../platform/push/definitions';
-import type { SMSApi } from '../sms/api/index';
-import { newSmsSession, type SmsSession } from '../sms/session';
 
 /** The signed-in owner; an empty `id` means nobody is signed in. */
 export interface User {
@@ -26,7 +24,10 @@ export const newUser = (): User => ({
   rememberMe: false,
 });
 
-/** The app's global state: each value lives in memory only. */
+/**
+ * The app's global state: each value lives in memory only. A feature adds slots of its own by
+ * declaring them on this interface and giving their first values in its `state()`.
+ */
 export interface AppState {
   user: User;
   currentPage: 'images' | null;
@@ -42,15 +43,13 @@ export interface AppState {
   deleted: boolean;
   zoom: number;
   busy: boolean;
-  /** The working copy of the command registry; made at start-up. */
-  smsapi: SMSApi | null;
-  sms: SmsSession;
   /** The registration messages by field; never emptied during a run. */
   error: Record<string, unknown>;
   /** The tone chosen last on the settings page, as read from the page. */
   tone: string;
 }
 
+/** The shell's own slots; `installFeatures` adds the features' before anything reads them. */
 export const newState = (): AppState => ({
   user: newUser(),
   currentPage: null,
@@ -64,8 +63,6 @@ export const newState = (): AppState => ({
   deleted: false,
   zoom: 0,
   busy: false,
-  smsapi: null,
-  sms: newSmsSession(),
   error: {},
   tone: '',
-});
+}) as AppState;

@@ -1,9 +1,8 @@
 // Opening a camera's settings page: its file into the registry, the registry into the page.
 import type { App } from '../shell/app';
 import { contentArea, isDark } from '../shell/app';
-import { done } from '../shell/busy';
 import { setTitle, showPage, unhidePage } from '../shell/show-page';
-import { jsonObject } from '../shell/json-object';
+import { jsonObject } from '../service/json-object';
 import type { Platform } from '../platform/index';
 import type { BuildSettings } from '../settings';
 import { redrawSliders } from '../ui/slider';
@@ -20,7 +19,7 @@ import { markFine } from './error-marks';
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
   const text = await readSettingsFile(app.platform.files, sms.cameraID);
-  preloadCamera(app, async () => {
+  await preloadCamera(app, async () => {
     const page = contentArea(app);
     const api = registry(app);
     setSMSAPI(page, api, sms, app.settings);
@@ -31,7 +30,6 @@ export async function requestAndReadSMSFile(app: App): Promise<void> {
     getSMSAPI(page, api, sms);
     resetSMS(page, api, sms.cameraUsername);
     unhidePage(app);
-    done(app);
   });
 }
 
@@ -45,8 +43,8 @@ async function takeAdminPassword(credentials: Platform['credentials'], api: SMSA
   if (input && value) input.setValue(value);
 }
 
-/** Builds the page of the session's model and runs the step that fills it. */
-export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): void {
+/** Builds the page of the session's model and runs the step that fills it, until it has. */
+export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): Promise<void> {
   // Each popup id exists once.
   app.doc.querySelectorAll('dialog.sms-popup').forEach((popup) => popup.remove());
   const template = app.doc.createElement('template');
@@ -58,8 +56,9 @@ export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): 
     // Closed only through their own buttons.
     popup.addEventListener('cancel', (event) => event.preventDefault());
   }
-  void pageShowCallback();
+  const filled = pageShowCallback();
   setTitle(app, 'Manage Camera');
+  return filled;
 }
 
 /** Empties the registry and fills it with the defaults of the session's model. */

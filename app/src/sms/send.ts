@@ -6,9 +6,9 @@ import { isValidNumber, isValidPassword } from './api/index';
 import { copyAllForms, copySingleForm } from './page-forms';
 import { registry, saveSettingsFile } from './settings-file';
 import { markError, markFine } from './error-marks';
-import { POPUP } from './popups/fields';
+import { POPUP } from '../pages/camera/popup-fields';
 import { storedValue } from './popups/prepare';
-import { popupSpec } from './popups/table';
+import { popupSpec } from '../pages/camera/popup-table';
 import { CONFIRMATIONS } from './popups/confirmations';
 import { PopupView } from './popups/view';
 

@@ -1,4 +1,12 @@
-import type { CameraModel, SMSCommand } from './api/index';
+import type { CameraModel, SMSApi, SMSCommand } from './api/index';
+
+declare module '../shell/state' {
+  interface AppState {
+    /** The working copy of the command registry; made at start-up. */
+    smsapi: SMSApi | null;
+    sms: SmsSession;
+  }
+}
 
 /** The camera being configured and the command being sent. */
 export interface SmsSession {

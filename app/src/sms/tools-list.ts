@@ -1,35 +1,21 @@
 // The Tools list page: the owner's cameras, each with its model, stored in the camera list file.
 import type { App } from '../shell/app';
-import type { Platform } from '../platform/index';
 import { contentArea } from '../shell/app';
-import { done, process } from '../shell/busy';
+import { withBusy } from '../shell/busy';
 import { hidePage, setTitle, showPage } from '../shell/show-page';
-import { endpoint, isSuccess, request } from '../service/connection';
-import { queryParams } from '../service/query-params';
+import { isSuccess } from '../service/connection';
+import { callService } from '../shell/service-call';
 import { CAMERA_MODELS } from './api/index';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
-import { text } from '../gallery/image-record';
-import { jsonObject } from '../shell/json-object';
+import { readCameraList, writeCameraList } from './camera-list-file';
+import { text } from '../service/reply-fields';
 import { el } from '../ui/element';
 
-export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
-const listFile = { directory: 'data' as const, path: CAMERA_LIST_FILE };
 const DEFAULT_MB = '14';
 const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
 
 const modelOf = (mb: string) => CAMERA_MODELS.find((m) => String(m.mb) === mb) ?? CAMERA_MODELS[2];
-
-/** The camera list file as an object; a missing, unreadable or damaged file counts as none. */
-async function readCameraList(files: Platform['files']): Promise<Record<string, unknown>> {
-  try {
-    await files.open(listFile);
-    const { data } = await files.read(listFile);
-    return jsonObject(data) ?? {};
-  } catch {
-    return {};
-  }
-}
 
 /** Target `sms_cameras`. */
 export async function showToolsList(app: App): Promise<void> {
@@ -90,8 +76,7 @@ function cameraSection(doc: Document, camera: Record<string, unknown>, index: nu
 
 /** Asks the service for the cameras and builds the list with the stored models. */
 export async function getCameras(app: App, stored: Record<string, unknown>): Promise<void> {
-  const { username, password } = app.state.user;
-  const reply = await request(app, endpoint(app, '/mobile/api/get_cameras2'), queryParams({ username, password }));
+  const reply = await callService(app, { path: '/mobile/api/get_cameras2' });
   if (reply !== null) {
     const cameras = Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
     const page = app.doc.createElement('div');
@@ -116,7 +101,6 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
     showPage(app, page);
     app.doc.defaultView?.scrollTo(0, 0);
   }
-  done(app);
 }
 
 /** The choices of every camera section on the page, by camera id. */
@@ -133,18 +117,13 @@ export function changeModel(app: App, select: HTMLSelectElement): void {
   const section = select.closest<HTMLElement>('.sms-camera');
   if (!section) return;
   showModel(section, select.value);
-  void app.platform.files
-    .open(listFile)
-    .then(() => app.platform.files.write({ ...listFile, data: JSON.stringify(choices(contentArea(app))) }))
-    .catch(() => {});
+  void writeCameraList(app.platform.files, () => choices(contentArea(app)));
   registry(app).removeCommands();
   void saveSettingsFile(app.platform, registry(app), section.dataset.cameraId ?? '');
 }
 
 /** "Camera Parameters": opens the camera's settings page. */
 export function openCamera(app: App, button: HTMLElement): void {
-  process(app);
-  hidePage(app);
   const section = button.closest<HTMLElement>('.sms-camera');
   const mb = section?.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB;
   const model = modelOf(mb);
@@ -155,5 +134,8 @@ export function openCamera(app: App, button: HTMLElement): void {
     cameraMB: model.mb,
     cameraUsername: model.name,
   });
-  void requestAndReadSMSFile(app);
+  void withBusy(app, () => {
+    hidePage(app);
+    return requestAndReadSMSFile(app);
+  });
 }

@@ -4,6 +4,7 @@ import { onLoad } from '../shell/startup';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { readBuildSettings, type BuildSettings } from '../../../scripts/build-settings';
 import { FakeService } from './fake-service';
+import { FEATURES } from '../features';
 
 export interface Harness {
   app: App;
@@ -29,6 +30,7 @@ export function startHarness(overrides: Partial<BuildSettings> = {}, prepare?: (
     platform,
     fetch: service.fetch,
     doc: document,
+    features: FEATURES,
     packageRoot: 'http://app.test/',
   });
   const harness: Harness = {

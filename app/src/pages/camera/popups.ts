@@ -1,5 +1,5 @@
-import { BLOCKS, type FieldSpec } from '../../sms/popups/fields';
-import { SMS_POPUP_TABLE, type PopupSpec } from '../../sms/popups/table';
+import { BLOCKS, type FieldSpec } from './popup-fields';
+import { SMS_POPUP_TABLE, type PopupSpec } from './popup-table';
 import { attrs, esc } from './markup';
 
 let fieldId = 0;

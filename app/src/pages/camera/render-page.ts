@@ -4,7 +4,7 @@ import { SECTIONS } from './sections';
 import type { Choice, ChoiceList, Control, Section, Slider } from './section-types';
 import { attrs, esc } from './markup';
 import { popupsMarkup } from './popups';
-import { POPUP } from '../../sms/popups/fields';
+import { POPUP } from './popup-fields';
 
 /** The class of a section's value label. */
 export const valueLabelClass = (command: string) => (command === 'send_to' ? 'sent-to-text' : `${controlClass(command)}-text`);

@@ -6,10 +6,10 @@ import { registry, saveSettingsFile } from '../settings-file';
 import { updateCamera, updateCameraNumbers } from '../camera-requests';
 import { storeValue } from '../page-sync';
 import { handOver } from '../hand-over';
-import { INPUT_OF, SERVICE_KEY, type FieldKind } from './fields';
+import { INPUT_OF, SERVICE_KEY, type FieldKind } from '../../pages/camera/popup-fields';
 import { isValidField, resetSMS, storedValue } from './prepare';
 import type { PopupView } from './view';
-import type { ConfirmationName, PopupSpec } from './table';
+import type { ConfirmationName, PopupSpec } from '../../pages/camera/popup-table';
 
 export type Confirmation = (app: App, view: PopupView, spec: PopupSpec) => Promise<void>;
 

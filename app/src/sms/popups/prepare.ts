@@ -1,5 +1,5 @@
 import { isValidNumber, isValidPassword, type CameraModel, type SMSApi } from '../api/index';
-import { BLOCKS, INPUT_OF, type FieldKind } from './fields';
+import { BLOCKS, INPUT_OF, type FieldKind } from '../../pages/camera/popup-fields';
 import { PopupView } from './view';
 
 const KINDS = Object.keys(BLOCKS) as FieldKind[];

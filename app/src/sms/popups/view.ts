@@ -1,5 +1,5 @@
 import { closePopup, openPopup } from '../../ui/popup';
-import { BLOCKS, type FieldKind } from './fields';
+import { BLOCKS, type FieldKind } from '../../pages/camera/popup-fields';
 
 /** One settings popup on the page: the only code that looks inside it. */
 export class PopupView {

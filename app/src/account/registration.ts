@@ -1,14 +1,13 @@
 // Creating an account in two steps; only step 2 calls the service.
 import type { App } from '../shell/app';
 import { isDark } from '../shell/app';
-import { done } from '../shell/busy';
 import { fieldValue } from '../shell/forms';
 import { makeContentVisible, showPage, storeTemplate, templateCopy } from '../shell/show-page';
 import { selectLink } from '../ui/disabled';
 import { openPopup } from '../ui/popup';
 import { openTab } from '../ui/tabs';
-import { errorCode, type Reply } from './connection';
-import type { RequestRecord } from './query-params';
+import { errorCode, type Reply } from '../service/connection';
+import type { RequestRecord } from '../service/query-params';
 import { withLoginIcons } from './login-template';
 
 export const COULD_NOT_REGISTER = 'Could not register, Please try again.';
@@ -55,7 +54,6 @@ function hiddenLink(app: App, id: string): void {
 
 /** The reply to step 2. */
 export function registered(app: App, reply: Reply, form: HTMLFormElement): void {
-  done(app);
   const code = errorCode(reply);
   const { user } = app.state;
   if (code === 0) {

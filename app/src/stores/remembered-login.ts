@@ -1,5 +1,7 @@
 // The remembered-login file "tandor.txt": user name, an empty line (older files: the
 // password), "1" when remembered, and the appearance. Lines are joined by "\n".
+import type { FilesPlugin } from '../platform/files/definitions';
+import { textFile, type TextFileStore } from './text-file';
 
 export const LOGIN_FILE = 'tandor.txt';
 export const PASSWORD_ENTRY = 'tandor.login.password';
@@ -33,4 +35,9 @@ export const AFTER_LOGOUT = '\n\n0';
 /** The same file with the password taken off line 2. */
 export function withoutPassword(lines: string[]): string {
   return [lines[0], '', ...lines.slice(2)].join('\n');
+}
+
+/** The remembered-login file's store: the one place that reads or changes "tandor.txt". */
+export function rememberedLogin(files: FilesPlugin): TextFileStore {
+  return textFile(files, { directory: 'data', path: LOGIN_FILE });
 }

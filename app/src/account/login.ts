@@ -1,30 +1,33 @@
 import type { App } from '../shell/app';
 import { contentArea, isDark } from '../shell/app';
-import { done } from '../shell/busy';
 import { fieldValue, formAddress } from '../shell/forms';
-import { makeContentVisible, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
+import { announceSignIn } from '../shell/install-features';
+import { navigate } from '../shell/router';
+import { revealBack } from '../shell/busy';
+import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
 import { applyStoredMode, modeSwitch, setFlipSwitch } from '../shell/dark-mode';
 import { setFlipSwitchValue } from '../ui/flip-switch';
-import { setImages } from '../gallery/image-list';
-import { endpoint, isSuccess, request } from './connection';
-import { buildLoginRequest } from './login-request';
-import { queryParams } from './query-params';
-import { LOGIN_REFUSED, withLoginIcons } from './login-template';
+import { closePopup } from '../ui/popup';
+import { isSuccess, type Reply } from '../service/connection';
+import { callService } from '../shell/service-call';
+import type { RequestRecord } from '../service/query-params';
+import { TextFileError } from '../stores/text-file';
 import {
   AFTER_LOGOUT,
   afterLogin,
   isRemembered,
-  LOGIN_FILE,
   olderFormPassword,
   PASSWORD_ENTRY,
+  rememberedLogin,
   storedMode,
   toLines,
   withoutPassword,
-} from './remembered-login';
+} from '../stores/remembered-login';
 import { newUser } from '../shell/state';
-import { applyLoginTone } from '../notify/tones';
+import { buildLoginRequest } from './login-request';
+import { LOGIN_REFUSED, withLoginIcons } from './login-template';
 
-const loginFile = { directory: 'data' as const, path: LOGIN_FILE };
+const loginFile = (app: App) => rememberedLogin(app.platform.files);
 
 function signInField(app: App, name: 'username' | 'password'): HTMLInputElement | null {
   return contentArea(app).querySelector<HTMLInputElement>(`#sign-in input[name="${name}"]`);
@@ -47,11 +50,6 @@ function refusedLoginPage(app: App, username: string): DocumentFragment {
   return page;
 }
 
-async function readLoginFile(app: App): Promise<string[]> {
-  await app.platform.files.open(loginFile);
-  return toLines((await app.platform.files.read(loginFile)).data);
-}
-
 /** The remembered password: line 2 of an older file, else the credential store's entry. */
 async function rememberedPassword(app: App, lines: string[]): Promise<string> {
   const older = olderFormPassword(lines);
@@ -62,17 +60,27 @@ async function rememberedPassword(app: App, lines: string[]): Promise<string> {
 
 /**
  * A password on line 2 is a password kept in the clear: move it into the credential store and
- * take it out of the file. The file changes only once the store holds it.
+ * take it out of the file. The file changes only once the store holds it, and the lines are
+ * those of the moment of the change, so a mode switched meanwhile stays.
  */
-async function moveOlderPassword(app: App, lines: string[]): Promise<void> {
-  const password = olderFormPassword(lines);
-  if (!password) return;
-  try {
-    await app.platform.credentials.set({ key: PASSWORD_ENTRY, value: password });
-    await app.platform.files.write({ ...loginFile, data: withoutPassword(lines) });
-  } catch {
-    // Left as it is; the next login from the form writes the current form.
-  }
+async function moveOlderPassword(app: App): Promise<void> {
+  await loginFile(app)
+    .update(async (text) => {
+      const lines = toLines(text);
+      const password = olderFormPassword(lines);
+      if (!password) return null;
+      await app.platform.credentials.set({ key: PASSWORD_ENTRY, value: password });
+      return withoutPassword(lines);
+    })
+    .catch(() => {
+      // Left as it is; the next login from the form writes the current form.
+    });
+}
+
+/** Shows the image list of a login reply and tells the features of the sign-in. */
+function signedIn(app: App, reply: Reply): void {
+  navigate(app, 'images', { reply });
+  announceSignIn(app, reply);
 }
 
 /** The login from the form (hidden action "login"). */
@@ -83,63 +91,51 @@ export function loginFromForm(app: App, form: HTMLFormElement): void {
     app.state.user.username = username;
     app.state.user.password = password;
   }
-  void buildLoginRequest(app, username, password).then((record) => login(app, form, queryParams(record)));
+  void buildLoginRequest(app, username, password).then((record) => login(app, form, record));
 }
 
-export async function login(app: App, form: HTMLFormElement, body: string): Promise<void> {
+export async function login(app: App, form: HTMLFormElement, fields: RequestRecord): Promise<void> {
   const username = fieldValue(form, 'username');
   const password = fieldValue(form, 'password');
   const remember = form.querySelector<HTMLSelectElement>('select[name="remember_me"]');
   const rememberLabel = remember?.options[remember.selectedIndex]?.text;
-  const reply = await request(app, formAddress(form), body);
-  if (reply === null) {
-    done(app);
-    return;
-  }
+  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true });
+  if (reply === null) return;
   if (isSuccess(reply)) {
     const { user } = app.state;
     user.username = username;
     user.password = password;
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
-    setImages(app, reply);
-    applyLoginTone(app, reply.tone);
+    signedIn(app, reply);
     await fileStepAfterLogin(app, user.rememberMe, username, password);
     return;
   }
-  done(app);
   app.state.user.username = username;
   showPage(app, refusedLoginPage(app, username));
   setFlipSwitch(app);
   rememberMe(app);
 }
 
+/** Writes the login rows, keeping the appearance, and sets the mode switch to what the file holds. */
 async function fileStepAfterLogin(app: App, remember: boolean, username: string, password: string): Promise<void> {
-  const { files, credentials } = app.platform;
   const switchTo = (value: string) => {
     const select = modeSwitch(app);
     if (select) setFlipSwitchValue(select, value);
   };
   try {
-    await files.open(loginFile);
-  } catch {
-    switchTo('0');
+    await loginFile(app).update((text) => {
+      const lines = toLines(text);
+      const mode = lines.length >= 4 ? lines[3] : '0';
+      switchTo(mode);
+      return afterLogin(remember, username, mode);
+    });
+  } catch (e) {
+    const step = e instanceof TextFileError ? e.step : 'open';
+    if (step !== 'read') switchTo('0');
     return;
   }
-  let lines: string[];
-  try {
-    lines = toLines((await files.read(loginFile)).data);
-  } catch {
-    return;
-  }
-  const mode = lines.length >= 4 ? lines[3] : '0';
-  switchTo(mode);
-  try {
-    await files.write({ ...loginFile, data: afterLogin(remember, username, mode) });
-  } catch {
-    switchTo('0');
-    return;
-  }
+  const { credentials } = app.platform;
   const stored = remember
     ? credentials.set({ key: PASSWORD_ENTRY, value: password })
     : credentials.remove({ key: PASSWORD_ENTRY });
@@ -148,18 +144,12 @@ async function fileStepAfterLogin(app: App, remember: boolean, username: string,
 
 /** The automatic login at start, from the remembered-login file. */
 export async function autoLogin(app: App): Promise<void> {
-  try {
-    await app.platform.files.open(loginFile);
-  } catch {
-    loginScreen(app);
-    return;
-  }
   let lines: string[];
   try {
-    lines = toLines((await app.platform.files.read(loginFile)).data);
-  } catch {
+    lines = toLines(await loginFile(app).read());
+  } catch (e) {
     loginScreen(app);
-    await app.platform.dialogs.alert({ message: 'file read error' }).catch(() => {});
+    if (e instanceof TextFileError && e.step === 'read') await app.platform.dialogs.alert({ message: 'file read error' }).catch(() => {});
     return;
   }
   applyStoredMode(app, storedMode(lines));
@@ -170,24 +160,22 @@ export async function autoLogin(app: App): Promise<void> {
   const { user } = app.state;
   user.username = lines[0];
   user.password = await rememberedPassword(app, lines);
-  void moveOlderPassword(app, lines);
+  void moveOlderPassword(app);
   const record = await buildLoginRequest(app, user.username, user.password);
-  await login2(app, queryParams(record));
+  await login2(app, record);
 }
 
-export async function login2(app: App, body: string): Promise<void> {
-  const reply = await request(app, endpoint(app, '/mobile/api/login2'), body);
+export async function login2(app: App, fields: RequestRecord): Promise<void> {
+  const reply = await callService(app, { path: '/mobile/api/login2', fields, anonymous: true });
   if (reply === null) {
     loginScreen(app);
     return;
   }
   if (isSuccess(reply)) {
     app.state.user.id = String(reply.user_id ?? '');
-    setImages(app, reply);
-    applyLoginTone(app, reply.tone);
+    signedIn(app, reply);
     return;
   }
-  done(app);
   const onScreen = signInField(app, 'username');
   const username = onScreen ? onScreen.value : '';
   app.state.user.username = username;
@@ -205,7 +193,16 @@ export function loginScreen(app: App): void {
   else fillSignIn(app, '', '');
   setFlipSwitch(app);
   makeContentVisible(app);
-  done(app);
+  revealBack(app);
+}
+
+/** Target `login`: the login page as the template holds it now. */
+export function showLoginAsStored(app: App): void {
+  app.state.currentPage = null;
+  closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#register-complete'));
+  setTitle(app, 'Tandor');
+  showPage(app, templateCopy(app, 'login'));
+  setFlipSwitch(app);
 }
 
 /** Fills the Sign In fields from memory, or from the file while nobody is signed in. */
@@ -214,7 +211,7 @@ export function rememberMe(app: App): void {
   if (user.id === '') {
     void (async () => {
       try {
-        const lines = await readLoginFile(app);
+        const lines = toLines(await loginFile(app).read());
         if (lines.join('\n') === '' || !isRemembered(lines)) return;
         const password = await rememberedPassword(app, lines);
         fillSignIn(app, lines[0], password);
@@ -236,9 +233,8 @@ export function logout(app: App): void {
   const user = newUser();
   delete user.rememberMe;
   app.state.user = user;
-  void app.platform.files
-    .open(loginFile)
-    .then(() => app.platform.files.write({ ...loginFile, data: AFTER_LOGOUT }))
+  void loginFile(app)
+    .update(() => AFTER_LOGOUT)
     .catch(() => {});
   void app.platform.credentials.remove({ key: PASSWORD_ENTRY }).catch(() => {});
   const page = withLoginIcons(templateCopy(app, 'login'), isDark(app));

@@ -1,7 +1,7 @@
-// The settings popups of a camera page, one row each: the page builds them from this table and
-// "Confirm" runs the confirmation that the row of the popup's id names. The table is data only,
-// so that the page templates do not pull in the code that sends.
-import { INPUT_OF, POPUP, type FieldKind, type FieldSpec, type PopupId } from './fields';
+// The settings popups of a camera page, one row each: the page is built from this table, and
+// "Confirm" runs the confirmation that the row of the popup's id names (sms/popups). The table
+// is data only, so that the page templates hold no code that sends.
+import { INPUT_OF, POPUP, type FieldKind, type FieldSpec, type PopupId } from './popup-fields';
 
 export type ConfirmationName = 'settings' | 'number' | 'password' | 'adminStep';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { $, photoRecord, settle, startHarness, submit, tap, type } from '../test-support/harness';
-import { PASSWORD_ENTRY } from './remembered-login';
+import { PASSWORD_ENTRY } from '../stores/remembered-login';
 
 const LOGIN = '/mobile/api/login2';
 const okReply = { error_code: 0, user_id: '7', tone: 2, images: [photoRecord(1)] };

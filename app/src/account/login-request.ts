@@ -1,5 +1,5 @@
 import type { App } from '../shell/app';
-import type { RequestRecord } from './query-params';
+import type { RequestRecord } from '../service/query-params';
 
 const IOS_DEVICE_NAME = 'Apple iPhone / iPad';
 
