@@ -14,3 +14,5 @@ export { COMMAND_MAP, DEFAULT_VALUE_MAP, SETUP_COMMANDS, controlClass, createCom
 export * from './camera-models';
 export { fillRegistry, defaultValue, type OpenCamera, type PageFacts } from './fill-registry';
 export { isValidNumber, isValidPassword } from './validation';
+export { smsLength, type SmsLength } from './sms-length';
+export { LOCK_OUT_CONSEQUENCES, lockOutsOf, type LockOut } from './lock-outs';
