@@ -23,7 +23,7 @@ export interface ServiceOptions extends AuthenticatorOptions {
   db: DB;
   /** The built app to serve at "/", or none. */
   app?: BuiltApp;
-  /** The development stand-in's own routes under /dev: the push channel and the camera simulator. */
+  /** The development stand-in's own routes under /dev: the push channel, the camera simulator, the fault switch. */
   devRoutes?: boolean;
   hub?: PushHub;
   registrations?: RateLimit;
@@ -70,9 +70,12 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
   if (options.devRoutes) app.use('/dev/*', loopbackOnly);
   app.use('*', limitBodies);
 
-  const faults = new FaultSwitch();
-  app.use('*', faultMiddleware(faults));
-  app.route('/dev/faults', devFaultRoutes(faults));
+  if (options.devRoutes) {
+    // Faults switched on per endpoint, for trying the app against a broken service.
+    const faults = new FaultSwitch();
+    app.use('*', faultMiddleware(faults));
+    app.route('/dev/faults', devFaultRoutes(faults));
+  }
 
   const chat = chatRoutes(deps);
   app.route('/mobile/api', mobileRoutes(deps));

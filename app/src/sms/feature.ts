@@ -6,7 +6,7 @@ import { newSmsSession } from './session';
 import { changeModel, openCamera, showToolsList } from './tools-list';
 import { confirmPopup, markFields, submitAll, submitSingle } from './send';
 import { choiceChanged, sliderChanged } from './page-sync';
-import { SMS_POPUPS } from './open-settings';
+import { SMS_POPUPS } from '../pages/camera/popup-table';
 
 const CONFIRM_IN_POPUP = SMS_POPUPS.map((id) => `#${id} .sms-btn-confirm`).join(', ');
 

@@ -1,6 +1,4 @@
-import type { CameraModel } from './api/camera-models';
-import type { SMSCommand } from './api/sms-command';
-import type { SMSApi } from './api/sms-api';
+import type { CameraModel, SMSApi, SMSCommand } from './api/index';
 
 declare module '../shell/state' {
   interface AppState {

@@ -1,40 +1,27 @@
 // The Tools list page: the owner's cameras, each with its model, stored in the camera list file.
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
-import { process } from '../shell/busy';
+import { withBusy } from '../shell/busy';
 import { hidePage, setTitle, showPage, unhidePage } from '../shell/show-page';
 import { isSuccess } from '../service/connection';
 import { callService } from '../shell/service-call';
-import { CAMERA_MODELS } from './api/camera-models';
+import { CAMERA_MODELS } from './api/index';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
+import { readCameraList, writeCameraList } from './camera-list-file';
 import { objectsIn, text } from '../service/reply-fields';
-import { jsonObject } from '../service/json-object';
 import { el } from '../ui/element';
 
-export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
-const listFile = { directory: 'data' as const, path: CAMERA_LIST_FILE };
 const DEFAULT_MB = '14';
 const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
 
 const modelOf = (mb: string) => CAMERA_MODELS.find((m) => String(m.mb) === mb) ?? CAMERA_MODELS[2];
 
-/** The camera list file as an object; a missing, unreadable or damaged file counts as none. */
-async function readCameraList(app: App): Promise<Record<string, unknown>> {
-  try {
-    await app.platform.files.open(listFile);
-    const { data } = await app.platform.files.read(listFile);
-    return jsonObject(data) ?? {};
-  } catch {
-    return {};
-  }
-}
-
 /** Target `sms_cameras`. */
 export async function showToolsList(app: App): Promise<void> {
   hidePage(app);
   // Without an answer the page that was on screen comes back as it was, with its own title.
-  if (await getCameras(app, await readCameraList(app))) app.state.currentPage = null;
+  if (await getCameras(app, await readCameraList(app.platform.files))) app.state.currentPage = null;
   else unhidePage(app);
 }
 
@@ -46,8 +33,7 @@ function showModel(section: HTMLElement, mb: string): void {
   if (heading) heading.textContent = model.label;
 }
 
-function cameraSection(app: App, camera: Record<string, unknown>, index: number): HTMLElement {
-  const { doc } = app;
+function cameraSection(doc: Document, camera: Record<string, unknown>, index: number): HTMLElement {
   const id = text(camera.camera_id);
   const section = el(doc, 'details', 'sms-camera');
   section.setAttribute('name', 'sms-cameras');
@@ -100,7 +86,7 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
     page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
   } else {
     page.className = 'sms-list-page';
-    cameras.forEach((camera, i) => page.append(cameraSection(app, camera, i)));
+    cameras.forEach((camera, i) => page.append(cameraSection(app.doc, camera, i)));
     for (const section of page.querySelectorAll<HTMLElement>('.sms-camera')) {
       const choice = stored[section.dataset.cameraId ?? ''];
       if (choice === undefined) continue;
@@ -119,8 +105,8 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
 }
 
 /** The choices of every camera section on the page, by camera id. */
-function choices(app: App): Record<string, string> {
-  const entries = [...contentArea(app).querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
+function choices(page: ParentNode): Record<string, string> {
+  const entries = [...page.querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
     section.dataset.cameraId ?? '',
     section.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB,
   ]);
@@ -132,18 +118,13 @@ export function changeModel(app: App, select: HTMLSelectElement): void {
   const section = select.closest<HTMLElement>('.sms-camera');
   if (!section) return;
   showModel(section, select.value);
-  void app.platform.files
-    .open(listFile)
-    .then(() => app.platform.files.write({ ...listFile, data: JSON.stringify(choices(app)) }))
-    .catch(() => {});
+  void writeCameraList(app.platform.files, () => choices(contentArea(app)));
   registry(app).removeCommands();
-  void saveSettingsFile(app, section.dataset.cameraId ?? '');
+  void saveSettingsFile(app.platform, registry(app), section.dataset.cameraId ?? '');
 }
 
 /** "Camera Parameters": opens the camera's settings page. */
 export function openCamera(app: App, button: HTMLElement): void {
-  process(app);
-  hidePage(app);
   const section = button.closest<HTMLElement>('.sms-camera');
   const mb = section?.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB;
   const model = modelOf(mb);
@@ -154,5 +135,8 @@ export function openCamera(app: App, button: HTMLElement): void {
     cameraMB: model.mb,
     cameraUsername: model.name,
   });
-  void requestAndReadSMSFile(app);
+  void withBusy(app, () => {
+    hidePage(app);
+    return requestAndReadSMSFile(app);
+  });
 }

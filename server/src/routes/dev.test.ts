@@ -144,6 +144,7 @@ describe('the dev routes are guarded', () => {
     expect((await postJson('/dev/camera/photo', { user: 'demo', camera: '1' })).status).toBe(404);
     expect((await request('/dev/push/events?type=gcm')).status).toBe(404);
     expect((await request('/dev/push/token', { method: 'POST' })).status).toBe(404);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/login2', fault: 'hang' })).status).toBe(404);
   });
 
   it.each(['192.168.1.20', '10.0.0.7', '2001:db8::1', ''])('answer nobody but this machine (not %j)', async (address) => {
@@ -174,5 +175,21 @@ describe('the dev routes are guarded', () => {
     expect(streamed.status).toBe(413);
     const photo = JSON.stringify({ user: 'demo', camera: '1', photo: 'A'.repeat(21 * 1024 * 1024) });
     expect((await request('/dev/camera/photo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: photo })).status).toBe(413);
+  });
+});
+
+describe('the fault switch', () => {
+  it('breaks the endpoint it names until cleared, and refuses an unknown fault', async () => {
+    const { postJson, post, request } = await testService();
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'melt' })).status).toBe(400);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'html-500' })).status).toBe(200);
+    const broken = await request('/mobile/api/get_cameras', { method: 'POST' });
+    expect([broken.status, broken.headers.get('Content-Type')]).toEqual([500, 'text/html; charset=UTF-8']);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'odd-list' })).status).toBe(200);
+    const odd = await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' });
+    expect(odd.json.cameras.slice(0, 5)).toEqual([null, 3, 'text', ['a'], true]);
+    expect(odd.json.cameras.length).toBe(8);
+    expect((await request('/dev/faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' })).json.cameras.length).toBe(3);
   });
 });
