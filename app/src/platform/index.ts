@@ -12,7 +12,13 @@ import type { SharePlugin } from './share/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
 import type { PhotoLibraryPlugin } from './photo-library/definitions';
 
-/** Every platform service the app reaches; `main.ts` chooses the adapters. */
+export type { ListenerHandle } from './listener';
+export { PlatformError, type PlatformErrorCode } from './platform-error';
+
+/**
+ * Every platform service the app reaches; `main.ts` chooses the adapters. Every subscription
+ * gives a ListenerHandle, and every rejection is a PlatformError with a code.
+ */
 export interface Platform {
   lifecycle: LifecyclePlugin;
   files: FilesPlugin;

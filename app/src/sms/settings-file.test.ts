@@ -51,6 +51,19 @@ describe('a camera settings file', () => {
     expect(platform.files.text('tandor-camera-paramaters-11.txt')).toBe('{}');
   });
 
+  it('leaves an older file that holds the password as it is while the credential store fails', async () => {
+    const { api, platform } = camera();
+    const older = '{"set_admin_cell":"","set_admin_password":"1234"}';
+    platform.files.seed('tandor-camera-paramaters-11.txt', older);
+    api.build(older);
+    platform.credentials.setCalls.failsWith(new Error('locked'));
+    await saveSettingsFile(platform, api, '11');
+    expect(platform.files.text('tandor-camera-paramaters-11.txt')).toBe(older);
+    await saveSettingsFile(platform, api, '11');
+    expect(platform.credentials.entries.get(adminPasswordEntry('11'))).toBe('1234');
+    expect(platform.files.text('tandor-camera-paramaters-11.txt')).not.toContain('1234');
+  });
+
   it('reads as empty, and saves silently, when the file service fails', async () => {
     const { api, platform } = camera();
     platform.files.openCalls.always(() => ({ fail: new Error('no storage') }));

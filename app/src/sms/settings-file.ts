@@ -23,15 +23,19 @@ export function readSettingsFile(files: Platform['files'], cameraId: string): Pr
 
 /**
  * Saves the registry into the camera's file, the content taken when the write begins, and its
- * admin password into the credential store (or removes the entry of an emptied registry). Saves
- * of one camera never interleave; nothing is reported either way.
+ * admin password into the credential store (or removes the entry of an emptied registry). When
+ * the store cannot take the password the file stays as it was. Saves of one camera never
+ * interleave; nothing is reported either way.
  */
 export function saveSettingsFile({ files, credentials }: Pick<Platform, 'files' | 'credentials'>, api: SMSApi, cameraId: string): Promise<void> {
   return settingsStore(files, cameraId)
     .update(async () => {
       const key = adminPasswordEntry(cameraId);
       const password = String(api.getInputByName('set_admin_password')?.getValue() ?? '');
-      await (password ? credentials.set({ key, value: password }) : credentials.remove({ key })).catch(() => {});
+      // The file holds no password: it changes only once the store holds it, or an older
+      // file's password would be lost with a failing store.
+      if (password) await credentials.set({ key, value: password });
+      else await credentials.remove({ key }).catch(() => {});
       return api.toJSON();
     })
     .then(
