@@ -14,6 +14,8 @@ import { resetSMS } from './popups/prepare';
 import type { SmsSession } from './session';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
 import { markFine } from './error-marks';
+import { readHistory } from './history-file';
+import { showHistory } from './history-view';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
@@ -29,6 +31,7 @@ export async function requestAndReadSMSFile(app: App): Promise<void> {
     if (!(stored && Object.hasOwn(stored, 'set_admin_password'))) await takeAdminPassword(app.platform.credentials, api, sms.cameraID);
     getSMSAPI(page, api, sms);
     resetSMS(page, api, sms.cameraUsername);
+    showHistory(page, await readHistory(app.platform.files, sms.cameraID));
     unhidePage(app);
   });
 }
@@ -52,10 +55,6 @@ export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): 
   const picture = template.content.querySelector<HTMLImageElement>('img.sms-img');
   if (picture) picture.src = (isDark(app) ? picture.dataset.dark : picture.dataset.light) ?? '';
   showPage(app, template.content, { hidden: true });
-  for (const popup of contentArea(app).querySelectorAll<HTMLDialogElement>('dialog.sms-popup')) {
-    // Closed only through their own buttons.
-    popup.addEventListener('cancel', (event) => event.preventDefault());
-  }
   const filled = pageShowCallback();
   setTitle(app, 'Manage Camera');
   return filled;

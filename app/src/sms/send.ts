@@ -11,6 +11,8 @@ import { storedValue } from './popups/prepare';
 import { popupSpec } from '../pages/camera/popup-table';
 import { CONFIRMATIONS } from './popups/confirmations';
 import { PopupView } from './popups/view';
+import { showOutgoing } from './popups/outgoing';
+import { openPopup } from '../ui/popup';
 
 const save = (app: App) => void saveSettingsFile(app.platform, registry(app), app.state.sms.cameraID);
 
@@ -21,7 +23,14 @@ function openSettingsConfirmation(app: App): void {
   const number = storedValue(registry(app), 'camera');
   const missing = !isValidNumber(number);
   view.showBlock('camera', missing, missing ? number : undefined);
-  view.open();
+  openSmsPopup(app, view.dialog);
+}
+
+/** Opens a settings popup showing what its confirmation would send. */
+export function openSmsPopup(app: App, dialog: HTMLDialogElement | null): void {
+  if (!dialog) return;
+  showOutgoing(app, dialog);
+  openPopup(dialog);
 }
 
 /** "Apply All Advanced Settings". */

@@ -20,6 +20,8 @@ export interface SmsSession {
   lastSingle: SMSCommand | null;
   /** The text last handed to the messaging app. */
   smsCommand: string;
+  /** A hand-over held back until the owner confirms its warning. */
+  pending: (() => Promise<void>) | null;
 }
 
 export const newSmsSession = (): SmsSession => ({
@@ -31,4 +33,5 @@ export const newSmsSession = (): SmsSession => ({
   commandName: '',
   lastSingle: null,
   smsCommand: '',
+  pending: null,
 });

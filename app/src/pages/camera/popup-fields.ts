@@ -5,6 +5,7 @@ export const POPUP = {
   adminPassword: 'sms-popup-admin-password',
   adminStep: 'sms-popup-admin',
   settings: 'sms-popup-camera-paramaters',
+  warning: 'sms-popup-warning',
 } as const;
 export type PopupId = (typeof POPUP)[keyof typeof POPUP];
 

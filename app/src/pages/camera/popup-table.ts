@@ -3,7 +3,7 @@
 // is data only, so that the page templates hold no code that sends.
 import { INPUT_OF, POPUP, type FieldKind, type FieldSpec, type PopupId } from './popup-fields';
 
-export type ConfirmationName = 'settings' | 'number' | 'password' | 'adminStep';
+export type ConfirmationName = 'settings' | 'number' | 'password' | 'adminStep' | 'warning';
 
 export interface PopupSpec {
   id: PopupId;
@@ -13,8 +13,13 @@ export interface PopupSpec {
   blocks: FieldKind[];
   /** The popup's own field, the page control of its value's input; inside a form of that input when `form` is set. */
   own?: FieldSpec & { kind: FieldKind; name: string; form?: boolean };
+  /** Shows the text that goes out: camera, number, text, length and messages. */
+  outgoing?: boolean;
+  /** Lists the consequences of a text that can cut the owner off. */
+  warnings?: boolean;
   /** Ends with "Standard SMS rates apply." */
   rates?: boolean;
+  confirmLabel?: string;
   /** Only on the models with admin parts. */
   adminParts?: boolean;
   confirm: ConfirmationName;
@@ -52,11 +57,14 @@ export const SMS_POPUP_TABLE: readonly PopupSpec[] = [
     blocks: ['camera'],
     own: { kind: 'password', name: INPUT_OF.password, className: 'set-admin-password', target: 'sms-admin-password', label: 'Only 4 digits allowed.', placeholder: 'Type password here', maxlength: 4, prefix: '#p#', password: true, form: true },
     adminParts: true,
+    outgoing: true,
     confirm: 'password',
   },
   // On every page; only the models with admin parts show its password block.
-  { id: POPUP.adminStep, heading: ADJUST, blocks: ['admin', 'camera', 'password'], rates: true, confirm: 'adminStep' },
-  { id: POPUP.settings, heading: ADJUST, blocks: ['camera'], rates: true, confirm: 'settings' },
+  { id: POPUP.adminStep, heading: ADJUST, blocks: ['admin', 'camera', 'password'], outgoing: true, rates: true, confirm: 'adminStep' },
+  { id: POPUP.settings, heading: ADJUST, blocks: ['camera'], outgoing: true, rates: true, confirm: 'settings' },
+  // The second, explicit confirmation of a text that can cut the owner off from the camera.
+  { id: POPUP.warning, heading: 'This text can cut you off', blocks: [], warnings: true, confirm: 'warning', confirmLabel: 'Send anyway' },
 ];
 
 export const SMS_POPUPS: readonly string[] = SMS_POPUP_TABLE.map((p) => p.id);

@@ -4,6 +4,9 @@ import { attrs, esc } from './markup';
 
 let fieldId = 0;
 
+/** Where a confirmation shows what goes out; filled as the popup opens and as numbers are typed. */
+const OUTGOING = '<dl class="sms-out" hidden><dt>To</dt><dd class="sms-out-to"></dd><dt>Text</dt><dd class="sms-out-text"></dd><dt>Length</dt><dd class="sms-out-length"></dd></dl>';
+
 function field(f: FieldSpec, block?: string): string {
   const id = `sms-field-${++fieldId}`;
   const input = `<input${attrs({
@@ -28,10 +31,10 @@ function popupMarkup(p: PopupSpec, adminParts: boolean): string {
     .map((b) => field(b, b.block))
     .join('');
   const own = p.own ? (p.own.form ? `<form data-command="${p.own.name}" data-prefix="" data-postfix="">${field(p.own)}</form>` : field(p.own)) : '';
-  const body = `${p.intro ? `<p>${esc(p.intro)}</p>` : ''}${blocks}${own}${p.rates ? '<p class="sms-rates">Standard SMS rates apply.</p>' : ''}`;
+  const body = `${p.intro ? `<p>${esc(p.intro)}</p>` : ''}${blocks}${own}${p.outgoing ? OUTGOING : ''}${p.warnings ? '<ul class="sms-warnings"></ul>' : ''}${p.rates ? '<p class="sms-rates">Standard SMS rates apply.</p>' : ''}`;
   return `<dialog class="sms-popup popup" id="${p.id}" aria-labelledby="${p.id}-title">
 <h2 id="${p.id}-title">${esc(p.heading)}</h2>${body}
-<div class="popup-buttons"><button type="button" class="sms-btn sms-btn-cancel btn-secondary">Cancel</button><button type="button" class="sms-btn sms-btn-confirm">Confirm</button></div>
+<div class="popup-buttons"><button type="button" class="sms-btn sms-btn-cancel btn-secondary">Cancel</button><button type="button" class="sms-btn sms-btn-confirm">${esc(p.confirmLabel ?? 'Confirm')}</button></div>
 </dialog>`;
 }
 

@@ -156,11 +156,15 @@ ${popupsMarkup(model.adminParts)}
 ${identityTable(model.adminParts)}
 <p class="sms-notice">The camera will require either SMS bundle or airtime to respond.</p>
 <p class="sms-notice sms-notice-highlight">Standard SMS rates apply and will be charged per SMS.</p>
+<h3 class="sms-heading">Last sent</h3>
+<p class="sms-last-sent">Nothing sent yet</p>
 <h3 class="sms-heading">Easy Camera Setup <span class="sms-recommended">- Recommended</span></h3>
 <div class="sms-setup">${setupSteps(model.adminParts)}</div>
 <h3 class="sms-heading">Advanced Settings</h3>
 ${applyAll}
 <div class="sms-accordion">${model.sections.map((name) => sectionMarkup(SECTIONS[name], model)).join('\n')}</div>
 ${applyAll}
+<details class="sms-history"><summary>History</summary><ol></ol></details>
+<p class="sms-handed" role="status" hidden>Handed to your messaging app: send it there</p>
 </div>`;
 }

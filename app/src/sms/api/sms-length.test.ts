@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { smsLength } from './index';
 
 const times = (text: string, n: number) => text.repeat(n);
+/** Printable ASCII but "`" and the eight extension characters among it. */
+const PLAIN_ASCII = [...Array(95)].map((_, i) => String.fromCharCode(32 + i)).filter((c) => !'`^{}\\[~]|'.includes(c)).join('');
 
 describe('the length of a text and the messages it takes', () => {
   it.each([
@@ -20,6 +22,9 @@ describe('the length of a text and the messages it takes', () => {
     // 306 septets would fill two parts exactly, but the pair moves to part 2 and pushes one out.
     ['a straddling pair that costs a third part', `${times('a', 152)}[${times('a', 152)}`, { gsm: true, length: 306, parts: 3 }],
     ['a non-GSM character', '#p#ç1#', { gsm: false, length: 6, parts: 1 }],
+    ['the printable ASCII in the default alphabet', PLAIN_ASCII, { gsm: true, length: 86, parts: 1 }],
+    ['a backtick, the one printable ASCII character outside GSM', '#`#', { gsm: false, length: 3, parts: 1 }],
+    ['the escape character, which is no character of its own', '#\x1b#', { gsm: false, length: 3, parts: 1 }],
     ['70 non-GSM characters', times('ж', 70), { gsm: false, length: 70, parts: 1 }],
     ['71 non-GSM characters', times('ж', 71), { gsm: false, length: 71, parts: 2 }],
     ['134 and 135 non-GSM characters', [times('ж', 134), times('ж', 135)], [{ gsm: false, length: 134, parts: 2 }, { gsm: false, length: 135, parts: 3 }]],

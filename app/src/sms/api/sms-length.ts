@@ -4,10 +4,14 @@
 // parts. A text with any other character goes as UCS-2: 70 code units, parts of 67, a surrogate
 // pair never split.
 
-/** The GSM 03.38 default alphabet, without the escape (0x1B), which is no character of its own. */
-const BASIC = '@£$¥èéùìòÇ\nØø\rÅåΔ_ΦΓΛΩΠΨΣΘΞÆæßÉ !"#¤%&\'()*+,-./0123456789:;<=>?¡ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÑÜ§¿abcdefghijklmnopqrstuvwxyzäöñüà';
-/** Its extension table: form feed, ^ { } \ [ ~ ] | and €. */
+/** The extension table of GSM 03.38: form feed, ^ { } \ [ ~ ] | and €. */
 const EXTENSION = '\f^{}\\[~]|€';
+/**
+ * The default alphabet beyond the printable ASCII it shares (all of it but "`" and the
+ * extension characters); the escape (0x1B) is no character of its own.
+ */
+const BEYOND_ASCII = '£¥èéùìòÇ\nØø\rÅåΔΦΓΛΩΠΨΣΘΞÆæßÉ¤¡ÄÖÑÜ§¿äöñüà';
+const isBasic = (c: string) => (c >= ' ' && c <= '~' && c !== '`') || BEYOND_ASCII.includes(c);
 
 export interface SmsLength {
   /** Whether the text goes in the GSM 7-bit alphabet, else as UCS-2. */
@@ -19,7 +23,7 @@ export interface SmsLength {
 
 export function smsLength(text: string): SmsLength {
   const chars = [...text];
-  const gsm = chars.every((c) => BASIC.includes(c) || EXTENSION.includes(c));
+  const gsm = chars.every((c) => EXTENSION.includes(c) || isBasic(c));
   const sizes = chars.map((c) => (gsm ? (EXTENSION.includes(c) ? 2 : 1) : c.length));
   const length = sizes.reduce((sum, n) => sum + n, 0);
   const [single, part] = gsm ? [160, 153] : [70, 67];

@@ -1,15 +1,20 @@
 // What "Confirm" does in each settings popup: store what was typed validly, tell the service,
-// save, and hand the text over once everything it needs is known.
+// save, and hand the text over once everything it needs is known; a text that can cut the
+// owner off waits for the second confirmation of the warning popup.
 import type { App } from '../../shell/app';
 import { contentArea } from '../../shell/app';
+import { INPUT_OF, POPUP, SERVICE_KEY, type FieldKind } from '../../pages/camera/popup-fields';
+import type { ConfirmationName, PopupSpec } from '../../pages/camera/popup-table';
+import { LOCK_OUT_CONSEQUENCES } from '../api/index';
 import { registry, saveSettingsFile } from '../settings-file';
 import { updateCamera, updateCameraNumbers } from '../camera-requests';
 import { storeValue } from '../page-sync';
 import { handOver } from '../hand-over';
-import { INPUT_OF, SERVICE_KEY, type FieldKind } from '../../pages/camera/popup-fields';
+import { recordSent } from '../history-file';
+import { showHistory } from '../history-view';
 import { isValidField, resetSMS, storedValue } from './prepare';
-import type { PopupView } from './view';
-import type { ConfirmationName, PopupSpec } from '../../pages/camera/popup-table';
+import { OUTGOING } from './outgoing';
+import { PopupView, type Outgoing } from './view';
 
 export type Confirmation = (app: App, view: PopupView, spec: PopupSpec) => Promise<void>;
 
@@ -47,15 +52,39 @@ function takeTypedBlocks(app: App, view: PopupView, kinds: FieldKind[]): void {
   if (admin !== undefined) void updateCamera(app, id, SERVICE_KEY.admin, admin);
 }
 
+/** Closes the popup and hands the text over; one that reached the messaging app goes into the history. */
+async function deliver(app: App, view: PopupView, out: Outgoing): Promise<void> {
+  const { sms } = app.state;
+  const cameraId = sms.cameraID;
+  view.close();
+  if (!(await handOver(app.platform, sms, out.text, out.number))) return;
+  const page = contentArea(app);
+  // A fresh copy, so that its fading starts again.
+  const handed = page.querySelector<HTMLElement>('.sms-handed');
+  const note = handed?.cloneNode(true) as HTMLElement | undefined;
+  if (handed && note) {
+    note.hidden = false;
+    handed.replaceWith(note);
+  }
+  const history = await recordSent(app.platform.files, cameraId, { time: new Date().toISOString(), model: sms.cameraUsername, number: out.number, text: out.shown });
+  if (history && sms.cameraID === cameraId) showHistory(page, history);
+}
+
+/** Hands the text over, or first asks again, naming the consequences, when it can cut the owner off. */
+async function send(app: App, view: PopupView, out: Outgoing): Promise<void> {
+  const warning = PopupView.of(contentArea(app), POPUP.warning);
+  if (!out.lockOuts.length || !warning) return deliver(app, view, out);
+  app.state.sms.pending = () => deliver(app, view, out);
+  warning.showWarnings(out.lockOuts.map((l) => LOCK_OUT_CONSEQUENCES[l]));
+  warning.open();
+}
+
 /** The settings confirmation: the all-settings message or that of the last single command. */
 const confirmSettings: Confirmation = async (app, view) => {
-  const { sms } = app.state;
   takeTypedBlocks(app, view, ['camera']);
   storedAndSaved(app);
-  if (!valid(app, 'camera')) return;
-  const message = sms.commandName === 'all' ? registry(app).toCommand() : (sms.lastSingle?.toCommand() ?? '');
-  view.close();
-  await handOver(app.platform, sms, message, stored(app, 'camera'));
+  const out = OUTGOING.settings?.(app, view);
+  if (valid(app, 'camera') && out) await send(app, view, out);
 };
 
 /** A new camera or admin number on its own; nothing is stored until it is valid. */
@@ -80,19 +109,27 @@ const confirmPassword: Confirmation = async (app, view) => {
   storedAndSaved(app);
   if (!valid(app, 'camera') || !passwordOk) return;
   view.showBlock('camera', false);
-  if (app.settings.IS_ADMIN) await handOver(app.platform, app.state.sms, `#p#${password}#`, stored(app, 'camera'));
-  view.close();
+  const out = OUTGOING.password?.(app, view);
+  if (out) await send(app, view, out);
+  else view.close();
 };
 
 /** The admin step: the model name, the password and the admin number, once all three are known. */
 const confirmAdminStep: Confirmation = async (app, view) => {
-  const { sms } = app.state;
   takeTypedBlocks(app, view, ['admin', 'camera', 'password']);
   storedAndSaved(app);
   if (!valid(app, 'camera') || !valid(app, 'admin') || !valid(app, 'password')) return;
   for (const kind of ['admin', 'camera', 'password'] as const) view.showBlock(kind, false);
+  const out = OUTGOING.adminStep?.(app, view);
+  if (out) await send(app, view, out);
+};
+
+/** The second confirmation: what the first one held back goes out now. */
+const confirmWarning: Confirmation = async (app, view) => {
+  const pending = app.state.sms.pending;
+  app.state.sms.pending = null;
   view.close();
-  await handOver(app.platform, sms, `#${sms.cameraUsername}#${stored(app, 'password')}#${stored(app, 'admin')}#`, stored(app, 'camera'));
+  await pending?.();
 };
 
 /** The confirmations that the popup table names. */
@@ -101,4 +138,5 @@ export const CONFIRMATIONS: Record<ConfirmationName, Confirmation> = {
   number: confirmNumber,
   password: confirmPassword,
   adminStep: confirmAdminStep,
+  warning: confirmWarning,
 };
