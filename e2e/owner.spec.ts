@@ -297,8 +297,7 @@ test('every screen passes the accessibility check, light and dark', async ({ pag
     }
     await goTo(page, 'Tools');
     await expect(page.locator('.content .sms-camera').first()).toBeVisible();
-    // The settings pages' headings are reworked with the SMS configurator; until then their order is let through.
-    await expectAccessible(page, ['heading-order']);
+    await expectAccessible(page);
     if (!dark) await toggleDarkMode(page);
     await openMenu(page);
     await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
@@ -312,4 +311,41 @@ test('every screen passes the accessibility check, light and dark', async ({ pag
   await page.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByPlaceholder('Enter username')).toBeVisible();
   await expectAccessible(page);
+});
+
+/** Every visible control below `root` smaller than 44 × 44 px; a tick box or radio button counts with its label. */
+async function smallTargets(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluate((area) =>
+    [...area.querySelectorAll<HTMLElement>('button, select, input:not([type="hidden"]), summary, a[href]')]
+      .map((el) => (el.matches('input[type="checkbox"], input[type="radio"]') && el.closest('label')) || el)
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => Math.round(box.width) < 44 || Math.round(box.height) < 44)
+      .map(({ el, box }) => `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 20)}" ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+}
+
+test('touch targets are 44 × 44 px at least on the camera pages, the date filter and the tones', async ({ page }) => {
+  for (const model of ['MG882', 'SG880', 'SG880MK-14MHD', 'SG880MK-18MHD', 'BG584-24MB', 'BG410-M']) {
+    await page.goto(`${serviceUrl('gcm')}/preview/camera-page.html?model=${model}&dark=0`);
+    await expect(page.locator('.sms-section').first()).toBeVisible();
+    const small = await smallTargets(page, 'body');
+    // One section opens at a time: each in turn, so that its controls are laid out.
+    const sections = page.locator('.sms-section');
+    for (let i = 0; i < (await sections.count()); i++) {
+      await sections.nth(i).evaluate((d) => ((d as HTMLDetailsElement).open = true));
+      small.push(...(await smallTargets(page, `.sms-section:nth-of-type(${i + 1}) .sms-section-body`)));
+    }
+    expect(small, model).toEqual([]);
+  }
+  await page.locator('.sms-section', { hasText: 'Work Day' }).evaluate((d) => ((d as HTMLDetailsElement).open = true));
+  await page.locator('.sms-days').scrollIntoViewIfNeeded();
+  await screenshot(page, 'camera-page-work-days-light');
+  await open(page);
+  await signIn(page);
+  await page.locator('.content .filter-button').click();
+  expect(await smallTargets(page, '.content .date-filter')).toEqual([]);
+  await goTo(page, 'Notifications');
+  await expect(page.locator('.content input[name="tone"]').first()).toBeVisible();
+  expect(await smallTargets(page, '.content .notifications-fragment')).toEqual([]);
 });

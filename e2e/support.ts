@@ -41,14 +41,13 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-/** `tolerated`: rule ids let through for a page whose rework is under way elsewhere. */
-export async function expectAccessible(page: Page, tolerated: string[] = []): Promise<void> {
+export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  const bad = violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? '') && !tolerated.includes(v.id));
+  const bad = violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''));
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 

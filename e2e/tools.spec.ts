@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
 
-// The settings pages' headings are reworked with the SMS configurator; until then their order is let through.
-const SETTINGS_PAGES_TOLERATED = ['heading-order'];
-
 /** The web adapter hands texts over by opening an sms: address; record those instead. */
 async function recordSmsHandOver(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -91,7 +88,7 @@ test('the admin step on SG880MK-14MHD, and reopening a camera shows what was sto
   await signIn(page);
   await openTools(page);
   await openCameraOfModel(page, 0, '14');
-  await expectAccessible(page, SETTINGS_PAGES_TOLERATED);
+  await expectAccessible(page);
   await screenshot(page, 'settings-page-light');
   await page.getByRole('button', { name: /Apply Admin Number/ }).click();
   const popup = page.locator('#sms-popup-admin');
@@ -120,7 +117,7 @@ test('a model change resets the camera, and a camera name with markup shows lite
   await signIn(page);
   await openTools(page);
   await expect(page.locator('.sms-camera').nth(2).locator('.sms-camera-name-value')).toHaveText('Feeder Oak & Salt <Lick>');
-  await expectAccessible(page, SETTINGS_PAGES_TOLERATED);
+  await expectAccessible(page);
   await screenshot(page, 'tools-light');
   await openCameraOfModel(page, 2, '8');
   await page.locator('[data-popup="sms-popup-camera-cell"]').click();
@@ -144,5 +141,5 @@ test('a model change resets the camera, and a camera name with markup shows lite
   await screenshot(page, 'settings-page-dark');
   await openTools(page);
   await screenshot(page, 'tools-dark');
-  await expectAccessible(page, SETTINGS_PAGES_TOLERATED);
+  await expectAccessible(page);
 });

@@ -67,7 +67,8 @@ function controlMarkup(control: Control, marks: Record<string, string>): string 
       return `<fieldset class="sms-days"><legend>Days</legend>${control.names
         .map((name, i) => {
           const id = nextId(name);
-          return `<span class="sms-day"><input${attrs({ id, type: 'checkbox', name, class: controlClass(name), value: '1', checked: true })}><label for="${id}">${esc(control.labels[i])}</label></span>`;
+          // The whole label, tick box and day, is the target of a tap.
+          return `<label class="sms-day" for="${id}"><input${attrs({ id, type: 'checkbox', name, class: controlClass(name), value: '1', checked: true })}>${esc(control.labels[i])}</label>`;
         })
         .join('')}</fieldset>`;
   }
@@ -102,7 +103,7 @@ function sectionMarkup(section: Section, model: ModelPage): string {
   const help = section.help.map((p) => `<p class="sms-help">${esc(p)}</p>`).join('');
   return `<details name="sms-advanced" class="sms-section ${icon}">
 <summary><span class="sms-section-title">${esc(section.title)}</span>${target ? `<span class="sms-value ${target}"></span>` : ''}</summary>
-<div class="sms-section-body">${section.whatDoes ? '<h4 class="sms-what">What does this do?</h4>' : ''}${help}
+<div class="sms-section-body">${section.whatDoes ? '<h3 class="sms-what">What does this do?</h3>' : ''}${help}
 <form${attrs({ class: 'sms-command-single', 'data-command': section.command, 'data-prefix': '#e#', 'data-postfix': '#', 'data-display-prefix': '', 'data-display-postfix': section.displayPostfix ?? '' })}>
 ${controls}
 <button type="submit" class="sms-btn sms-btn-apply">${esc(section.button ?? `Apply ${section.title}`)}</button>
@@ -156,11 +157,11 @@ ${popupsMarkup(model.adminParts)}
 ${identityTable(model.adminParts)}
 <p class="sms-notice">The camera will require either SMS bundle or airtime to respond.</p>
 <p class="sms-notice sms-notice-highlight">Standard SMS rates apply and will be charged per SMS.</p>
-<h3 class="sms-heading">Last sent</h3>
+<h2 class="sms-heading">Last sent</h2>
 <p class="sms-last-sent">Nothing sent yet</p>
-<h3 class="sms-heading">Easy Camera Setup <span class="sms-recommended">- Recommended</span></h3>
+<h2 class="sms-heading">Easy Camera Setup <span class="sms-recommended">- Recommended</span></h2>
 <div class="sms-setup">${setupSteps(model.adminParts)}</div>
-<h3 class="sms-heading">Advanced Settings</h3>
+<h2 class="sms-heading">Advanced Settings</h2>
 ${applyAll}
 <div class="sms-accordion">${model.sections.map((name) => sectionMarkup(SECTIONS[name], model)).join('\n')}</div>
 ${applyAll}
