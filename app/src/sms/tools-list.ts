@@ -12,7 +12,7 @@ import { readCameraList, writeCameraList } from './camera-list-file';
 import { isModelChosen, markModelChosen } from './chosen-models-file';
 import { askModel, MODEL_PROMPT, takeModel } from './model-prompt';
 import { objectsIn, text } from '../service/reply-fields';
-import { el } from '../ui/element';
+import { emptyState } from '../ui/empty-state';
 
 const DEFAULT_MB = '14';
 const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
@@ -64,7 +64,7 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
   const page = app.doc.createElement('div');
   if (!isSuccess(reply) || cameras.length === 0) {
     page.className = 'sms-list-page';
-    page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
+    page.append(emptyState(app.doc, 'No Cameras', 'A camera shows here once it is added to your account under "My Account" in the menu.', 'sms_cameras'));
   } else {
     page.className = 'sms-list-page';
     cameras.forEach((camera, i) => page.append(cameraSection(app.doc, camera, i)));

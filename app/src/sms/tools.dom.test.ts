@@ -52,12 +52,18 @@ describe('the Tools list', () => {
   it.each([
     ['an error code', { error_code: 3 }],
     ['no cameras', { error_code: 0, cameras: [] }],
-  ])('shows "No Cameras" for %s', async (_, reply) => {
-    await startSignedIn({}, (h) => h.service.on('/mobile/api/get_cameras2', reply), []);
+  ])('shows "No Cameras" for %s, with how a camera is added and a refresh', async (_, reply) => {
+    const h = await startSignedIn({}, (h) => h.service.on('/mobile/api/get_cameras2', reply), []);
     tap('#menu .change-link[data-target="sms_cameras"]');
     await settle(10);
-    expect($('.content').textContent?.trim()).toBe('No Cameras');
+    expect($('.content .no-items').textContent).toBe('No Cameras');
+    expect($('.content .empty-hint').textContent).toBe('A camera shows here once it is added to your account under "My Account" in the menu.');
     expect($('.top .title').textContent).toBe("My Camera's");
+    h.service.on('/mobile/api/get_cameras2', { error_code: 0, cameras: [{ camera_id: '11', camera_name: 'Ridge' }] });
+    tap('.content .change-link[data-target="sms_cameras"]');
+    await settle(10);
+    expect(h.service.bodiesOf('/mobile/api/get_cameras2').length).toBe(2);
+    expect($('.content .sms-camera-name-value').textContent).toBe('Ridge');
   });
 });
 
