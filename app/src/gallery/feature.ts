@@ -42,8 +42,7 @@ export const gallery: Feature = {
     on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));
     on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => zoomIn(app)));
     on('click', '.tn-zoom-out', (_el, event) => prevented(event, () => zoomOut(app)));
-    on('click', '.tn-next', () => browse(app, 1));
-    on('click', '.tn-prev', () => browse(app, -1));
+    on('click', '[data-step]', (el) => browse(app, Number(el.dataset.step)));
     on('click', '[data-card-action]', (el) => cardAction(app, el.dataset.cardAction));
     on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
     for (const type of ['touchstart', 'touchend']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));

@@ -29,7 +29,7 @@ export function filterChips(app: App, { camera, from, to }: ListFilter): HTMLEle
   if (!labels.length) return null;
   const bar = el(app.doc, 'div', 'filter-chips');
   for (const label of labels) {
-    const chip = el(app.doc, 'a', 'change-link chip', `${label} ×`);
+    const chip = el(app.doc, 'a', 'change-link btn chip', `${label} ×`);
     chip.href = '#';
     chip.dataset.target = 'images';
     chip.setAttribute('aria-label', `${label}: show all photos`);
