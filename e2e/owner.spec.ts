@@ -349,3 +349,23 @@ test('touch targets are 44 × 44 px at least on the camera pages, the date filte
   await expect(page.locator('.content input[name="tone"]').first()).toBeVisible();
   expect(await smallTargets(page, '.content .notifications-fragment')).toEqual([]);
 });
+
+for (const service of ['apn', 'hms'] as const) {
+  test(`the ${service} build has the board, the browsing viewer, the question before a delete and the chips`, async ({ page }) => {
+    await open(page, service);
+    await signIn(page);
+    const cards = page.locator('.content .image-card');
+    await cards.first().locator('.photo-link').click();
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe(await cards.nth(1).locator('img.photo').getAttribute('src'));
+    await page.locator('dialog.photo-viewer').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('dialog#confirm-delete')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await goTo(page, 'Filter By Camera');
+    await page.locator('.content .status-link').first().click();
+    await expect(page.locator('dialog#board dd').first()).not.toHaveText('–');
+    await page.locator('dialog#board').getByRole('link', { name: 'Preview' }).click();
+    await expect(page.locator('.content .chip')).toHaveText('North Ridge ×');
+  });
+}
