@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ago, bytes, freeShare, warnings } from './camera-status';
+import { ago, bytes, freeShare, statusReading, warnings } from './camera-status';
 import { linePoints } from './status-chart';
 
 const NOW = new Date('2026-05-10T12:00:00').getTime();
@@ -69,5 +69,15 @@ describe('the chart lines', () => {
   it('spread the photos over the width, 0 % at the bottom, leaving out what cannot be read', () => {
     expect(linePoints([1, 0.5, Number.NaN, 0])).toBe('0,0 33,20 100,40');
     expect(linePoints([1.4, -0.2])).toBe('0,0');
+  });
+});
+
+describe('the status strip as it is read out', () => {
+  it.each([
+    [{ battery_percentage: '87%', signal_strength: '23', storage_free: '12.1GB', storage_total: '29.7GB' }, 'Battery 87 %, signal 23, storage 12.1 GB free of 29.7 GB'],
+    [{ battery_percentage: '87', signal_strength: '4/5', storage_free: '512 MB', storage_total: '32GB' }, 'Battery 87 %, signal 4 of 5, storage 512 MB free of 32 GB'],
+    [{ battery_percentage: 55, signal_strength: 3, storage_free: '7', storage_total: '8' }, 'Battery 55 %, signal 3, storage 7 free of 8'],
+  ])('reads %j as words', (record, expected) => {
+    expect(statusReading(record)).toBe(expected);
   });
 });

@@ -38,3 +38,10 @@ export function warnings([latest]: ImageRecord[], now: number): string[] {
 
 /** The photos of one camera, newest first as the service sent them. */
 export const photosOf = (photos: ImageRecord[], cameraId: string) => photos.filter((p) => text(p.camera_id) === cameraId);
+
+/** A value with a space before its unit: "12.1GB" reads "12.1 GB", "87%" reads "87 %". */
+const spaced = (value: unknown) => text(value).replace(/(\d)\s*([%a-z])/i, '$1 $2');
+
+/** The status strip as it is read out: "Battery 87 %, signal 4 of 5, storage 12.1 GB free of 29.7 GB". */
+export const statusReading = (r: ImageRecord) =>
+  `Battery ${spaced(/%/.test(text(r.battery_percentage)) ? r.battery_percentage : `${text(r.battery_percentage)}%`)}, signal ${text(r.signal_strength).replace('/', ' of ')}, storage ${spaced(r.storage_free)} free of ${spaced(r.storage_total)}`;
