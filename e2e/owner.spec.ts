@@ -285,6 +285,18 @@ test('every screen passes the accessibility check, light and dark', async ({ pag
     await page.getByRole('tab', { name: 'Sign In' }).click();
     await signIn(page);
     await expectAccessible(page);
+    // The popups over the list: the question before a delete, "Saved to Device", the viewer.
+    const first = page.locator('.content .image-card').first();
+    await first.getByRole('link', { name: 'Delete' }).click();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await first.getByRole('link', { name: 'Save' }).click();
+    await expect(page.locator('dialog#save')).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await first.locator('.photo-link').click();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
     await page.locator('.content .filter-button').click();
     await expectAccessible(page);
     await openMenu(page);
