@@ -11,6 +11,8 @@ import type { PushKitPlugin } from './pushkit/definitions';
 import type { SharePlugin } from './share/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
 import type { PhotoLibraryPlugin } from './photo-library/definitions';
+import type { NetworkPlugin } from './network/definitions';
+import type { AppShellPlugin } from './app-shell/definitions';
 
 /** Every platform service the app reaches; `main.ts` chooses the adapters. */
 export interface Platform {
@@ -27,4 +29,6 @@ export interface Platform {
   share: SharePlugin;
   gallery: GalleryPlugin;
   photoLibrary: PhotoLibraryPlugin;
+  network: NetworkPlugin;
+  appShell: AppShellPlugin;
 }

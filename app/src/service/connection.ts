@@ -29,19 +29,25 @@ export async function postWithTimeout(fetch: FetchLike, url: string, init: Reque
 }
 
 /**
- * The transport of one call: posts the URL-encoded body and gives the reply object, or null
- * for every failure (no connection, HTTP error, time-out, not JSON). Features call the service
- * through `callService`, which also keeps the busy state.
+ * Why a call gave no reply object: the service could not be reached (no connection, a
+ * time-out), or it answered with no usable reply (an HTTP error, not JSON).
  */
-export async function request(fetch: FetchLike, url: string, body: string): Promise<Reply | null> {
+export type NoReply = 'unreachable' | 'unusable';
+
+/**
+ * The transport of one call: posts the URL-encoded body and gives the reply object, or why
+ * there is none. Features call the service through `callService`, which also keeps the busy state.
+ */
+export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | NoReply> {
+  let response: Response;
   try {
-    const response = await postWithTimeout(fetch, url, {
+    response = await postWithTimeout(fetch, url, {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
       body,
     });
-    if (!response.ok) return null;
-    return jsonObject(await response.text());
   } catch {
-    return null;
+    return 'unreachable';
   }
+  if (!response.ok) return 'unusable';
+  return jsonObject(await response.text().catch(() => '')) ?? 'unusable';
 }
