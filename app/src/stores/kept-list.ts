@@ -34,7 +34,7 @@ function isItem(kind: KeptListKind, item: unknown): item is KeptItem {
 }
 
 /** The file's text for a list (its first `limit` items); null when an item is no flat record. */
-export function keptListText(kind: KeptListKind, list: KeptList): string | null {
+export function keptListText(kind: KeptListKind, list: Omit<KeptList, 'items'> & { items: readonly unknown[] }): string | null {
   const items = list.items.slice(0, kind.limit);
   return items.every((item) => isItem(kind, item)) ? JSON.stringify({ kind: kind.file, ...list, items }) : null;
 }
