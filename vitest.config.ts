@@ -16,9 +16,6 @@ export default defineConfig({
           include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts'],
           environment: 'node',
-          // The service tests sign in for real, and each scrypt check takes a good part of a
-          // second on a busy machine; a few of them in one test pass the default 5 s.
-          testTimeout: 30_000,
         },
       },
       {

@@ -30,6 +30,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         TANDOR_PORT: String(SERVICES[service]),
         TANDOR_DB: ':memory:',
         TANDOR_STATIC_DIR: `dist-${buildOf(service)}`,
+        // The push channel and the camera simulator are the tests' own stand-ins.
+        TANDOR_DEV_ROUTES: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -4,12 +4,13 @@ export type Transport = (typeof TRANSPORTS)[number];
 
 /**
  * One service per build, and two spare ones of the gcm build: `scratch` for tests that delete
- * demo data and `camera` for tests where a camera sends a photo. A photo arriving reloads the
+ * demo data, `camera` for tests where a camera sends a photo, and `faults` for tests that switch
+ * faults on per endpoint. A photo arriving reloads the
  * image list of every signed-in demo page of that service, which would upset other tests.
  */
 // TANDOR_E2E_PORT_BASE moves every port, so that two checkouts can run their browser tests at once.
 const BASE = Number(process.env.TANDOR_E2E_PORT_BASE ?? 18080);
-export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5 } as const;
+export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6 } as const;
 export type Service = keyof typeof SERVICES;
 const isTransport = (s: Service): s is Transport => (TRANSPORTS as readonly string[]).includes(s);
 export const buildOf = (s: Service): Transport => (isTransport(s) ? s : 'gcm');

@@ -1,63 +1,111 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
+import { HTTPException } from 'hono/http-exception';
 import type { DB } from './db';
 import { PushHub } from './push-hub';
-import { LoginLimit } from './login-limit';
-import { mobileRoutes, type ServiceDeps } from './routes/mobile';
+import { Authenticator, type AuthenticatorOptions } from './accounts';
+import { ImageLists, type ImageListsOptions } from './image-lists';
+import { RateLimit } from './rate-limit';
+import { clientAddress, isLoopback } from './client-address';
+import type { BuiltApp } from './built-app';
+import type { ServiceDeps, ServiceEnv } from './routes/context';
+import { mobileRoutes } from './routes/mobile';
+import { cameraRoutes } from './routes/cameras';
 import { devPushRoutes } from './routes/dev-push';
 import { devCameraRoutes } from './routes/dev-camera';
 import { decodeRoute } from './routes/decode';
 import { registerRoute } from './routes/register';
 import { notificationRoutes } from './routes/notifications';
 import { chatRoutes } from './routes/chat';
+import { devFaultRoutes, faultMiddleware, FaultSwitch } from './dev-faults';
 
-export interface ServiceOptions {
+export interface ServiceOptions extends AuthenticatorOptions {
   db: DB;
   /** The built app to serve at "/", or none. */
-  staticDir?: string;
+  app?: BuiltApp;
+  /** The development stand-in's own routes under /dev: the push channel, the camera simulator, the fault switch. */
+  devRoutes?: boolean;
   hub?: PushHub;
-  limit?: LoginLimit;
+  registrations?: RateLimit;
+  imageLists?: Partial<ImageListsOptions>;
 }
 
 const FORM_LIMIT = 64 * 1024;
 const PHOTO_LIMIT = 20 * 1024 * 1024;
+const API_PREFIXES = ['/mobile/', '/api/', '/image/', '/dev/'];
+
+const tooLarge = () => new Response(JSON.stringify({ error_code: 413, error: 'the body is too large' }), { status: 413, headers: { 'Content-Type': 'application/json' } });
+const formLimit = bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge });
+const photoLimit = bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge });
+
+/** Every body is limited: photos to 20 MB, everything else to 64 KB. */
+const limitBodies: MiddlewareHandler = (c, next) =>
+  c.req.path.startsWith('/image/') || c.req.path.startsWith('/dev/camera/') ? photoLimit(c, next) : formLimit(c, next);
+
+const loopbackOnly: MiddlewareHandler<ServiceEnv> = async (c, next) => {
+  if (!isLoopback(clientAddress(c.env))) return c.json({ error_code: 403, error: 'the dev routes answer on this machine only' }, 403);
+  await next();
+};
 
 /** The stand-in Tandor service: one Request -> Response handler. */
-export function createService(options: ServiceOptions): { app: Hono; deps: ServiceDeps } {
+export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>; deps: ServiceDeps } {
   const deps: ServiceDeps = {
     db: options.db,
     hub: options.hub ?? new PushHub(options.db),
-    limit: options.limit ?? new LoginLimit(),
+    auth: new Authenticator(options.db, options),
+    images: new ImageLists(options.db, options.imageLists),
+    registrations: options.registrations ?? new RateLimit(),
   };
-  const app = new Hono();
-  const tooLarge = (c: { json: (b: unknown, s: 413) => Response }) => c.json({ error_code: 413 }, 413);
+  const app = new Hono<ServiceEnv>();
 
-  app.use('/mobile/*', bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge }));
-  app.use('/api/*', bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge }));
-  app.use('/dev/camera/*', bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge }));
-  app.use('/image/*', bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge }));
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
     c.header('X-Frame-Options', 'DENY');
+    // Replies of the service hold an owner's data: no cache keeps them.
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
+  // A stranger's request to the dev routes is turned away before its body is read.
+  if (options.devRoutes) app.use('/dev/*', loopbackOnly);
+  app.use('*', limitBodies);
+
+  if (options.devRoutes) {
+    // Faults switched on per endpoint, for trying the app against a broken service.
+    const faults = new FaultSwitch();
+    app.use('*', faultMiddleware(faults));
+    app.route('/dev/faults', devFaultRoutes(faults));
+  }
 
   const chat = chatRoutes(deps);
   app.route('/mobile/api', mobileRoutes(deps));
+  app.route('/mobile/api', cameraRoutes(deps));
   app.route('/mobile/api', registerRoute(deps));
   app.route('/mobile/api', notificationRoutes(deps));
   app.route('/mobile/api', chat.mobile);
   app.route('/api', chat.api);
   app.route('/image', decodeRoute());
-  app.route('/dev/push', devPushRoutes(deps));
-  app.route('/dev/camera', devCameraRoutes(deps));
-
-  if (options.staticDir) {
-    app.use('/*', serveStatic({ root: options.staticDir }));
+  if (options.devRoutes) {
+    app.route('/dev/push', devPushRoutes(deps));
+    app.route('/dev/camera', devCameraRoutes(deps));
   }
+
+  const builtApp = options.app;
+  app.all('*', (c) => {
+    if (API_PREFIXES.some((prefix) => c.req.path.startsWith(prefix))) return c.json({ error_code: 404, error: 'no such endpoint' }, 404);
+    // Hono sends the reply to a HEAD without its body.
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' });
+    const file = builtApp?.find(new URL(c.req.url).pathname);
+    if (!file) return c.text('Not Found', 404);
+    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cacheControl, ETag: file.etag };
+    if (file.csp) headers['Content-Security-Policy'] = file.csp;
+    if (c.req.header('If-None-Match') === file.etag) return c.body(null, 304, headers);
+    return c.body(file.body, 200, headers);
+  });
+
   app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    // The method and path only: a body may hold a password.
     console.error('request failed:', c.req.method, c.req.path, err.message);
     return c.json({ error_code: 500 }, 500);
   });

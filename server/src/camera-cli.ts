@@ -1,28 +1,46 @@
 // npm run camera -- --user NAME --camera ID [photo.png]
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { InvalidSetting, localServiceUrl, serviceSettings } from './settings';
 
-const { values, positionals } = parseArgs({
-  options: { user: { type: 'string' }, camera: { type: 'string' }, service: { type: 'string' } },
-  allowPositionals: true,
-});
-if (!values.user || !values.camera) {
-  console.error('usage: npm run camera -- --user NAME --camera ID [photo.png]');
-  process.exit(2);
+const USAGE = 'usage: npm run camera -- --user NAME --camera ID [photo.png] [--service http://HOST:PORT]';
+
+function fail(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
 }
-const service = values.service ?? process.env.TANDOR_SERVICE ?? `http://127.0.0.1:${process.env.TANDOR_PORT ?? 8080}`;
+
+const { values, positionals } = (() => {
+  try {
+    return parseArgs({
+      options: { user: { type: 'string' }, camera: { type: 'string' }, service: { type: 'string' } },
+      allowPositionals: true,
+    });
+  } catch (err) {
+    return fail(`${(err as Error).message}\n${USAGE}`, 2);
+  }
+})();
+if (!values.user || !values.camera) fail(USAGE, 2);
+
+// The same TANDOR_HOST and TANDOR_PORT as the service, so that it finds the service `npm start` runs.
+const service = (() => {
+  if (values.service) return values.service.replace(/\/+$/, '');
+  try {
+    return localServiceUrl(serviceSettings(process.env));
+  } catch (err) {
+    if (err instanceof InvalidSetting) return fail(err.message);
+    throw err;
+  }
+})();
 const photo = positionals[0] ? readFileSync(positionals[0]).toString('base64') : undefined;
 const reply = await fetch(`${service}/dev/camera/photo`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ user: values.user, camera: values.camera, photo }),
-}).catch((e: Error) => {
-  console.error(`The service at ${service} did not answer (${e.message}). Is \`npm start\` running?`);
-  process.exit(1);
-});
-const result = (await reply.json()) as { image_id?: number; pushed?: number; error?: string };
-if (!reply.ok) {
-  console.error(`Refused: ${result.error ?? reply.status}`);
-  process.exit(1);
+}).catch((e: Error) => fail(`The service at ${service} did not answer (${e.message}). Is \`npm start\` running?`));
+const result = (await reply.json().catch(() => ({}))) as { image_id?: number; pushed?: number; error?: string; error_code?: number };
+if (result.error_code === 404) {
+  fail(`The service at ${service} has no camera simulator: it runs without its dev routes (TANDOR_DEV_ROUTES=0).`);
 }
+if (!reply.ok) fail(`Refused: ${result.error ?? reply.status}`);
 console.log(`Photo ${result.image_id} stored; push sent to ${result.pushed} device(s).`);

@@ -57,12 +57,43 @@ CREATE TABLE IF NOT EXISTS device_settings (
 );
 `;
 
-/** Opens the database (a file path, or ":memory:") and creates the schema when missing. */
+/** The database file cannot be used; the message names the file and what to do. */
+export class DatabaseUnusable extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(
+      `The database file ${path} cannot be used (${reason}). If it is damaged, move it aside or ` +
+        'delete it to start again with the demo data, or put back a copy you trust; TANDOR_DB chooses another file.',
+    );
+    this.name = 'DatabaseUnusable';
+  }
+}
+
+/**
+ * Opens the database (a file path, or ":memory:"), checks it and creates the schema when
+ * missing. A damaged file is refused here, at start, rather than by every request later.
+ */
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  let db: DB | undefined;
+  try {
+    db = new Database(path);
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    if (problems[0] !== 'ok') throw new Error(firstProblem(problems));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw new DatabaseUnusable(path, (err as Error).message);
+  }
 }
+
+// quick_check heads its report with a line naming the database; the first problem says more.
+const firstProblem = (report: string[]) =>
+  report
+    .flatMap((r) => r.split('\n'))
+    .find((line) => line && !line.startsWith('***')) ?? 'damaged';

@@ -1,26 +1,128 @@
-/** Refuses an account for a while after too many wrong passwords in a row. */
+import { BoundedMap } from './bounded-map';
+
+export interface LoginLimitOptions {
+  /** Wrong passwords a (user name, client address) pair may send before it is slowed down. */
+  freeFailures: number;
+  /** The wait after the first failure beyond the free ones; it doubles with each further one. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Wrong passwords one client address may send in a window, whatever the user names. */
+  addressFailures: number;
+  addressWindowMs: number;
+  /** A pair that stays quiet this long starts afresh. */
+  forgetMs: number;
+  /** How many pairs and addresses are remembered at most; the oldest go first. */
+  maxEntries: number;
+  now: () => number;
+}
+
+export const DEFAULT_LOGIN_LIMIT: LoginLimitOptions = {
+  freeFailures: 5,
+  firstDelayMs: 1000,
+  maxDelayMs: 15 * 60_000,
+  addressFailures: 50,
+  addressWindowMs: 15 * 60_000,
+  forgetMs: 60 * 60_000,
+  maxEntries: 20_000,
+  now: Date.now,
+};
+
+export type Gate = { open: true } | { open: false; retryAfterMs: number };
+
+interface PairRecord {
+  failures: number;
+  last: number;
+}
+
+interface AddressRecord {
+  failures: number;
+  windowStart: number;
+}
+
+/**
+ * Slows down guessing without letting anyone lock an owner out: the wait grows per
+ * (user name, client address), so the owner's right password from a client that has not
+ * failed still gets in; and one address may send only so many wrong passwords in a window.
+ */
 export class LoginLimit {
-  private failures = new Map<string, { count: number; until: number }>();
+  readonly options: LoginLimitOptions;
+  private readonly pairs: BoundedMap<string, PairRecord>;
+  private readonly addresses: BoundedMap<string, AddressRecord>;
 
-  constructor(
-    private readonly maxFailures = 8,
-    private readonly lockMs = 10 * 60 * 1000,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  isLocked(username: string): boolean {
-    const entry = this.failures.get(username.toLowerCase());
-    return !!entry && entry.count >= this.maxFailures && entry.until > this.now();
+  constructor(options: Partial<LoginLimitOptions> = {}) {
+    this.options = { ...DEFAULT_LOGIN_LIMIT, ...options };
+    const { maxEntries, now, addressWindowMs } = this.options;
+    this.pairs = new BoundedMap(maxEntries, (r) => this.isQuiet(r, now()));
+    this.addresses = new BoundedMap(maxEntries, (r) => now() - r.windowStart > addressWindowMs);
   }
 
-  failed(username: string): void {
-    const key = username.toLowerCase();
-    const entry = this.failures.get(key);
-    const expired = !entry || entry.until <= this.now();
-    this.failures.set(key, { count: expired ? 1 : entry.count + 1, until: this.now() + this.lockMs });
+  /** Remembered pairs and addresses, for watching the memory it holds. */
+  get size(): number {
+    return this.pairs.size + this.addresses.size;
   }
 
-  succeeded(username: string): void {
-    this.failures.delete(username.toLowerCase());
+  /** Whether a check of this user name from this address may run now. */
+  gate(username: string, address: string): Gate {
+    const now = this.options.now();
+    const byAddress = this.addressRecord(address, now);
+    if (byAddress && byAddress.failures >= this.options.addressFailures) {
+      return { open: false, retryAfterMs: byAddress.windowStart + this.options.addressWindowMs - now };
+    }
+    const pair = this.pairRecord(pairKey(username, address), now);
+    if (pair) {
+      const wait = pair.last + this.delay(pair.failures) - now;
+      if (wait > 0) return { open: false, retryAfterMs: wait };
+    }
+    return { open: true };
+  }
+
+  /**
+   * Counts an attempt as a failure before its check runs, so that checks started side by side
+   * cannot all slip through before the first one fails.
+   */
+  attempt(username: string, address: string): void {
+    const now = this.options.now();
+    const key = pairKey(username, address);
+    const pair = this.pairRecord(key, now);
+    this.pairs.set(key, { failures: (pair?.failures ?? 0) + 1, last: now });
+    const byAddress = this.addressRecord(address, now);
+    this.addresses.set(address, { failures: (byAddress?.failures ?? 0) + 1, windowStart: byAddress?.windowStart ?? now });
+  }
+
+  /** The check of a counted attempt passed: the pair starts afresh and the address gets it back. */
+  succeeded(username: string, address: string): void {
+    this.pairs.delete(pairKey(username, address));
+    const byAddress = this.addresses.get(address);
+    if (byAddress && byAddress.failures > 0) byAddress.failures--;
+  }
+
+  private isQuiet(pair: PairRecord, now: number): boolean {
+    return now - pair.last > Math.max(this.options.forgetMs, this.delay(pair.failures));
+  }
+
+  private pairRecord(key: string, now: number): PairRecord | undefined {
+    const record = this.pairs.get(key);
+    if (record && this.isQuiet(record, now)) {
+      this.pairs.delete(key);
+      return undefined;
+    }
+    return record;
+  }
+
+  private addressRecord(address: string, now: number): AddressRecord | undefined {
+    const record = this.addresses.get(address);
+    if (record && now - record.windowStart > this.options.addressWindowMs) {
+      this.addresses.delete(address);
+      return undefined;
+    }
+    return record;
+  }
+
+  private delay(failures: number): number {
+    const beyond = failures - this.options.freeFailures;
+    if (beyond < 0) return 0;
+    return Math.min(this.options.firstDelayMs * 2 ** Math.min(beyond, 30), this.options.maxDelayMs);
   }
 }
+
+const pairKey = (username: string, address: string) => `${username.toLowerCase()}\n${address}`;

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
+import { BoundedMap } from './bounded-map';
 
 export type Transport = 'gcm' | 'apn' | 'hms';
 
@@ -7,24 +9,47 @@ export interface PushChannel {
   token: string;
   transport: Transport;
   send(event: string, data: string): void;
+  /** Ends the connection: another one took its token over. */
+  end(): void;
 }
 
 /** The dev push channel: open EventSource connections by token, and the tokens of each user. */
 export class PushHub {
   private channels = new Map<string, PushChannel>();
+  /** Every token handed out, with its transport, so that a reconnecting device keeps its own. */
+  private issued = new BoundedMap<string, Transport>(50_000);
+  private readonly tokensOf: Statement;
+  private readonly rememberToken: Statement;
 
-  constructor(private readonly db: DB) {}
-
-  static newToken(): string {
-    return randomBytes(18).toString('base64url');
+  constructor(db: DB) {
+    this.tokensOf = db.prepare('SELECT token FROM push_tokens WHERE user_id = ?');
+    this.rememberToken = db.prepare(
+      'INSERT INTO push_tokens (token, user_id, type) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, type = excluded.type',
+    );
   }
 
+  /** A fresh token for the transport. */
+  issue(transport: Transport): string {
+    const token = randomBytes(18).toString('base64url');
+    this.issued.set(token, transport);
+    return token;
+  }
+
+  /** Whether this token was handed out for this transport and is still known. */
+  knows(token: string, transport: Transport): boolean {
+    return this.issued.get(token) === transport;
+  }
+
+  /** A connection takes its token; one that held the token before is ended. */
   open(channel: PushChannel): void {
+    const previous = this.channels.get(channel.token);
     this.channels.set(channel.token, channel);
+    this.issued.set(channel.token, channel.transport);
+    if (previous && previous !== channel) previous.end();
   }
 
-  close(token: string): void {
-    this.channels.delete(token);
+  close(channel: PushChannel): void {
+    if (this.channels.get(channel.token) === channel) this.channels.delete(channel.token);
   }
 
   isLive(token: string, transport: Transport): boolean {
@@ -33,16 +58,12 @@ export class PushHub {
 
   /** A login carried this token: pushes for the user go to it from now on. */
   remember(token: string, userId: number, transport: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO push_tokens (token, user_id, type) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, type = excluded.type',
-      )
-      .run(token, userId, transport);
+    this.rememberToken.run(token, userId, transport);
   }
 
   /** Tells every device of the user of a new photo; gives how many channels got it. */
   notifyNewPhoto(userId: number, cameraName: string): number {
-    const rows = this.db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+    const rows = this.tokensOf.all(userId) as { token: string }[];
     let sent = 0;
     for (const { token } of rows) {
       const channel = this.channels.get(token);

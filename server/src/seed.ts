@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { hashPassword } from './passwords';
+import { hashPassword, type ScryptParams } from './passwords';
 import { addPhoto, timestamp } from './images';
 import { trailPhoto } from './trail-photo';
 
@@ -21,10 +21,10 @@ const CAMERAS = [
 ];
 
 /** Seeds the demo data once: an owner, three cameras, a few photos each, a short chat. */
-export async function seed(db: DB, account: DemoAccount, now = new Date()): Promise<void> {
+export async function seed(db: DB, account: DemoAccount, now = new Date(), scrypt?: ScryptParams): Promise<void> {
   const exists = db.prepare('SELECT 1 FROM users WHERE username = ?').get(account.username);
   if (exists) return;
-  const hash = await hashPassword(account.password);
+  const hash = await hashPassword(account.password, scrypt);
   const userId = Number(
     db
       .prepare('INSERT INTO users (username, password_hash, firstname, lastname, email) VALUES (?, ?, ?, ?, ?)')

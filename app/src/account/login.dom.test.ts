@@ -232,3 +232,40 @@ describe('logout', () => {
     expect(h.app.state.currentPage).toBe(null);
   });
 });
+
+describe('the remembered-login file while the appearance changes', () => {
+  const modeSwitch = () => $('#menu .mode .flip-button');
+
+  it('keeps the login rows and the new mode when the mode is switched during the login\'s file step', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    // The login's read of the file is slow; the owner switches the mode meanwhile.
+    const release = h.platform.files.readCalls.heldUntilReleased({ data: '' });
+    await signIn('dana', 'pw');
+    tap(modeSwitch());
+    await settle();
+    release();
+    await settle(10);
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
+    expect([document.body.classList.contains('dm'), $('#menu .mode .flip-handle').textContent]).toEqual([true, 'Yes']);
+  });
+
+  it('never writes a moved password back, nor loses a mode switched while it moves', async () => {
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\nold-pw\n1\n0');
+      h.service.on(LOGIN, okReply);
+    });
+    const release = h.platform.credentials.setCalls.heldUntilReleased(undefined);
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    tap(modeSwitch());
+    await settle();
+    release();
+    await settle(10);
+    expect(h.platform.credentials.entries.get(PASSWORD_ENTRY)).toBe('old-pw');
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
+  });
+});

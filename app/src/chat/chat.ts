@@ -11,7 +11,7 @@ import { errorCode, type Reply } from '../service/connection';
 import { callService } from '../shell/service-call';
 import type { RequestRecord } from '../service/query-params';
 import { navigate } from '../shell/router';
-import { text } from '../service/reply-fields';
+import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
 
 export const REFRESH_MS = 10000;
@@ -22,7 +22,7 @@ const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refres
 function messageList(app: App, reply: Reply): Node[] {
   const { doc } = app;
   if (!Array.isArray(reply.messages)) return [el(doc, 'h3', 'no-items', 'No Messages')];
-  return (reply.messages as Record<string, unknown>[]).map((m) => {
+  return objectsIn(reply.messages).map((m) => {
     const own = text(m.sender_id) === text(app.state.user.id);
     const block = el(doc, 'div', `message ${own ? 'me' : 'you'}`);
     block.append(

@@ -3,7 +3,7 @@ import { themedImage } from '../shell/dark-mode';
 import { setTitle, showPage } from '../shell/show-page';
 import { isSuccess } from '../service/connection';
 import { callService } from '../shell/service-call';
-import { text } from './image-record';
+import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
 
 const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
@@ -29,7 +29,7 @@ export async function showCameraFilter(app: App): Promise<void> {
   if (reply !== null) {
     app.state.currentPage = null;
     setTitle(app, "My Camera's");
-    const cameras = isSuccess(reply) && Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
+    const cameras = isSuccess(reply) ? objectsIn(reply.cameras) : [];
     const page = el(app.doc, 'div', 'camera-list');
     if (cameras.length === 0) page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
     else cameras.forEach((camera) => page.append(cameraRow(app, camera)));

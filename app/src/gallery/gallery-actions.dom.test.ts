@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { stalledBody } from '../test-support/fake-service';
+import { SERVICE_TIMEOUT_MS } from '../settings';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -6,7 +8,7 @@ const IMAGES = '/mobile/api/get_user_images';
 function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecord(1), photoRecord(2), photoRecord(3)]) {
   return startSignedIn({ END_POINT_PUSH: transport }, (h) => {
     h.service.on(IMAGES, { error_code: 0, images });
-    h.service.on('/image/decode', (form) => new Response(`bytes of ${form.get('image') ?? 'multipart'}`, { status: 200 }));
+    h.service.on('/image/decode', (form) => new Response(`bytes of ${form.get('image') ?? 'multipart'}`, { status: 200, headers: { 'Content-Type': 'image/png' } }));
   }, images);
 }
 
@@ -79,6 +81,7 @@ describe('saving a photo', () => {
 
   it.each([
     ['a decode reply of status 500', (h: Awaited<ReturnType<typeof signedIn>>) => h.service.on('/image/decode', new Response('no', { status: 500 })), []],
+    ['a decode reply that is no picture', (h: Awaited<ReturnType<typeof signedIn>>) => h.service.on('/image/decode', new Response('Service unavailable', { status: 200 })), []],
     ['a failed write', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.files.writeCalls.failsWith(new Error('disk')), []],
     ['a staging file that cannot be made', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.files.openCalls.failsWith({ code: 12 }), [{ message: '{"code":12}' }]],
     ['a failed gallery copy', (h: Awaited<ReturnType<typeof signedIn>>) => h.platform.gallery.saves.failsWith({ code: 'denied' }), [{ message: '{"code":"denied"}' }]],
@@ -90,6 +93,22 @@ describe('saving a photo', () => {
     expect(popupOpen('save')).toBe(false);
     expect(h.app.state.busy).toBe(false);
     expect(h.platform.dialogs.alerts.calls).toEqual(alerts);
+  });
+
+  it('gives up on a decode reply whose body never ends, at the time-limit', async () => {
+    const h = await signedIn('gcm');
+    h.service.on('/image/decode', () => stalledBody('image/png'));
+    vi.useFakeTimers();
+    try {
+      tap(card(0).querySelector<HTMLElement>('.save')!);
+      await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1);
+      expect(h.app.state.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.app.state.busy).toBe(false);
+      expect(popupOpen('save')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('in an iOS build goes to the photo library as JPG at quality 80', async () => {

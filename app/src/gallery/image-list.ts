@@ -6,6 +6,7 @@ import { closeSidePanel } from '../ui/side-panel';
 import { openPopup } from '../ui/popup';
 import { isSuccess, type Reply } from '../service/connection';
 import { callService } from '../shell/service-call';
+import { objectsIn } from '../service/reply-fields';
 import { fillDateSelects } from './date-filter';
 import { imageCard } from './image-card';
 import type { ImageRecord } from './image-record';
@@ -61,9 +62,8 @@ export function setImages(app: App, reply: Reply): void {
   showTitleBar(app, true);
   app.state.fromDate = null;
   app.state.toDate = null;
-  const images = reply.images;
-  const records =
-    isSuccess(reply) && Array.isArray(images) && images.length > 0 ? (images as ImageRecord[]) : null;
+  const images = objectsIn(reply.images) as ImageRecord[];
+  const records = isSuccess(reply) && images.length > 0 ? images : null;
   showPage(app, listPage(app, records));
   setTitle(app, 'My Images');
   closeSidePanel(app.doc);

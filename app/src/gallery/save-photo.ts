@@ -2,7 +2,7 @@
 // file and the gallery; iOS through the photo-library saver.
 import type { App } from '../shell/app';
 import { withBusy } from '../shell/busy';
-import { postWithTimeout } from '../service/connection';
+import { exchange } from '../service/connection';
 import { endpoint } from '../shell/service-call';
 import { openPopup } from '../ui/popup';
 import { WriteQueue } from '../platform/files/write-queue';
@@ -24,13 +24,17 @@ function savedPopup(app: App): void {
   openPopup(app.doc.querySelector<HTMLDialogElement>('dialog#save'));
 }
 
-/** The photo's bytes from the service, or null for anything but status 200. */
+/** The photo's bytes from the service; null for anything but a picture with status 200. */
 async function decode(app: App, address: string): Promise<Blob | null> {
   const body = new FormData();
   body.append('image', address);
   try {
-    const reply = await postWithTimeout(app.fetch, endpoint(app, '/image/decode'), { body });
-    return reply.status === 200 ? new Blob([await reply.arrayBuffer()], { type: 'image/png' }) : null;
+    return await exchange(app.fetch, endpoint(app, '/image/decode'), { body }, async (reply) =>
+      // A page or a message with status 200 is not the photo, and must not be saved as one.
+      reply.status === 200 && (reply.headers.get('Content-Type') ?? '').startsWith('image/')
+        ? new Blob([await reply.arrayBuffer()], { type: 'image/png' })
+        : null,
+    );
   } catch {
     return null;
   }

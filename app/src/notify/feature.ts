@@ -1,7 +1,7 @@
 // Push notifications, the notification tone of this phone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
-import { onResume, startPush } from './push-start';
+import { askNotificationsAgain, onResume, startPush } from './push-start';
 import { applyLoginTone } from './tones';
 
 export const notify: Feature = {
@@ -14,9 +14,12 @@ export const notify: Feature = {
     set_notification_settings: { fields: (app, form) => void changeTone(app, form) },
   },
   bind: (on, app) => {
-    on('change', 'input[name="tone"]', () => {
-      app.page?.querySelector<HTMLFormElement>('form.notification-settings')?.requestSubmit();
+    // A choice goes to the settings call itself, whatever hidden fields the fragment brought.
+    on<HTMLInputElement>('change', 'form.notification-settings input[name="tone"]', (input) => {
+      if (input.form) void changeTone(app, input.form);
     });
+    // A permission prompt needs the owner's tap: the one on Login is the first the app gets.
+    on('submit', '#sign-in form', () => askNotificationsAgain(app));
   },
   start: (app) => {
     startPush(app);

@@ -102,4 +102,38 @@ describe('the notification settings page', () => {
     await settle(10);
     expect($('.content #sign-in')).toBeTruthy();
   });
+
+  it.each([['childNodes'], ['classList'], ['attributes'], ['localName'], ['getAttribute']])(
+    'survives a form control named %s, and the busy state ends',
+    async (name) => {
+      const h = await startSignedIn({}, (h) => {
+        h.service.on(GET, {
+          error_code: 0,
+          html: `<form class="notification-settings"><input type="hidden" name="action" value="set_notification_settings"><input type="radio" name="${name}" value="1"><label><input type="radio" name="tone" value="4"> Office</label></form>`,
+        });
+      });
+      tap('#menu .change-link[data-target="notifications"]');
+      await settle(10);
+      expect(h.app.state.busy).toBe(false);
+      expect($$('.content input[name="tone"]').length).toBe(1);
+      expect($$(`.content input[name="${name}"]`)).toEqual([]);
+    },
+  );
+
+  it('posts a tone change only to the settings call, with the owner\'s credentials, whatever the fragment names', async () => {
+    const h = await startSignedIn({}, (h) => {
+      h.service.on(GET, {
+        error_code: 0,
+        html: `<form class="notification-settings"><input type="hidden" name="action" value="login"><input type="hidden" name="username" value="mallory"><input type="hidden" name="password" value="x"><label><input type="radio" name="tone" value="4"> Office</label></form>`,
+      });
+      h.service.on(SET, { error_code: 0 });
+    });
+    tap('#menu .change-link[data-target="notifications"]');
+    await settle(10);
+    expect($$('.content input[type="hidden"]')).toEqual([]);
+    choose('4');
+    await settle(10);
+    expect(h.service.requests.map((r) => r.path).filter((p) => p !== GET && p !== '/mobile/api/login2')).toEqual([SET]);
+    expect(h.service.bodiesOf(SET)).toEqual(['username=dana&password=pw&device_guid=unique-42&tone=4&type=gcm']);
+  });
 });

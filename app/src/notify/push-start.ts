@@ -28,6 +28,20 @@ export function startPush(app: App): void {
   }
 }
 
+/**
+ * FCM builds ask for the notification permission again on the owner's tap on Login: the ask at
+ * start-up had no tap to go with it, and a browser answers such an ask "not granted" at once.
+ */
+export function askNotificationsAgain(app: App): void {
+  if (app.settings.END_POINT_PUSH !== 'gcm') return;
+  const { permissions } = app.platform;
+  const permission = 'POST_NOTIFICATIONS' as const;
+  void permissions
+    .check({ permission })
+    .then(({ granted }) => (granted ? undefined : permissions.request({ permission })))
+    .catch(() => {});
+}
+
 /** Starts the push client of the build's transport and subscribes to its events. */
 export function pushInit(app: App): void {
   app.state.registrationId = null;

@@ -6,30 +6,57 @@
 const KEPT = new Set(['form', 'fieldset', 'legend', 'label', 'input', 'p', 'div', 'span', 'br', 'strong', 'em', 'b', 'i', 'h2', 'h3', 'h4', 'ul', 'li']);
 /** Their content goes too; any other unknown element is replaced by its content. */
 const DROPPED_WHOLE = new Set(['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math', 'textarea', 'select', 'button', 'head', 'title']);
-const INPUT_ATTRIBUTES = ['type', 'name', 'value', 'checked', 'disabled'];
-const INPUT_TYPES = new Set(['radio', 'hidden']);
 const FORM_CLASS = 'notification-settings';
+const TONE_ACTION = 'set_notification_settings';
+
+// Read through the prototypes: a parsed form's named controls shadow its own properties (an input
+// named "childNodes" is `form.childNodes`), so the fragment must never be walked through them.
+const getter = (proto: object, name: string) => Object.getOwnPropertyDescriptor(proto, name)!.get!;
+const nodeTypeOf = getter(Node.prototype, 'nodeType') as (this: Node) => number;
+const childNodesOf = getter(Node.prototype, 'childNodes') as (this: Node) => NodeListOf<ChildNode>;
+const textOf = getter(Node.prototype, 'textContent') as (this: Node) => string | null;
+const localNameOf = getter(Element.prototype, 'localName') as (this: Element) => string;
+const attribute = (element: Element, name: string) => Element.prototype.getAttribute.call(element, name);
+
+/** The two inputs the settings form needs: the tone choices and its hidden action. */
+function keptInput(element: Element, doc: Document): HTMLInputElement | null {
+  const type = (attribute(element, 'type') ?? 'text').toLowerCase();
+  const name = attribute(element, 'name');
+  const value = attribute(element, 'value');
+  const input = doc.createElement('input');
+  if (type === 'radio' && name === 'tone') {
+    input.type = 'radio';
+    input.name = 'tone';
+    if (value !== null) input.setAttribute('value', value);
+    if (attribute(element, 'checked') !== null) input.setAttribute('checked', '');
+    if (attribute(element, 'disabled') !== null) input.setAttribute('disabled', '');
+    return input;
+  }
+  if (type === 'hidden' && name === 'action' && value === TONE_ACTION) {
+    input.type = 'hidden';
+    input.name = 'action';
+    input.value = TONE_ACTION;
+    return input;
+  }
+  return null;
+}
 
 function rebuild(source: Node, doc: Document): Node[] {
-  if (source.nodeType === Node.TEXT_NODE) return [doc.createTextNode(source.textContent ?? '')];
-  if (source.nodeType !== Node.ELEMENT_NODE) return [];
+  const type = nodeTypeOf.call(source);
+  if (type === Node.TEXT_NODE) return [doc.createTextNode(textOf.call(source) ?? '')];
+  if (type !== Node.ELEMENT_NODE) return [];
   const element = source as Element;
-  const tag = element.localName;
-  const children = () => [...element.childNodes].flatMap((child) => rebuild(child, doc));
+  const tag = localNameOf.call(element);
+  const children = () => [...childNodesOf.call(element)].flatMap((child) => rebuild(child, doc));
   if (DROPPED_WHOLE.has(tag)) return [];
   if (!KEPT.has(tag)) return children();
   if (tag === 'input') {
-    const type = (element.getAttribute('type') ?? 'text').toLowerCase();
-    if (!INPUT_TYPES.has(type)) return [];
+    const input = keptInput(element, doc);
+    return input ? [input] : [];
   }
   const copy = doc.createElement(tag);
-  if (tag === 'input') {
-    for (const name of INPUT_ATTRIBUTES) {
-      const value = element.getAttribute(name);
-      if (value !== null) copy.setAttribute(name, value);
-    }
-  }
-  if (tag === 'form' && element.classList.contains(FORM_CLASS)) copy.className = FORM_CLASS;
+  const classes = (attribute(element, 'class') ?? '').split(/\s+/);
+  if (tag === 'form' && classes.includes(FORM_CLASS)) copy.className = FORM_CLASS;
   copy.append(...children());
   return [copy];
 }
@@ -40,6 +67,6 @@ export function sanitizeFragment(doc: Document, html: string): DocumentFragment 
   const out = doc.createDocumentFragment();
   if (!view) return out;
   const parsed = new view.DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
-  out.append(...[...parsed.body.childNodes].flatMap((node) => rebuild(node, doc)));
+  out.append(...[...childNodesOf.call(parsed.body)].flatMap((node) => rebuild(node, doc)));
   return out;
 }

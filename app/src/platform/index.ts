@@ -14,7 +14,13 @@ import type { PhotoLibraryPlugin } from './photo-library/definitions';
 import type { NetworkPlugin } from './network/definitions';
 import type { AppShellPlugin } from './app-shell/definitions';
 
-/** Every platform service the app reaches; `main.ts` chooses the adapters. */
+export type { ListenerHandle } from './listener';
+export { PlatformError, type PlatformErrorCode } from './platform-error';
+
+/**
+ * Every platform service the app reaches; `main.ts` chooses the adapters. Every subscription
+ * gives a ListenerHandle, and every rejection is a PlatformError with a code.
+ */
 export interface Platform {
   lifecycle: LifecyclePlugin;
   files: FilesPlugin;

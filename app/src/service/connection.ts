@@ -17,12 +17,24 @@ export const isSuccess = (reply: Reply) => errorCode(reply) === 0;
 /** How the app reaches the service: `fetch` in the app, a route table in tests. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-/** POST with a time-out we can drive with timers (AbortSignal.timeout ignores fake clocks). */
-export async function postWithTimeout(fetch: FetchLike, url: string, init: RequestInit): Promise<Response> {
+/**
+ * One POST exchange, reply body included, within the service time-limit: headers that arrive
+ * followed by a body that never ends fail too. On `setTimeout`, so a fake clock drives it
+ * (AbortSignal.timeout ignores one).
+ */
+export async function exchange<T>(fetch: FetchLike, url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException('time-out', 'TimeoutError')), SERVICE_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new DOMException('time-out', 'TimeoutError');
+      controller.abort(error);
+      reject(error);
+    }, SERVICE_TIMEOUT_MS);
+  });
   try {
-    return await fetch(url, { ...init, method: 'POST', signal: controller.signal });
+    const work = fetch(url, { ...init, method: 'POST', signal: controller.signal }).then(read);
+    return await Promise.race([work, limit]);
   } finally {
     clearTimeout(timer);
   }
@@ -39,15 +51,13 @@ export type NoReply = 'unreachable' | 'unusable';
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
 export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | NoReply> {
-  let response: Response;
+  const init = {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
+    body,
+  };
   try {
-    response = await postWithTimeout(fetch, url, {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
-      body,
-    });
+    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || 'unusable');
   } catch {
     return 'unreachable';
   }
-  if (!response.ok) return 'unusable';
-  return jsonObject(await response.text().catch(() => '')) ?? 'unusable';
 }

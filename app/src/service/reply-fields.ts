@@ -1,2 +1,13 @@
-/** A value as the service sent it, shown as text; absent is empty. */
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+// Reading the lists and fields of a reply as they come: a broken or hostile service may send
+// anything in their place, and one odd element must not stop the page.
+
+/** A field shown as text: text and numbers as they are; anything else (absent, null, an object) empty. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The elements of a reply list that are objects; anything that is not a list has none. */
+export function objectsIn(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}

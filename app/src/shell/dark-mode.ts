@@ -41,8 +41,11 @@ export async function changeMode(app: App, select: HTMLSelectElement): Promise<v
   writeHandle(select, dark ? 'Yes' : 'No');
   app.doc.body.classList.toggle('dm', dark);
   swapThemedImages(app, dark);
+  // The choice of this moment: a login's file step queued before it may set the switch meanwhile.
+  const mode = select.value;
   try {
-    await rememberedLogin(app.platform.files).update((text) => afterModeChange(toLines(text), select.value));
+    await rememberedLogin(app.platform.files).update((text) => afterModeChange(toLines(text), mode));
+    setFlipSwitchValue(select, mode);
   } catch {
     // The new mode holds for this run; the next start uses what the file holds.
   }

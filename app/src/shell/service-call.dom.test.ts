@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { $, settle, startSignedIn } from '../test-support/harness';
 import { callService } from './service-call';
 import { withBusy } from './busy';
+import { stalledBody } from '../test-support/fake-service';
+import { SERVICE_TIMEOUT_MS } from '../settings';
 
 const PATH = '/mobile/api/probe';
 const spinnerShown = () => !$('.busy-spinner').hidden;
@@ -60,5 +62,24 @@ describe('the service-call seam', () => {
     ).rejects.toThrow('broken');
     expect([h.app.state.busy, spinnerShown()]).toEqual([false, false]);
     await settle();
+  });
+
+  it.each([
+    ['no answer', 'hang' as const],
+    ['headers, then a body that never ends', 'stall' as const],
+  ])('gives up at the time-limit after %s, and the busy state ends', async (_, fault) => {
+    const h = await startSignedIn();
+    h.service.on(PATH, () => (fault === 'stall' ? stalledBody() : 'hang'));
+    vi.useFakeTimers();
+    try {
+      const call = callService(h.app, { path: PATH });
+      await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1);
+      expect(h.app.state.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await call).toBeNull();
+      expect([h.app.state.busy, spinnerShown()]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../sms/api/sms-api';
-import { $, photoRecord, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
+import { $, photoRecord, settle, startHarness, startSignedIn, tap, type } from '../test-support/harness';
 
 const LOGIN = '/mobile/api/login2';
 const IMAGES = '/mobile/api/get_user_images';
@@ -37,6 +37,27 @@ describe('start-up', () => {
     await settle();
     expect(h.platform.permissions.requestCalls.calls).toEqual([{ permission: 'POST_NOTIFICATIONS' }]);
     expect(h.platform.push.startCalls.length).toBe(1);
+  });
+
+  it.each([
+    ['gcm', false, 2],
+    ['gcm', true, 1],
+    ['apn', false, 0],
+  ] as const)('in a %s build with the permission granted %s, a tap on Login makes %i asks in all', async (transport, grantedLater, asks) => {
+    const h = startHarness({ END_POINT_PUSH: transport }, (h) => {
+      h.platform.permissions.checkCalls.succeedsWith({ granted: false });
+      h.platform.permissions.requestCalls.succeedsWith({ granted: false });
+      h.platform.permissions.checkCalls.always(() => ({ ok: { granted: grantedLater } }));
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('t');
+    await settle();
+    type('#sign-in input[name="username"]', 'dana');
+    type('#sign-in input[name="password"]', 'pw');
+    ($('#sign-in form') as HTMLFormElement).requestSubmit();
+    await settle();
+    expect(h.platform.permissions.requestCalls.calls.length).toBe(asks);
   });
 
   it('starts push in an FCM build when the permission request itself fails', async () => {

@@ -2,13 +2,13 @@
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
 import { process } from '../shell/busy';
-import { hidePage, setTitle, showPage } from '../shell/show-page';
+import { hidePage, setTitle, showPage, unhidePage } from '../shell/show-page';
 import { isSuccess } from '../service/connection';
 import { callService } from '../shell/service-call';
 import { CAMERA_MODELS } from './api/camera-models';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
-import { text } from '../service/reply-fields';
+import { objectsIn, text } from '../service/reply-fields';
 import { jsonObject } from '../service/json-object';
 import { el } from '../ui/element';
 
@@ -32,9 +32,10 @@ async function readCameraList(app: App): Promise<Record<string, unknown>> {
 
 /** Target `sms_cameras`. */
 export async function showToolsList(app: App): Promise<void> {
-  app.state.currentPage = null;
   hidePage(app);
-  await getCameras(app, await readCameraList(app));
+  // Without an answer the page that was on screen comes back as it was, with its own title.
+  if (await getCameras(app, await readCameraList(app))) app.state.currentPage = null;
+  else unhidePage(app);
 }
 
 function showModel(section: HTMLElement, mb: string): void {
@@ -89,32 +90,32 @@ function cameraSection(app: App, camera: Record<string, unknown>, index: number)
 }
 
 /** Asks the service for the cameras and builds the list with the stored models. */
-export async function getCameras(app: App, stored: Record<string, unknown>): Promise<void> {
+export async function getCameras(app: App, stored: Record<string, unknown>): Promise<boolean> {
   const reply = await callService(app, { path: '/mobile/api/get_cameras2' });
-  if (reply !== null) {
-    const cameras = Array.isArray(reply.cameras) ? (reply.cameras as Record<string, unknown>[]) : [];
-    const page = app.doc.createElement('div');
-    if (!isSuccess(reply) || cameras.length === 0) {
-      page.className = 'sms-list-page';
-      page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
-    } else {
-      page.className = 'sms-list-page';
-      cameras.forEach((camera, i) => page.append(cameraSection(app, camera, i)));
-      for (const section of page.querySelectorAll<HTMLElement>('.sms-camera')) {
-        const choice = stored[section.dataset.cameraId ?? ''];
-        if (choice === undefined) continue;
-        const select = section.querySelector<HTMLSelectElement>('select.camera-type');
-        const mb = String(choice);
-        if (select && CAMERA_MODELS.some((m) => String(m.mb) === mb)) {
-          select.value = mb;
-          showModel(section, mb);
-        }
+  if (reply === null) return false;
+  const cameras = objectsIn(reply.cameras);
+  const page = app.doc.createElement('div');
+  if (!isSuccess(reply) || cameras.length === 0) {
+    page.className = 'sms-list-page';
+    page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
+  } else {
+    page.className = 'sms-list-page';
+    cameras.forEach((camera, i) => page.append(cameraSection(app, camera, i)));
+    for (const section of page.querySelectorAll<HTMLElement>('.sms-camera')) {
+      const choice = stored[section.dataset.cameraId ?? ''];
+      if (choice === undefined) continue;
+      const select = section.querySelector<HTMLSelectElement>('select.camera-type');
+      const mb = String(choice);
+      if (select && CAMERA_MODELS.some((m) => String(m.mb) === mb)) {
+        select.value = mb;
+        showModel(section, mb);
       }
     }
-    setTitle(app, "My Camera's");
-    showPage(app, page);
-    app.doc.defaultView?.scrollTo(0, 0);
   }
+  setTitle(app, "My Camera's");
+  showPage(app, page);
+  app.doc.defaultView?.scrollTo(0, 0);
+  return true;
 }
 
 /** The choices of every camera section on the page, by camera id. */

@@ -46,3 +46,13 @@ export class FakeService {
     return new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } });
   };
 }
+
+/** A reply whose headers arrive and whose body starts, then never ends. */
+export function stalledBody(contentType = 'application/json'): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"error_code":0,"ima'));
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'Content-Type': contentType } });
+}

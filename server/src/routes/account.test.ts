@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, testService } from '../test-service';
 import { registrationErrors } from './register';
+import { RateLimit } from '../rate-limit';
 
 const GOOD = { id: '', username: 'newowner', firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', password: 'secret1', password2: 'secret1' };
 
@@ -24,6 +25,27 @@ describe('registration', () => {
     const again = (await post('/mobile/api/register', GOOD)).json;
     expect(again.error_code).toBeGreaterThan(1002);
     expect(again.errors.username).toBe('This user name is already taken.');
+  });
+});
+
+describe('registration, as a way to learn which user names exist', () => {
+  it('is limited per client address', async () => {
+    const { post } = await testService({ registrations: new RateLimit({ max: 5 }) });
+    const probe = (username: string, address?: string) => post('/mobile/api/register', { ...GOOD, username, password2: 'differs' }, { address });
+    for (let i = 0; i < 5; i++) expect((await probe(i === 0 ? 'demo' : `probe${i}`)).json.error_code).toBe(1003);
+    const refused = await probe('demo');
+    expect([refused.status, refused.json.error_code]).toEqual([429, 429]);
+    expect(Number(refused.headers.get('Retry-After'))).toBeGreaterThan(0);
+    expect(refused.json.errors).toBeUndefined();
+    expect((await post('/mobile/api/register', GOOD, { address: '198.51.100.4' })).json).toEqual({ error_code: 0, user_id: '2' });
+  });
+
+  it('holds 20 attempts in ten minutes by default', async () => {
+    const { post } = await testService();
+    const replies = [];
+    for (let i = 0; i < 21; i++) replies.push((await post('/mobile/api/register', { ...GOOD, password2: 'differs' })).status);
+    expect(replies.slice(0, 20)).toEqual(Array(20).fill(200));
+    expect(replies[20]).toBe(429);
   });
 });
 

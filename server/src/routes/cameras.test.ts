@@ -25,7 +25,7 @@ describe('the cameras of the SMS tools', () => {
     expect((await post('/mobile/api/update_camera', { ...DEMO, camera_id: '2', key: 'name; DROP TABLE cameras', value: 'x' })).json.error_code).toBe(2);
     db.prepare("INSERT INTO users (username, password_hash) VALUES ('other', 'x')").run();
     db.prepare("INSERT INTO cameras (user_id, name, guid, model) VALUES (2, 'Theirs', 'g', 'MG882')").run();
-    expect((await post('/mobile/api/update_camera_numbers', { ...DEMO, camera_id: '4', number: '1', admin_number: '2' })).json.error_code).toBe(3);
+    expect((await post('/mobile/api/update_camera_numbers', { ...DEMO, camera_id: '4', number: '0821234567', admin_number: '0831234567' })).json.error_code).toBe(3);
     expect(db.prepare('SELECT number FROM cameras WHERE id = 4').get()).toEqual({ number: '' });
     expect((await post('/mobile/api/get_cameras2', { username: 'demo', password: 'no' })).json.error_code).toBe(1001);
   });

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import type { DB } from '../db';
-import type { ServiceDeps } from './mobile';
-import { owner, readForm, REFUSED } from './mobile';
 import { timestamp } from '../images';
+import { characterCount, MAX_MESSAGE } from '../fields';
+import { badInput, field, type ServiceDeps, type ServiceEnv } from './context';
+import { requireOwner } from './require-owner';
 
 const SUPPORT = 'Tandor Support';
-const MAX_MESSAGE = 2000;
 /** The desk answers a few seconds later, as a person would. */
 export const ANSWER_DELAY_MS = 6000;
 
@@ -36,21 +36,17 @@ function messagesOf(db: DB, userId: number, now = new Date()) {
 export const acknowledgement = (text: string) =>
   `Thanks, we received your message${text.length > 40 ? '' : ` "${text}"`}. Someone from ${SUPPORT} will answer shortly.`;
 
-export function chatRoutes(deps: ServiceDeps): { mobile: Hono; api: Hono } {
-  const mobile = new Hono();
-  mobile.post('/get_user_messages', async (c) => {
-    const user = await owner(deps, await readForm(c.req));
-    if (!user) return c.json(REFUSED);
-    return c.json({ error_code: 0, messages: messagesOf(deps.db, user.id) });
-  });
+export function chatRoutes(deps: ServiceDeps): { mobile: Hono<ServiceEnv>; api: Hono<ServiceEnv> } {
+  const owner = requireOwner(deps);
+  const mobile = new Hono<ServiceEnv>();
+  mobile.post('/get_user_messages', owner, (c) => c.json({ error_code: 0, messages: messagesOf(deps.db, c.get('user').id) }));
 
-  const api = new Hono();
-  api.post('/send_user_message', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const text = (form.message ?? '').slice(0, MAX_MESSAGE);
-    if (!text.trim()) return c.json({ error_code: 2 });
+  const api = new Hono<ServiceEnv>();
+  api.post('/send_user_message', owner, (c) => {
+    const user = c.get('user');
+    const text = field(c.get('form'), 'message');
+    if (!text.trim()) throw badInput('message is empty');
+    if (characterCount(text) > MAX_MESSAGE) throw badInput(`a message has at most ${MAX_MESSAGE} characters`);
     const insert = deps.db.prepare('INSERT INTO messages (user_id, sender_id, sender_name, message, sent) VALUES (?, ?, ?, ?, ?)');
     const now = new Date();
     insert.run(user.id, String(user.id), user.username, text, timestamp(now));

@@ -1,29 +1,46 @@
 import { Hono } from 'hono';
-import type { ServiceDeps } from './mobile';
-import { addPhoto, timestamp } from '../images';
+import { timestamp } from '../images';
 import { trailPhoto } from '../trail-photo';
+import { parseId } from '../fields';
+import { badInput, refusal, type ServiceDeps, type ServiceEnv } from './context';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+interface PhotoRequest {
+  user: string;
+  camera: number;
+  photo?: Buffer;
+}
+
+/** `{ user, camera, photo? }`: a user name, a camera id (text or number), a PNG in base64. */
+function photoRequest(body: unknown): PhotoRequest {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badInput('the body must be a JSON object');
+  const { user, camera, photo } = body as Record<string, unknown>;
+  if (typeof user !== 'string' || !user || user.length > 256) throw badInput('user must be a user name');
+  const id = typeof camera === 'number' ? parseId(String(camera)) : typeof camera === 'string' ? parseId(camera) : null;
+  if (id === null) throw badInput('camera must be a camera id');
+  if (photo !== undefined && typeof photo !== 'string') throw badInput('photo must be a PNG file in base64');
+  const png = photo ? Buffer.from(photo, 'base64') : undefined;
+  if (png && !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw badInput('the photo must be a PNG file');
+  return { user, camera: id, photo: png };
+}
+
 /** A camera sends a photo: stored with its status, then pushed to the owner's devices. */
-export function devCameraRoutes(deps: ServiceDeps): Hono {
-  const camera = new Hono();
+export function devCameraRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
+  const camera = new Hono<ServiceEnv>();
+  const cameraOf = deps.db.prepare(
+    'SELECT c.id, c.name, u.id AS user_id FROM cameras c JOIN users u ON u.id = c.user_id WHERE u.username = ? AND c.id = ?',
+  );
   camera.post('/photo', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as {
-      user?: string;
-      camera?: string;
-      photo?: string;
-    } | null;
-    if (!body?.user || !body.camera) return c.json({ error: 'user and camera are required' }, 400);
-    const row = deps.db
-      .prepare('SELECT c.id, c.name, u.id AS user_id FROM cameras c JOIN users u ON u.id = c.user_id WHERE u.username = ? AND c.id = ?')
-      .get(body.user, body.camera) as { id: number; name: string; user_id: number } | undefined;
-    if (!row) return c.json({ error: 'no such camera of that user' }, 404);
-    const png = body.photo ? Buffer.from(body.photo, 'base64') : trailPhoto(Date.now() % 100000);
-    if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) return c.json({ error: 'the photo must be a PNG file' }, 400);
-    const imageId = addPhoto(deps.db, {
+    const body = await c.req.json().catch(() => {
+      throw badInput('the body must be JSON');
+    });
+    const request = photoRequest(body);
+    const row = cameraOf.get(request.user, request.camera) as { id: number; name: string; user_id: number } | undefined;
+    if (!row) throw refusal(404, { error_code: 3, error: 'no such camera of that user' });
+    const imageId = deps.images.add(row.user_id, {
       cameraId: row.id,
-      png,
+      png: request.photo ?? trailPhoto(Date.now() % 100000),
       received: timestamp(new Date()),
       battery: `${40 + Math.floor(Math.random() * 60)}%`,
       signal: `${1 + Math.floor(Math.random() * 5)}/5`,

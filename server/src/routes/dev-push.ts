@@ -1,56 +1,67 @@
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { PushHub, type Transport } from '../push-hub';
-import type { ServiceDeps } from './mobile';
+import type { PushChannel, Transport } from '../push-hub';
+import { field, readForm, type ServiceDeps, type ServiceEnv } from './context';
 
-const TRANSPORTS = new Set<Transport>(['gcm', 'apn', 'hms']);
+const TRANSPORTS = new Set<string>(['gcm', 'apn', 'hms']);
+const KEEP_ALIVE_MS = 15_000;
 
 /** The stand-in for FCM, APNs and the HMS push kit. */
-export function devPushRoutes(deps: ServiceDeps): Hono {
-  const push = new Hono();
+export function devPushRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
+  const push = new Hono<ServiceEnv>();
 
   push.get('/events', (c) => {
-    const type = c.req.query('type') as Transport;
-    if (!TRANSPORTS.has(type)) return c.text('unknown transport', 400);
+    const type = c.req.query('type') ?? '';
+    if (!TRANSPORTS.has(type)) return c.json({ error_code: 2, error: 'type must be gcm, apn or hms' }, 400);
+    const transport = type as Transport;
+    // EventSource sends the last id it saw when it reconnects: the device keeps its token.
+    const last = c.req.header('Last-Event-ID') ?? '';
+    const token = last && deps.hub.knows(last, transport) ? last : deps.hub.issue(transport);
     return streamSSE(c, async (stream) => {
-      const token = PushHub.newToken();
       const queue: { event: string; data: string }[] = [];
       let wake: (() => void) | null = null;
-      deps.hub.open({
+      let ended = false;
+      const channel: PushChannel = {
         token,
-        transport: type,
+        transport,
         send: (event, data) => {
           queue.push({ event, data });
           wake?.();
         },
-      });
+        end: () => {
+          ended = true;
+          wake?.();
+        },
+      };
+      deps.hub.open(channel);
       stream.onAbort(() => {
-        deps.hub.close(token);
+        deps.hub.close(channel);
         wake?.();
       });
-      await stream.writeSSE({ event: 'registration', data: token });
-      while (!stream.aborted) {
+      await stream.writeSSE({ event: 'registration', data: token, id: token });
+      while (!stream.aborted && !ended) {
         const next = queue.shift();
         if (next) {
           await stream.writeSSE(next);
           continue;
         }
+        let timer: ReturnType<typeof setTimeout> | undefined;
         await new Promise<void>((resolve) => {
           wake = resolve;
-          setTimeout(resolve, 15000);
+          timer = setTimeout(resolve, KEEP_ALIVE_MS);
         });
+        clearTimeout(timer);
         wake = null;
-        if (!queue.length && !stream.aborted) await stream.write(': keep-alive\n\n');
+        if (!queue.length && !stream.aborted && !ended) await stream.write(': keep-alive\n\n');
       }
-      deps.hub.close(token);
+      deps.hub.close(channel);
     });
   });
 
   // The push kit's "get token": the token of the kit's live channel when it names one.
   push.post('/token', async (c) => {
-    const body = await c.req.parseBody();
-    const channel = typeof body.channel === 'string' ? body.channel : '';
-    return c.json({ token: channel && deps.hub.isLive(channel, 'hms') ? channel : PushHub.newToken() });
+    const channel = field(await readForm(c), 'channel');
+    return c.json({ token: channel && deps.hub.isLive(channel, 'hms') ? channel : deps.hub.issue('hms') });
   });
 
   return push;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, testService } from '../test-service';
+import type { PushChannel } from '../push-hub';
 
 /** Reads server-sent events off a response, one at a time. */
 function eventReader(res: Response) {
@@ -7,7 +8,7 @@ function eventReader(res: Response) {
   const decoder = new TextDecoder();
   let buffer = '';
   return {
-    async next(): Promise<{ event: string; data: string }> {
+    async next(): Promise<{ event: string; data: string; id?: string }> {
       for (;;) {
         const end = buffer.indexOf('\n\n');
         if (end >= 0) {
@@ -15,7 +16,8 @@ function eventReader(res: Response) {
           buffer = buffer.slice(end + 2);
           const event = /^event: (.*)$/m.exec(block)?.[1];
           const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (event && data !== undefined) return { event, data };
+          const id = /^id: (.*)$/m.exec(block)?.[1];
+          if (event && data !== undefined) return { event, data, id };
           continue;
         }
         const { value, done } = await reader.read();
@@ -23,8 +25,22 @@ function eventReader(res: Response) {
         buffer += decoder.decode(value);
       }
     },
+    /** Whether the service ended the stream (after the events read so far). */
+    async ended(): Promise<boolean> {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return true;
+        buffer += decoder.decode(value);
+      }
+    },
     close: () => reader.cancel(),
   };
+}
+
+/** A channel in the hub that records what it is sent. */
+function recordingChannel(token: string): PushChannel & { received: string[] } {
+  const received: string[] = [];
+  return { token, transport: 'gcm', received, send: (event) => received.push(event), end: () => {} };
 }
 
 describe('the dev push channel and the camera simulator', () => {
@@ -33,29 +49,63 @@ describe('the dev push channel and the camera simulator', () => {
     ['apn', 'notification'],
     ['hms', 'data'],
   ])('pushes a new photo to the %s channel whose token a login carried', async (type, kind) => {
-    const { app, post } = await testService();
-    const events = eventReader(await app.request(`/dev/push/events?type=${type}`));
+    const { request, post, postJson } = await testService();
+    const events = eventReader(await request(`/dev/push/events?type=${type}`));
     const registration = await events.next();
     expect(registration.event).toBe('registration');
     await post('/mobile/api/login2', { ...DEMO, type, device_token: registration.data });
 
-    const sent = await app.request('/dev/camera/photo', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user: 'demo', camera: '1' }),
-    });
+    const sent = await postJson('/dev/camera/photo', { user: 'demo', camera: '1' });
     expect(await sent.json()).toMatchObject({ pushed: 1 });
     const message = await events.next();
     expect(message.event).toBe(kind);
     if (kind === 'data') expect(JSON.parse(message.data).pushbody).toMatchObject({ title: 'Tandor' });
-    const images = (await post('/mobile/api/get_user_images', { ...DEMO, camera_id: '1' })).json.images;
+    const images = (await post('/mobile/api/get_user_images', { ...DEMO, camera_id: '1', from_date: '', to_date: '' })).json.images;
     expect(images).toHaveLength(3);
     await events.close();
   });
 
+  it("pushes one owner's photo to that owner's devices only", async () => {
+    const { post, postJson, deps, db } = await testService();
+    await post('/mobile/api/register', { username: 'second', firstname: 'Sam', lastname: 'Reed', email: 's@example.com', password: 'secret1', password2: 'secret1' });
+    db.prepare("INSERT INTO cameras (user_id, name, guid, model) VALUES (2, 'Theirs', 'g', 'MG882')").run();
+    const mine = recordingChannel('token-demo');
+    const theirs = recordingChannel('token-second');
+    deps.hub.open(mine);
+    deps.hub.open(theirs);
+    await post('/mobile/api/login2', { ...DEMO, type: 'gcm', device_token: mine.token });
+    await post('/mobile/api/login2', { username: 'second', password: 'secret1', type: 'gcm', device_token: theirs.token });
+
+    expect(await (await postJson('/dev/camera/photo', { user: 'demo', camera: '1' })).json()).toMatchObject({ pushed: 1 });
+    expect([mine.received, theirs.received]).toEqual([['notification'], []]);
+    expect(await (await postJson('/dev/camera/photo', { user: 'second', camera: '4' })).json()).toMatchObject({ pushed: 1 });
+    expect([mine.received, theirs.received]).toEqual([['notification'], ['notification']]);
+  });
+
+  it('announces the registration with its token as the event id, and a reconnect keeps that token', async () => {
+    const { request } = await testService();
+    const first = eventReader(await request('/dev/push/events?type=gcm'));
+    const registration = await first.next();
+    expect(registration.id).toBe(registration.data);
+
+    // The old connection may still look open when the browser reconnects: the new one takes over.
+    const again = eventReader(await request('/dev/push/events?type=gcm', { headers: { 'Last-Event-ID': registration.data } }));
+    expect(await again.next()).toMatchObject({ event: 'registration', data: registration.data, id: registration.data });
+    expect(await first.ended()).toBe(true);
+    await again.close();
+
+    for (const [lastId, type] of [['made-up-token', 'gcm'], [registration.data, 'hms']]) {
+      const other = eventReader(await request(`/dev/push/events?type=${type}`, { headers: { 'Last-Event-ID': lastId } }));
+      const fresh = await other.next();
+      expect(fresh.data).not.toBe(lastId);
+      expect(fresh.id).toBe(fresh.data);
+      await other.close();
+    }
+  });
+
   it('gives the push kit the token of its own live channel, and a fresh one otherwise', async () => {
-    const { app, post } = await testService();
-    const events = eventReader(await app.request('/dev/push/events?type=hms'));
+    const { request, post } = await testService();
+    const events = eventReader(await request('/dev/push/events?type=hms'));
     const { data: channel } = await events.next();
     expect((await post('/dev/push/token', { channel })).json.token).toBe(channel);
     expect((await post('/dev/push/token', { channel: 'made-up' })).json.token).not.toBe('made-up');
@@ -66,13 +116,80 @@ describe('the dev push channel and the camera simulator', () => {
     [{ user: 'demo', camera: '99' }, 404],
     [{ user: 'demo' }, 400],
     [{ user: 'demo', camera: '1', photo: Buffer.from('GIF89a').toString('base64') }, 400],
-  ])('refuses a camera photo %j', async (body, status) => {
-    const { app } = await testService();
-    const res = await app.request('/dev/camera/photo', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    [{ user: 5, camera: '1' }, 400],
+    [{ user: 'demo', camera: { id: 1 } }, 400],
+    [{ user: 'demo', camera: '1', photo: 123 }, 400],
+    [{ user: ['demo'], camera: [1] }, 400],
+    ['demo', 400],
+    [null, 400],
+  ])('refuses a camera photo %j with %i and an error code, storing nothing', async (body, status) => {
+    const { postJson, db } = await testService();
+    const count = () => (db.prepare('SELECT count(*) AS n FROM images').get() as { n: number }).n;
+    const before = count();
+    const res = await postJson('/dev/camera/photo', body);
     expect(res.status).toBe(status);
+    expect((await res.json()).error_code).toEqual(expect.any(Number));
+    expect(count()).toBe(before);
+  });
+
+  it('takes a camera id as a number too', async () => {
+    const { postJson } = await testService();
+    expect((await postJson('/dev/camera/photo', { user: 'demo', camera: 2 })).status).toBe(200);
+  });
+});
+
+describe('the dev routes are guarded', () => {
+  it('exist only when the service runs as the development stand-in', async () => {
+    const { postJson, request } = await testService({ devRoutes: false });
+    expect((await postJson('/dev/camera/photo', { user: 'demo', camera: '1' })).status).toBe(404);
+    expect((await request('/dev/push/events?type=gcm')).status).toBe(404);
+    expect((await request('/dev/push/token', { method: 'POST' })).status).toBe(404);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/login2', fault: 'hang' })).status).toBe(404);
+  });
+
+  it.each(['192.168.1.20', '10.0.0.7', '2001:db8::1', ''])('answer nobody but this machine (not %j)', async (address) => {
+    const { postJson, request, db } = await testService();
+    const res = await postJson('/dev/camera/photo', { user: 'demo', camera: '1' }, { address });
+    expect(res.status).toBe(403);
+    expect((db.prepare('SELECT count(*) AS n FROM images').get() as { n: number }).n).toBe(6);
+    expect((await request('/dev/push/events?type=gcm', {}, { address })).status).toBe(403);
+  });
+
+  it.each(['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1'])('answer the loopback address %s', async (address) => {
+    const { postJson } = await testService();
+    expect((await postJson('/dev/camera/photo', { user: 'demo', camera: '1' }, { address })).status).toBe(200);
+  });
+
+  it('limit the body of every dev route, a chunked one too', async () => {
+    const { request } = await testService();
+    const big = 'channel=' + 'x'.repeat(100_000);
+    const chunked = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 40; i++) controller.enqueue(new TextEncoder().encode('x'.repeat(64 * 1024)));
+        controller.close();
+      },
+    });
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    expect((await request('/dev/push/token', { method: 'POST', headers: form, body: big })).status).toBe(413);
+    const streamed = await request('/dev/push/token', { method: 'POST', headers: form, body: chunked, duplex: 'half' } as RequestInit);
+    expect(streamed.status).toBe(413);
+    const photo = JSON.stringify({ user: 'demo', camera: '1', photo: 'A'.repeat(21 * 1024 * 1024) });
+    expect((await request('/dev/camera/photo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: photo })).status).toBe(413);
+  });
+});
+
+describe('the fault switch', () => {
+  it('breaks the endpoint it names until cleared, and refuses an unknown fault', async () => {
+    const { postJson, post, request } = await testService();
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'melt' })).status).toBe(400);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'html-500' })).status).toBe(200);
+    const broken = await request('/mobile/api/get_cameras', { method: 'POST' });
+    expect([broken.status, broken.headers.get('Content-Type')]).toEqual([500, 'text/html; charset=UTF-8']);
+    expect((await postJson('/dev/faults', { path: '/mobile/api/get_cameras', fault: 'odd-list' })).status).toBe(200);
+    const odd = await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' });
+    expect(odd.json.cameras.slice(0, 5)).toEqual([null, 3, 'text', ['a'], true]);
+    expect(odd.json.cameras.length).toBe(8);
+    expect((await request('/dev/faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' })).json.cameras.length).toBe(3);
   });
 });

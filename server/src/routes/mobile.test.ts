@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, testService } from '../test-service';
-import { LoginLimit } from '../login-limit';
 
 describe('/mobile/api/login2', () => {
   it('signs the demo owner in with the photos newest first', async () => {
@@ -24,12 +23,6 @@ describe('/mobile/api/login2', () => {
   ])('refuses %s with 1001 and nothing else', async (_, fields) => {
     const { post } = await testService();
     expect((await post('/mobile/api/login2', fields)).json).toEqual({ error_code: 1001 });
-  });
-
-  it('locks an account after too many wrong passwords, even for the right one', async () => {
-    const { post } = await testService(new LoginLimit(3, 60_000));
-    for (let i = 0; i < 3; i++) await post('/mobile/api/login2', { username: 'demo', password: `bad${i}` });
-    expect((await post('/mobile/api/login2', DEMO)).json.error_code).toBe(1001);
   });
 
   it('remembers the push token of a login for the owner', async () => {

@@ -1,114 +1,58 @@
 import { Hono } from 'hono';
-import type { DB } from '../db';
-import type { PushHub } from '../push-hub';
-import type { LoginLimit } from '../login-limit';
-import { authenticate, type UserRow } from '../accounts';
 import { userImages } from '../images';
-
-export interface ServiceDeps {
-  db: DB;
-  hub: PushHub;
-  limit: LoginLimit;
-}
-
-export type Form = Record<string, string>;
-
-export async function readForm(req: { parseBody(): Promise<Record<string, unknown>> }): Promise<Form> {
-  const body = await req.parseBody();
-  const form: Form = {};
-  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') form[k] = v;
-  return form;
-}
-
-export const REFUSED = { error_code: 1001 } as const;
-
-/** The account of the credentials leading every body, or null. */
-export function owner(deps: ServiceDeps, form: Form): Promise<UserRow | null> {
-  return authenticate(deps.db, deps.limit, form.username ?? '', form.password ?? '');
-}
+import { isPushToken, parseId } from '../fields';
+import { badInput, field, type ServiceContext, type ServiceDeps, type ServiceEnv } from './context';
+import { requireOwner } from './require-owner';
 
 const TRANSPORTS = new Set(['gcm', 'apn', 'hms']);
 
-export function mobileRoutes(deps: ServiceDeps): Hono {
-  const api = new Hono();
+/** A JSON reply of some fields and the owner's photo list, which is kept as bytes. */
+function withImages(c: ServiceContext, fields: Record<string, unknown>, images: Buffer): Response {
+  const head = JSON.stringify(fields).slice(0, -1);
+  const body = Buffer.concat([Buffer.from(`${head}${head.length > 1 ? ',' : ''}"images":`), images, Buffer.from('}')]);
+  return c.body(new Uint8Array(body.buffer, body.byteOffset, body.length), 200, { 'Content-Type': 'application/json' });
+}
 
-  api.post('/login2', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const token = form.device_token ?? '';
-    if (token && TRANSPORTS.has(form.type ?? '')) deps.hub.remember(token, user.id, form.type);
-    return c.json({
-      error_code: 0,
-      user_id: String(user.id),
-      tone: user.tone,
-      images: userImages(deps.db, user.id, { cameraId: '', fromDate: '', toDate: '' }),
-    });
+/** Signing in, the photo list, deleting a photo and the camera filter's list. */
+export function mobileRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
+  const api = new Hono<ServiceEnv>();
+  const owner = requireOwner(deps);
+
+  api.post('/login2', owner, (c) => {
+    const form = c.get('form');
+    const user = c.get('user');
+    const token = field(form, 'device_token');
+    const type = field(form, 'type');
+    if (token) {
+      if (!isPushToken(token)) throw badInput('device_token must be 1 to 512 printable characters without spaces');
+      if (!TRANSPORTS.has(type)) throw badInput('a device_token needs type gcm, apn or hms');
+      deps.hub.remember(token, user.id, type);
+    }
+    return withImages(c, { error_code: 0, user_id: String(user.id), tone: user.tone }, deps.images.json(user.id));
   });
 
-  api.post('/get_user_images', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const images = userImages(deps.db, user.id, {
-      cameraId: form.camera_id ?? '',
-      fromDate: form.from_date ?? '',
-      toDate: form.to_date ?? '',
-    });
-    return c.json({ error_code: 0, images });
+  api.post('/get_user_images', owner, (c) => {
+    const form = c.get('form');
+    const user = c.get('user');
+    const cameraId = field(form, 'camera_id');
+    if (cameraId && parseId(cameraId) === null) throw badInput('camera_id must be a camera id or empty');
+    const filter = { cameraId, fromDate: field(form, 'from_date'), toDate: field(form, 'to_date') };
+    if (!filter.cameraId && !filter.fromDate && !filter.toDate) return withImages(c, { error_code: 0 }, deps.images.json(user.id));
+    return c.json({ error_code: 0, images: userImages(deps.db, user.id, filter) });
   });
 
-  api.post('/delete_image', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const deleted = deps.db
-      .prepare('DELETE FROM images WHERE id = ? AND camera_id IN (SELECT id FROM cameras WHERE user_id = ?)')
-      .run(form.image_id ?? '', user.id).changes;
-    return c.json({ error_code: deleted ? 0 : 4 });
+  api.post('/delete_image', owner, (c) => {
+    const imageId = parseId(field(c.get('form'), 'image_id'));
+    if (imageId === null) throw badInput('image_id must be a photo id');
+    return c.json({ error_code: deps.images.delete(c.get('user').id, imageId) ? 0 : 4 });
   });
 
-  api.post('/get_cameras', async (c) => {
-    const user = await owner(deps, await readForm(c.req));
-    if (!user) return c.json(REFUSED);
-    const cameras = deps.db.prepare('SELECT id, name FROM cameras WHERE user_id = ? ORDER BY id').all(user.id) as { id: number; name: string }[];
+  api.post('/get_cameras', owner, (c) => {
+    const cameras = deps.db.prepare('SELECT id, name FROM cameras WHERE user_id = ? ORDER BY id').all(c.get('user').id) as {
+      id: number;
+      name: string;
+    }[];
     return c.json({ error_code: 0, cameras: cameras.map((cam) => ({ camera_id: String(cam.id), camera_name: cam.name })) });
-  });
-
-  api.post('/get_cameras2', async (c) => {
-    const user = await owner(deps, await readForm(c.req));
-    if (!user) return c.json(REFUSED);
-    const cameras = deps.db
-      .prepare('SELECT id, name, guid FROM cameras WHERE user_id = ? ORDER BY id')
-      .all(user.id) as { id: number; name: string; guid: string }[];
-    return c.json({
-      error_code: 0,
-      cameras: cameras.map((cam) => ({ camera_id: String(cam.id), camera_name: cam.name, camera_guid: cam.guid })),
-    });
-  });
-
-  const NUMBER_KEYS: Record<string, 'number' | 'admin_number'> = { cell_number: 'number', admin_cell_number: 'admin_number' };
-
-  api.post('/update_camera', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const column = NUMBER_KEYS[form.key ?? ''];
-    if (!column) return c.json({ error_code: 2 });
-    const changed = deps.db
-      .prepare(`UPDATE cameras SET ${column} = ? WHERE id = ? AND user_id = ?`)
-      .run(form.value ?? '', form.camera_id ?? '', user.id).changes;
-    return c.json({ error_code: changed ? 0 : 3 });
-  });
-
-  api.post('/update_camera_numbers', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const changed = deps.db
-      .prepare('UPDATE cameras SET number = ?, admin_number = ? WHERE id = ? AND user_id = ?')
-      .run(form.number ?? '', form.admin_number ?? '', form.camera_id ?? '', user.id).changes;
-    return c.json({ error_code: changed ? 0 : 3 });
   });
 
   return api;

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import type { ServiceDeps } from './mobile';
-import { owner, readForm, REFUSED } from './mobile';
+import { isDeviceGuid, parseTone } from '../fields';
+import { badInput, field, type Form, type ServiceDeps, type ServiceEnv } from './context';
+import { requireOwner } from './require-owner';
 
 export const TONE_LABELS = [
   'Default', 'Alarm Buzzer', 'Quite Impressed', 'Filling Your Inbox', 'To The Point', 'Office 2', 'Arpeggio',
@@ -16,27 +17,32 @@ export function settingsFragment(tone: number): string {
   return `<form class="notification-settings"><input type="hidden" name="action" value="set_notification_settings"><fieldset><legend>Notification tone</legend><p>Choose the tone of new-photo notifications on this phone.</p>${choices}</fieldset></form>`;
 }
 
-export function notificationRoutes(deps: ServiceDeps): Hono {
-  const route = new Hono();
+function deviceGuid(form: Form): string {
+  const guid = field(form, 'device_guid');
+  if (!isDeviceGuid(guid)) throw badInput('device_guid must be 1 to 128 printable characters without spaces');
+  return guid;
+}
+
+export function notificationRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
+  const route = new Hono<ServiceEnv>();
+  const owner = requireOwner(deps);
   const toneOf = (userId: number, guid: string) =>
     (deps.db.prepare('SELECT tone FROM device_settings WHERE user_id = ? AND device_guid = ?').get(userId, guid) as { tone: number } | undefined)?.tone ?? 0;
 
-  route.post('/get_notification_settings', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    return c.json({ error_code: 0, html: settingsFragment(toneOf(user.id, form.device_guid ?? '')) });
+  route.post('/get_notification_settings', owner, (c) => {
+    const guid = deviceGuid(c.get('form'));
+    return c.json({ error_code: 0, html: settingsFragment(toneOf(c.get('user').id, guid)) });
   });
 
-  route.post('/set_notification_settings', async (c) => {
-    const form = await readForm(c.req);
-    const user = await owner(deps, form);
-    if (!user) return c.json(REFUSED);
-    const tone = Number(form.tone);
-    if (!Number.isInteger(tone) || tone < 0 || tone >= TONE_LABELS.length) return c.json({ error_code: 2 });
+  route.post('/set_notification_settings', owner, (c) => {
+    const form = c.get('form');
+    const user = c.get('user');
+    const guid = deviceGuid(form);
+    const tone = parseTone(field(form, 'tone'));
+    if (tone === null) throw badInput(`tone must be a whole number from 0 to ${TONE_LABELS.length - 1}`);
     deps.db
       .prepare('INSERT INTO device_settings (user_id, device_guid, tone) VALUES (?, ?, ?) ON CONFLICT(user_id, device_guid) DO UPDATE SET tone = excluded.tone')
-      .run(user.id, form.device_guid ?? '', tone);
+      .run(user.id, guid, tone);
     deps.db.prepare('UPDATE users SET tone = ? WHERE id = ?').run(tone, user.id);
     return c.json({ error_code: 0 });
   });

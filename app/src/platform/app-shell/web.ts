@@ -1,4 +1,6 @@
 import type { AppShellPlugin } from './definitions';
+import { Listeners, type ListenerHandle } from '../listener';
+import { attempt, PlatformError } from '../platform-error';
 
 /**
  * The service worker keeps the files. A new worker installs in the background and waits; the
@@ -6,24 +8,22 @@ import type { AppShellPlugin } from './definitions';
  */
 export class WebAppShell implements AppShellPlugin {
   private waiting: ServiceWorker | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly ready = new Listeners<void>();
 
   async register({ path }: { path: string }): Promise<void> {
     const container = navigator.serviceWorker;
-    if (!container) throw new Error('no service workers here');
-    const registration = await container.register(path);
+    if (!container) throw new PlatformError('unavailable', 'no service workers here');
+    const registration = await attempt(() => container.register(path));
     // The first worker of a phone simply takes over; only one that waits behind another is an update.
     const offer = (worker: ServiceWorker | null) => {
       if (!worker || !container.controller || worker === this.waiting) return;
       this.waiting = worker;
-      [...this.listeners].forEach((cb) => cb());
+      this.ready.fire();
     };
     offer(registration.waiting);
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') offer(worker);
-      });
+      worker?.addEventListener('statechange', () => worker.state === 'installed' && offer(worker));
     });
     // An installed app is seldom loaded again: look for a new version whenever it comes back.
     document.addEventListener('visibilitychange', () => {
@@ -31,17 +31,13 @@ export class WebAppShell implements AppShellPlugin {
     });
   }
 
-  onUpdateReady(callback: () => void): { remove(): void } {
-    const own = () => callback();
-    this.listeners.add(own);
-    if (this.waiting) queueMicrotask(() => this.listeners.has(own) && own());
-    return { remove: () => void this.listeners.delete(own) };
+  onUpdateReady(callback: () => void): ListenerHandle {
+    return this.ready.add(callback);
   }
 
   async update(): Promise<void> {
-    const worker = this.waiting;
-    if (!worker) throw new Error('no new version waits');
+    if (!this.waiting) throw new PlatformError('failed', 'no new version waits');
     navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-    worker.postMessage({ type: 'take-over' });
+    this.waiting.postMessage({ type: 'take-over' });
   }
 }

@@ -1,4 +1,8 @@
-/** The protected credential store: small secrets by key, never kept in the clear. */
+/**
+ * The protected credential store: small secrets by key, never kept in the clear. Rejects with
+ * a PlatformError: `unavailable` where the platform has no protected store (in a browser: no
+ * IndexedDB or WebCrypto, as outside a secure page), `failed` when reading or writing fails.
+ */
 export interface CredentialStore {
   /** Gives the value, or null when there is no entry. */
   get(options: { key: string }): Promise<{ value: string | null }>;

@@ -1,4 +1,5 @@
 import type { CredentialStore } from './definitions';
+import { attempt, PlatformError } from '../platform-error';
 
 const DB_NAME = 'tandor-credentials';
 const KEYS = 'keys';
@@ -27,6 +28,8 @@ export class WebCredentialStore implements CredentialStore {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
+      // Both are missing outside a secure page, and in some private modes.
+      if (!globalThis.indexedDB || !crypto.subtle) throw new PlatformError('unavailable', 'no protected store on this page');
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
@@ -53,27 +56,33 @@ export class WebCredentialStore implements CredentialStore {
     return this.key;
   }
 
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    const db = await this.open();
-    const sealed = (await request(db.transaction(SECRETS).objectStore(SECRETS).get(key))) as Sealed | undefined;
-    if (!sealed) return { value: null };
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
-    return { value: new TextDecoder().decode(plain) };
+  get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return attempt(async () => {
+      const db = await this.open();
+      const sealed = (await request(db.transaction(SECRETS).objectStore(SECRETS).get(key))) as Sealed | undefined;
+      if (!sealed) return { value: null };
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
+      return { value: new TextDecoder().decode(plain) };
+    });
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.masterKey(),
-      new TextEncoder().encode(value),
-    );
-    const db = await this.open();
-    await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put({ iv, data } satisfies Sealed, key));
+  set({ key, value }: { key: string; value: string }): Promise<void> {
+    return attempt(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.masterKey(),
+        new TextEncoder().encode(value),
+      );
+      const db = await this.open();
+      await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put({ iv, data } satisfies Sealed, key));
+    });
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
-    const db = await this.open();
-    await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).delete(key));
+  remove({ key }: { key: string }): Promise<void> {
+    return attempt(async () => {
+      const db = await this.open();
+      await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).delete(key));
+    });
   }
 }

@@ -10,9 +10,10 @@ export interface DeviceInfo {
 }
 
 export interface DevicePlugin {
+  /** Rejects with a PlatformError `unavailable` where the platform cannot make a device UUID. */
   getInfo(): Promise<DeviceInfo>;
-  /** The unique-device-id service; may fail. */
+  /** The unique-device-id service; may fail, with a PlatformError. */
   getUniqueId(): Promise<{ id: string }>;
-  /** The device-name service (iOS). Rejects when the service is missing. */
+  /** The device-name service (iOS). Rejects with a PlatformError `unimplemented` where there is none. */
   getDeviceName(): Promise<{ name: string }>;
 }

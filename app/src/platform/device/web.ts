@@ -1,5 +1,6 @@
 import type { DeviceInfo, DevicePlugin } from './definitions';
 import type { FilesPlugin } from '../files/definitions';
+import { PlatformError } from '../platform-error';
 
 const UUID_FILE = 'tandor-device-id.txt';
 
@@ -25,7 +26,8 @@ export class WebDevice implements DevicePlugin {
       } catch {
         // A fresh id below, kept for this run at least.
       }
-      const fresh = crypto.randomUUID();
+      const fresh = crypto.randomUUID?.();
+      if (!fresh) throw new PlatformError('unavailable', 'no random ids outside a secure page');
       await this.files.write({ ...location, data: fresh }).catch(() => {});
       return fresh;
     })();
@@ -50,6 +52,6 @@ export class WebDevice implements DevicePlugin {
   }
 
   async getDeviceName(): Promise<{ name: string }> {
-    throw new Error('no device-name service in a browser');
+    throw new PlatformError('unimplemented', 'no device-name service in a browser');
   }
 }

@@ -1,3 +1,5 @@
+import { PlatformError, type PlatformErrorCode } from '../platform-error';
+
 /** `data`: the root of the app's persistent storage. `external`: the app's directory on external storage. */
 export type Directory = 'data' | 'external';
 
@@ -9,17 +11,23 @@ export interface FileLocation {
 
 export type FileErrorKind = 'open' | 'read' | 'write';
 
-/** What every failed file operation rejects with. */
-export class FileError extends Error {
+/**
+ * What every failed file operation rejects with: a PlatformError that also tells the step.
+ * Its code is `failed`, except `unavailable` where the browser has no usable private file
+ * system and `denied` where the browser refused the access.
+ */
+export class FileError extends PlatformError {
   constructor(
     readonly kind: FileErrorKind,
     message: string,
+    code: PlatformErrorCode = 'failed',
   ) {
-    super(message);
+    super(code, message);
     this.name = 'FileError';
   }
 }
 
+/** Every method rejects with a FileError; a name that is not a plain file name fails at `open`. */
 export interface FilesPlugin {
   /** Opens a file, creating it empty when it is missing. Gives its address. */
   open(location: FileLocation): Promise<{ uri: string }>;

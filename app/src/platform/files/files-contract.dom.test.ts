@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FilesPlugin } from './definitions';
 import { WebFiles, locationOf } from './web';
 import { FakeFiles } from './fake';
+import { PlatformError } from '../platform-error';
 
 // One contract, both adapters: what the app relies on of the file service.
 describe.each([
@@ -36,7 +37,10 @@ describe.each([
   });
 
   it.each(['../escape.txt', 'a/b.txt', '', '..'])('refuses the name %j', async (path) => {
-    await expect(make().open({ directory: 'data', path })).rejects.toThrow();
+    const opened = make().open({ directory: 'data', path });
+    await expect(opened).rejects.toThrow();
+    await expect(opened).rejects.toBeInstanceOf(PlatformError);
+    await expect(opened).rejects.toMatchObject({ name: 'FileError', kind: 'open', code: 'failed' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { checkFileName, FileError, type Directory, type FileLocation, type FilesPlugin } from './definitions';
 import { WriteQueue } from './write-queue';
+import { codeOf } from '../platform-error';
 
 const EXTERNAL_FOLDER = 'external';
 const SCHEME = 'opfs:/';
@@ -31,7 +32,7 @@ export class WebFiles implements FilesPlugin {
       const folder = await this.folder(location.directory);
       return await folder.getFileHandle(location.path, { create: true });
     } catch (e) {
-      throw new FileError('open', String(e));
+      throw new FileError('open', String(e), typeof navigator.storage?.getDirectory == 'function' ? codeOf(e) : 'unavailable');
     }
   }
 
@@ -45,7 +46,7 @@ export class WebFiles implements FilesPlugin {
     try {
       return { data: await (await handle.getFile()).text() };
     } catch (e) {
-      throw new FileError('read', String(e));
+      throw new FileError('read', String(e), codeOf(e));
     }
   }
 
@@ -54,7 +55,7 @@ export class WebFiles implements FilesPlugin {
     try {
       return { data: await handle.getFile() };
     } catch (e) {
-      throw new FileError('read', String(e));
+      throw new FileError('read', String(e), codeOf(e));
     }
   }
 
@@ -66,14 +67,14 @@ export class WebFiles implements FilesPlugin {
       try {
         writable = await handle.createWritable();
       } catch (e) {
-        throw new FileError('open', String(e));
+        throw new FileError('open', String(e), codeOf(e));
       }
       try {
         await writable.write(location.data);
         await writable.close();
       } catch (e) {
         await writable.abort().catch(() => {});
-        throw new FileError('write', String(e));
+        throw new FileError('write', String(e), codeOf(e));
       }
     });
   }

@@ -1,5 +1,9 @@
 /** The phone's shared photo gallery (Android). */
 export interface GalleryPlugin {
-  /** Copies the file at the address (from the file service) into the gallery; rejects with the error object. */
+  /**
+   * Copies the file at the address (from the file service) into the gallery. Rejects with a
+   * PlatformError: `failed` for an address that names no file of the file service, else the
+   * file service's FileError.
+   */
   saveToGallery(options: { uri: string }): Promise<void>;
 }

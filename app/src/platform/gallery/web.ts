@@ -2,6 +2,7 @@ import type { GalleryPlugin } from './definitions';
 import type { FilesPlugin } from '../files/definitions';
 import { locationOf } from '../files/web';
 import { downloadBlob } from '../download';
+import { PlatformError } from '../platform-error';
 
 /** In a browser the gallery is the downloads folder: the file arrives as a download. */
 export class WebGallery implements GalleryPlugin {
@@ -9,7 +10,7 @@ export class WebGallery implements GalleryPlugin {
 
   async saveToGallery({ uri }: { uri: string }): Promise<void> {
     const location = locationOf(uri);
-    if (!location) throw { code: 'bad-address', message: `not a file address: ${uri}` };
+    if (!location) throw new PlatformError('failed', `not a file address: ${uri}`);
     const { data } = await this.files.readBytes(location);
     downloadBlob(data, location.path);
   }

@@ -1,18 +1,27 @@
+import type { ListenerHandle } from '../listener';
+
 export interface BatteryStatus {
   /** Charge level in percent, 0 to 100. */
   level: number;
 }
 
-/** App lifecycle: ready, back button, resume, battery, and closing the app. */
+/**
+ * App lifecycle: ready, back button, resume, battery, and closing the app. Every subscription
+ * gives a handle whose `remove()` ends it. Nothing here rejects.
+ */
 export interface LifecyclePlugin {
-  /** Calls back once, when the platform is ready; at once if it already is. */
-  onReady(callback: () => void): void;
-  /** Subscribing replaces the phone's own back behaviour. */
-  onBackButton(callback: () => void): void;
+  /** Calls back once, when the platform is ready; soon after (never during the call) if it already is. */
+  onReady(callback: () => void): ListenerHandle;
+  /**
+   * Subscribing replaces the phone's own back behaviour. In a browser one history entry stays
+   * pushed for the app while anyone listens, and after the last `remove()` one more back press
+   * may still land on that entry before the browser's own back behaviour returns.
+   */
+  onBackButton(callback: () => void): ListenerHandle;
   /** Every return to the foreground. */
-  onResume(callback: () => void): void;
+  onResume(callback: () => void): ListenerHandle;
   /** Battery reports; a platform without battery information never calls back. */
-  onBatteryStatus(callback: (status: BatteryStatus) => void): void;
+  onBatteryStatus(callback: (status: BatteryStatus) => void): ListenerHandle;
   /** Closes the app. */
   exitApp(): Promise<void>;
 }

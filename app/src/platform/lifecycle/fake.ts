@@ -1,40 +1,43 @@
 import type { BatteryStatus, LifecyclePlugin } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
+import { Listeners } from '../listener';
 
 export class FakeLifecycle implements LifecyclePlugin {
-  private ready: (() => void)[] = [];
-  private back: (() => void)[] = [];
-  private resumeListeners: (() => void)[] = [];
-  private battery: ((s: BatteryStatus) => void)[] = [];
+  private ready = new Listeners<void>();
+  private readonly back = new Listeners<void>();
+  private readonly resume = new Listeners<void>();
+  private readonly battery = new Listeners<BatteryStatus>();
   readonly exit = new FakeMethod<void, void>(() => ok(undefined));
 
-  onReady(callback: () => void): void {
-    this.ready.push(callback);
+  onReady(callback: () => void) {
+    return this.ready.add(callback);
   }
-  onBackButton(callback: () => void): void {
-    this.back.push(callback);
+  onBackButton(callback: () => void) {
+    return this.back.add(callback);
   }
-  onResume(callback: () => void): void {
-    this.resumeListeners.push(callback);
+  onResume(callback: () => void) {
+    return this.resume.add(callback);
   }
-  onBatteryStatus(callback: (status: BatteryStatus) => void): void {
-    this.battery.push(callback);
+  onBatteryStatus(callback: (status: BatteryStatus) => void) {
+    return this.battery.add(callback);
   }
   exitApp(): Promise<void> {
     return this.exit.invoke();
   }
 
-  // Test controls: the platform's events.
+  // Test controls: the platform's events. Ready comes once to those waiting for it now.
   fireReady(): void {
-    this.ready.splice(0).forEach((cb) => cb());
+    const waiting = this.ready;
+    this.ready = new Listeners();
+    waiting.fire();
   }
   pressBack(): void {
-    this.back.forEach((cb) => cb());
+    this.back.fire();
   }
   fireResume(): void {
-    this.resumeListeners.forEach((cb) => cb());
+    this.resume.fire();
   }
   reportBattery(level: number): void {
-    this.battery.forEach((cb) => cb({ level }));
+    this.battery.fire({ level });
   }
 }

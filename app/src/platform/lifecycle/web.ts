@@ -1,7 +1,13 @@
 import type { BatteryStatus, LifecyclePlugin } from './definitions';
+import { listen, type ListenerHandle } from '../listener';
 
 interface BatteryManagerLike extends EventTarget {
   level: number;
+}
+
+/** Keeps one history entry of ours on top, so that the browser's back comes to us. */
+function guardBack(): void {
+  if (!(history.state as { tandor?: boolean } | null)?.tandor) history.pushState({ tandor: true }, '');
 }
 
 /**
@@ -9,39 +15,47 @@ interface BatteryManagerLike extends EventTarget {
  * again after every popstate, so the browser's back always comes to us.
  */
 export class WebLifecycle implements LifecyclePlugin {
-  onReady(callback: () => void): void {
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
-    } else {
-      queueMicrotask(callback);
-    }
+  onReady(callback: () => void): ListenerHandle {
+    if (document.readyState === 'loading') return listen(document, 'DOMContentLoaded', () => callback());
+    let live = true;
+    queueMicrotask(() => live && callback());
+    return { remove: () => void (live = false) };
   }
 
-  onBackButton(callback: () => void): void {
-    history.pushState({ tandor: true }, '');
-    window.addEventListener('popstate', () => {
-      history.pushState({ tandor: true }, '');
+  onBackButton(callback: () => void): ListenerHandle {
+    // Any number of listeners share the one pushed entry.
+    guardBack();
+    return listen(window, 'popstate', () => {
+      guardBack();
       callback();
     });
   }
 
-  onResume(callback: () => void): void {
-    document.addEventListener('visibilitychange', () => {
+  onResume(callback: () => void): ListenerHandle {
+    return listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'visible') callback();
     });
   }
 
-  onBatteryStatus(callback: (status: BatteryStatus) => void): void {
+  onBatteryStatus(callback: (status: BatteryStatus) => void): ListenerHandle {
     const nav = navigator as Navigator & { getBattery?: () => Promise<BatteryManagerLike> };
-    if (!nav.getBattery) return;
+    let live = true;
+    let changes: ListenerHandle | undefined;
     nav
-      .getBattery()
+      .getBattery?.()
       .then((battery) => {
+        if (!live) return;
         const report = () => callback({ level: Math.round(battery.level * 100) });
         report();
-        battery.addEventListener('levelchange', report);
+        changes = listen(battery, 'levelchange', report);
       })
       .catch(() => {});
+    return {
+      remove: () => {
+        live = false;
+        changes?.remove();
+      },
+    };
   }
 
   async exitApp(): Promise<void> {

@@ -1,7 +1,8 @@
 import type { MediaPlugin } from './definitions';
+import { attempt } from '../platform-error';
 
 export class WebMedia implements MediaPlugin {
   async play({ url }: { url: string }): Promise<void> {
-    await new Audio(url).play();
+    await attempt(() => new Audio(url).play());
   }
 }

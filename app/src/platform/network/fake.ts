@@ -1,18 +1,17 @@
 import type { NetworkPlugin } from './definitions';
+import { Listeners, type ListenerHandle } from '../listener';
 
 /** A connection the test switches off and on. */
 export class FakeNetwork implements NetworkPlugin {
   online = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
 
   isOnline(): boolean {
     return this.online;
   }
 
-  onOnline(callback: () => void): { remove(): void } {
-    const own = () => callback();
-    this.listeners.add(own);
-    return { remove: () => void this.listeners.delete(own) };
+  onOnline(callback: () => void): ListenerHandle {
+    return this.listeners.add(callback);
   }
 
   // Test controls.
@@ -21,6 +20,6 @@ export class FakeNetwork implements NetworkPlugin {
   }
   goOnline(): void {
     this.online = true;
-    [...this.listeners].forEach((cb) => cb());
+    this.listeners.fire();
   }
 }

@@ -1,4 +1,5 @@
 import type { NetworkPlugin } from './definitions';
+import { listen, type ListenerHandle } from '../listener';
 
 /** `navigator.onLine` and the window's `online` event. */
 export class WebNetwork implements NetworkPlugin {
@@ -6,9 +7,7 @@ export class WebNetwork implements NetworkPlugin {
     return navigator.onLine;
   }
 
-  onOnline(callback: () => void): { remove(): void } {
-    const listener = () => callback();
-    window.addEventListener('online', listener);
-    return { remove: () => window.removeEventListener('online', listener) };
+  onOnline(callback: () => void): ListenerHandle {
+    return listen(window, 'online', () => callback());
   }
 }

@@ -12,6 +12,10 @@ export interface PhotoLibrarySave {
 
 /** The photo-library saver (iOS). */
 export interface PhotoLibraryPlugin {
-  /** Gives the saved file's path; rejects with a message. */
+  /**
+   * Gives the saved file's path. Rejects with a PlatformError: `failed` for data that is no
+   * photo, `unavailable` where the platform cannot convert photos, `denied` without access
+   * to the library.
+   */
   saveImage(options: PhotoLibrarySave): Promise<{ path: string }>;
 }

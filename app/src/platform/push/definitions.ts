@@ -1,3 +1,5 @@
+import type { ListenerHandle } from '../listener';
+
 /** Start options of the push client, per platform. */
 export interface PushStartOptions {
   android?: Record<string, never>;
@@ -5,14 +7,24 @@ export interface PushStartOptions {
   browser?: { pushServiceURL: string };
 }
 
+/** A running push client. Each `on...` gives a handle whose `remove()` ends that subscription. */
 export interface PushHandle {
-  /** Each delivery of a push token. */
-  onRegistration(callback: (token: string) => void): void;
+  /**
+   * Each new push token. A token equal to the last one reported (a dropped connection that
+   * came back with the same token) is not reported again.
+   */
+  onRegistration(callback: (token: string) => void): ListenerHandle;
   /** A notification received while the app runs; its payload is not read by the app. */
-  onNotification(callback: (payload: unknown) => void): void;
-  onError(callback: (error: unknown) => void): void;
+  onNotification(callback: (payload: unknown) => void): ListenerHandle;
+  /**
+   * The client could not register: called with a PlatformError `unavailable`, after which the
+   * client is stopped. Failures after a registration are the client's own business.
+   */
+  onError(callback: (error: unknown) => void): ListenerHandle;
   /** Clears all of the app's notifications from the phone. */
   clearAllNotifications(): Promise<void>;
+  /** Stops the client: no more events of any kind. Stopping twice does nothing. */
+  stop(): void;
 }
 
 /** An Android notification channel. */
@@ -27,7 +39,10 @@ export interface NotificationChannel {
 
 /** The push client of FCM and APNs builds. */
 export interface PushClientPlugin {
-  /** Starts the client; may throw at once when it cannot start. */
+  /**
+   * Starts a client; each call starts one of its own. Throws a PlatformError at once when it
+   * cannot start: `unavailable` without the means to reach the push service.
+   */
   start(options: PushStartOptions): PushHandle;
   deleteChannel(options: { id: string }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;

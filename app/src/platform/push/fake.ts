@@ -1,6 +1,15 @@
 import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
+import { Listeners } from '../listener';
+import { PlatformError } from '../platform-error';
 
+interface Subscribers {
+  registration: Listeners<string>;
+  notification: Listeners<unknown>;
+  error: Listeners<unknown>;
+}
+
+/** Events go to every started client that was not stopped; the fake reports what it is told. */
 export class FakePushClient implements PushClientPlugin {
   readonly startCalls: PushStartOptions[] = [];
   readonly clear = new FakeMethod<void, void>(() => ok(undefined));
@@ -8,18 +17,24 @@ export class FakePushClient implements PushClientPlugin {
   readonly creates = new FakeMethod<NotificationChannel, void>(() => ok(undefined));
   /** When set, `start` throws it. */
   startError: unknown = null;
-  private registration: ((t: string) => void)[] = [];
-  private notification: ((p: unknown) => void)[] = [];
-  private error: ((e: unknown) => void)[] = [];
+  private readonly running = new Set<Subscribers>();
+
+  /** How many started clients have not been stopped. */
+  get runningClients(): number {
+    return this.running.size;
+  }
 
   start(options: PushStartOptions): PushHandle {
     this.startCalls.push(options);
     if (this.startError) throw this.startError;
+    const client: Subscribers = { registration: new Listeners(), notification: new Listeners(), error: new Listeners() };
+    this.running.add(client);
     return {
-      onRegistration: (cb) => void this.registration.push(cb),
-      onNotification: (cb) => void this.notification.push(cb),
-      onError: (cb) => void this.error.push(cb),
+      onRegistration: (cb) => client.registration.add(cb),
+      onNotification: (cb) => client.notification.add(cb),
+      onError: (cb) => client.error.add(cb),
       clearAllNotifications: () => this.clear.invoke(),
+      stop: () => void this.running.delete(client),
     };
   }
 
@@ -31,12 +46,12 @@ export class FakePushClient implements PushClientPlugin {
   }
 
   register(token: string): void {
-    this.registration.forEach((cb) => cb(token));
+    this.running.forEach((c) => c.registration.fire(token));
   }
   notify(payload: unknown = {}): void {
-    this.notification.forEach((cb) => cb(payload));
+    this.running.forEach((c) => c.notification.fire(payload));
   }
-  fail(error: unknown = new Error('push failed')): void {
-    this.error.forEach((cb) => cb(error));
+  fail(error: unknown = new PlatformError('unavailable', 'push failed')): void {
+    this.running.forEach((c) => c.error.fire(error));
   }
 }

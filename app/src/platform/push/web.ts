@@ -1,5 +1,7 @@
 import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
-import { openDevPushChannel } from './dev-channel';
+import { eventText, openDevPushChannel } from './dev-channel';
+import { listen } from '../listener';
+import { PlatformError } from '../platform-error';
 
 /** FCM/APNs stand-in over the service's dev push channel. */
 export class WebPushClient implements PushClientPlugin {
@@ -21,24 +23,29 @@ export class WebPushClient implements PushClientPlugin {
 
   start(_options: PushStartOptions): PushHandle {
     const source = openDevPushChannel(this.endPoint, this.transport);
-    let registered = false;
-    source.addEventListener('registration', () => {
-      registered = true;
+    // EventSource reconnects by itself after a drop, and the service announces a token again
+    // on each connection: the same one when it honours Last-Event-ID, a fresh one otherwise.
+    // Only a token that differs from the last reported one is news to the app.
+    let reported: string | null = null;
+    let fresh = false;
+    // Added first, so it runs before the subscribers' listeners of the same event.
+    source.addEventListener('registration', (e) => {
+      fresh = eventText(e) !== reported;
+      reported = eventText(e);
     });
     return {
-      onRegistration: (cb) =>
-        source.addEventListener('registration', (e) => cb((e as MessageEvent<string>).data)),
-      onNotification: (cb) =>
-        source.addEventListener('notification', (e) => cb((e as MessageEvent<string>).data)),
+      onRegistration: (cb) => listen(source, 'registration', (e) => fresh && cb(eventText(e))),
+      onNotification: (cb) => listen(source, 'notification', (e) => cb(eventText(e))),
       onError: (cb) =>
-        source.addEventListener('error', (e) => {
+        listen(source, 'error', () => {
           // Only a failure before the token is the push client's error; later drops reconnect.
-          if (!registered) {
+          if (reported === null) {
             source.close();
-            cb(e);
+            cb(new PlatformError('unavailable', 'the push channel cannot be reached'));
           }
         }),
       clearAllNotifications: async () => {},
+      stop: () => source.close(),
     };
   }
 }

@@ -1,38 +1,39 @@
 import type { LocalNotification, PushKitPlugin } from './definitions';
-import { openDevPushChannel } from '../push/dev-channel';
+import { eventText, openDevPushChannel } from '../push/dev-channel';
+import { Listeners } from '../listener';
+import { attempt, PlatformError } from '../platform-error';
 
 /** HMS stand-in over the dev push channel; local notifications use the Notification API. */
 export class WebPushKit implements PushKitPlugin {
   private source: EventSource | null = null;
-  private listeners: ((m: { data: string }) => void)[] = [];
+  // Kept here rather than on the EventSource, so that they survive a restart of the kit.
+  private readonly messages = new Listeners<{ data: string }>();
   private channel = '';
 
   constructor(private readonly endPoint: string) {}
 
-  async start(): Promise<void> {
-    this.source = openDevPushChannel(this.endPoint, 'hms');
-    this.source.addEventListener('registration', (e) => {
-      this.channel = (e as MessageEvent<string>).data;
+  async start(): Promise<{ stop(): void }> {
+    this.source?.close();
+    const source = (this.source = openDevPushChannel(this.endPoint, 'hms'));
+    source.addEventListener('registration', (e) => {
+      this.channel = eventText(e);
     });
-    this.source.addEventListener('data', (e) => {
-      const data = (e as MessageEvent<string>).data;
-      this.listeners.forEach((cb) => cb({ data }));
-    });
+    source.addEventListener('data', (e) => this.messages.fire({ data: eventText(e) }));
+    return { stop: () => source.close() };
   }
 
   async registerBackgroundHandler({ path }: { path: string }): Promise<void> {
-    if (!('serviceWorker' in navigator)) throw new Error('no service workers here');
-    await navigator.serviceWorker.register(path);
+    if (!navigator.serviceWorker) throw new PlatformError('unavailable', 'no service workers here');
+    await attempt(() => navigator.serviceWorker.register(path));
   }
 
-  onDataMessage(callback: (message: { data: string }) => void): void {
-    this.listeners.push(callback);
+  onDataMessage(callback: (message: { data: string }) => void) {
+    return this.messages.add(callback);
   }
 
   async localNotification(notification: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-      throw new Error('notifications are not permitted');
-    }
+    if (typeof Notification == 'undefined') throw new PlatformError('unavailable', 'no notifications in this browser');
+    if (Notification.permission != 'granted') throw new PlatformError('denied', 'notifications are not permitted');
     new Notification(String(notification.title ?? ''), { body: String(notification.message ?? '') });
   }
 
@@ -42,10 +43,12 @@ export class WebPushKit implements PushKitPlugin {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `channel=${encodeURIComponent(this.channel)}`,
+    }).catch((e) => {
+      throw new PlatformError('failed', String(e), { cause: e });
     });
-    if (!reply.ok) throw new Error(`token request failed: ${reply.status}`);
-    const { token } = (await reply.json()) as { token?: unknown };
-    if (typeof token !== 'string' || !token) throw new Error('no token');
+    if (!reply.ok) throw new PlatformError('failed', `token request failed: ${reply.status}`);
+    const { token } = (await reply.json().catch(() => ({}))) as { token?: unknown };
+    if (typeof token !== 'string' || !token) throw new PlatformError('failed', 'no token');
     return { token };
   }
 }

@@ -1,9 +1,10 @@
 import type { ShareContent, SharePlugin } from './definitions';
+import { attempt, PlatformError } from '../platform-error';
 
 /** A data address as a file, decoded here: the page's policy allows no fetch of data addresses. */
 function dataUrlToFile(address: string, name: string): File {
   const match = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(address);
-  if (!match) throw new Error('the photo is not a data address');
+  if (!match) throw new PlatformError('failed', 'the photo is not a data address');
   const [, type = 'image/png', base64, payload] = match;
   const text = base64 ? atob(payload) : decodeURIComponent(payload);
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -13,9 +14,11 @@ function dataUrlToFile(address: string, name: string): File {
 /** `navigator.share` for the share sheet, an `sms:` address for the messaging app. */
 export class WebShare implements SharePlugin {
   async share(content: ShareContent): Promise<void> {
-    if (!navigator.share) throw new Error('Sharing is not supported in this browser');
-    const files = (content.files ?? []).map((f, i) => dataUrlToFile(f, `Tandor-${i + 1}.png`));
-    await navigator.share({ title: content.subject, text: content.message, url: content.url, files });
+    if (!navigator.share) throw new PlatformError('unimplemented', 'Sharing is not supported in this browser');
+    await attempt(async () => {
+      const files = (content.files ?? []).map((f, i) => dataUrlToFile(f, `Tandor-${i + 1}.png`));
+      await navigator.share({ title: content.subject, text: content.message, url: content.url, files });
+    });
   }
 
   async shareViaSms({ message, phoneNumber }: { message: string; phoneNumber: string }): Promise<void> {

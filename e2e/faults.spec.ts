@@ -1,0 +1,234 @@
+// The app against a broken service: each endpoint, each way a reply can go wrong. After each
+// fault the busy state ends, the page stays as it was, nothing throws, and the next tap works.
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, serviceUrl } from './services';
+import { goTo, openMenu } from './support';
+
+const SERVICE = serviceUrl('faults');
+test.use({ actionTimeout: 10_000 });
+const FAULTS = ['hang', 'html-500', 'not-json', 'truncated-json', 'reset', 'stalled-body', 'odd-list'] as const;
+type Fault = (typeof FAULTS)[number];
+const TIME_LIMIT_MS = 60_000;
+
+async function switchFault(path: string, fault: Fault | null): Promise<void> {
+  const res = await fetch(`${SERVICE}/dev/faults`, {
+    method: fault ? 'POST' : 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: fault ? JSON.stringify({ path, fault }) : undefined,
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function morePhotos(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const res = await fetch(`${SERVICE}/dev/camera/photo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user: DEMO.username, camera: '1' }),
+    });
+    expect(res.ok).toBe(true);
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+  await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+}
+
+const title = (page: Page) => page.locator('.top .title');
+
+async function allPhotos(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'All Photos' }).click();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await expect(page.locator('#menu')).toBeHidden();
+}
+
+interface Endpoint {
+  path: string;
+  /** Once per endpoint: from a fresh start to signed in (or not, for the calls before that). */
+  start(page: Page): Promise<void>;
+  /** Brings the page to where the tap is; `marker` is what shows there. */
+  ready(page: Page): Promise<void>;
+  marker: (page: Page) => ReturnType<Page['locator']>;
+  /** The owner's tap that makes the call. */
+  act(page: Page): Promise<void>;
+  /** What shows when the call worked; then back to where `ready` can start. */
+  worked(page: Page): Promise<void>;
+}
+
+const signedIn = async (page: Page) => signIn(page);
+let registrations = 0;
+
+const ENDPOINTS: Endpoint[] = [
+  {
+    path: '/mobile/api/login2',
+    start: async () => {},
+    ready: async (page) => {
+      await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+      await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+    },
+    marker: (page) => page.locator('#sign-in'),
+    act: (page) => page.getByRole('button', { name: 'Login' }).click(),
+    worked: async (page) => {
+      await expect(page.locator('.content .image-card').first()).toBeVisible();
+      await openMenu(page);
+      await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
+      if (await page.locator('#menu').isVisible()) await page.locator('.menu-scrim').click();
+      await expect(page.locator('#sign-in')).toBeVisible();
+    },
+  },
+  {
+    path: '/mobile/api/register',
+    start: async () => {},
+    ready: async (page) => {
+      await page.getByRole('tab', { name: 'Register' }).click();
+      await page.getByPlaceholder('Enter your First name').fill('Ann');
+      await page.getByPlaceholder('Enter your Last name').fill('Lee');
+      await page.getByPlaceholder('Enter email').fill('ann@example.com');
+      await page.getByRole('button', { name: 'Next Step' }).click();
+      await page.getByPlaceholder('Enter username').fill(`fault${Date.now()}${registrations++}`);
+      await page.getByPlaceholder('Enter password').fill('secret1');
+      await page.getByPlaceholder('Verify password').fill('secret1');
+    },
+    marker: (page) => page.getByPlaceholder('Enter username'),
+    act: (page) => page.getByRole('button', { name: 'Register' }).click(),
+    worked: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Welcome to Tandor Mobile' })).toBeVisible();
+      await page.locator('#register-complete').getByRole('link', { name: 'Login' }).click();
+      await expect(page.locator('#sign-in')).toBeVisible();
+    },
+  },
+  {
+    path: '/mobile/api/get_user_images',
+    start: signedIn,
+    ready: async () => {},
+    marker: (page) => page.locator('.content .image-card').first(),
+    act: (page) => page.locator('.content .refresh-button').click(),
+    worked: async (page) => expect(page.locator('.content .image-card').first()).toBeVisible(),
+  },
+  {
+    path: '/image/decode',
+    start: signedIn,
+    ready: async () => {},
+    marker: (page) => page.locator('.content .image-card').first(),
+    act: (page) => page.locator('.content .image-card').first().locator('.save').click(),
+    worked: async (page) => {
+      await expect(page.locator('dialog#save')).toBeVisible();
+      await page.locator('dialog#save').getByRole('link', { name: 'Ok' }).click();
+      await expect(page.locator('dialog#save')).toBeHidden();
+    },
+  },
+  {
+    path: '/mobile/api/delete_image',
+    start: async (page) => {
+      await morePhotos(10);
+      await signIn(page);
+    },
+    ready: async () => {},
+    marker: (page) => page.locator('.content .image-card').first(),
+    act: (page) => page.locator('.content .image-card').first().locator('.delete').click(),
+    worked: async (page) => {
+      await expect(page.locator('dialog#delete')).toBeVisible();
+      await page.locator('dialog#delete').getByRole('link').first().click();
+      await expect(page.locator('dialog#delete')).toBeHidden();
+    },
+  },
+  ...(
+    [
+      ['/mobile/api/get_cameras', 'Filter By Camera', '.content .camera-row'],
+      ['/mobile/api/get_cameras2', 'Tools', '.content .sms-camera'],
+      ['/mobile/api/get_notification_settings', 'Notifications', '.content input[name="tone"]'],
+      ['/mobile/api/get_user_messages', 'Chat', '.content .chat-wrap .message'],
+    ] as const
+  ).map(
+    ([path, entry, shown]): Endpoint => ({
+      path,
+      start: signedIn,
+      ready: async (page) => {
+        if ((await title(page).textContent()) !== 'My Images') await allPhotos(page);
+      },
+      marker: (page) => page.locator('.content .image-card').first(),
+      act: (page) => goTo(page, entry),
+      worked: async (page) => expect(page.locator(shown).first()).toBeVisible(),
+    }),
+  ),
+  {
+    path: '/mobile/api/set_notification_settings',
+    start: async (page) => {
+      await signIn(page);
+      await goTo(page, 'Notifications');
+    },
+    ready: (page) => expect(page.getByLabel('Stairs')).toBeEnabled(),
+    marker: (page) => page.getByLabel('Stairs'),
+    act: async (page) => {
+      const stairs = page.getByLabel('Stairs');
+      await ((await stairs.isChecked()) ? page.getByLabel('Jubilation') : stairs).check();
+    },
+    worked: async (page) => expect(page.getByLabel('Stairs')).toBeEnabled(),
+  },
+  {
+    path: '/api/send_user_message',
+    start: async (page) => {
+      await signIn(page);
+      await goTo(page, 'Chat');
+      await expect(page.locator('.content .chat-wrap .message').first()).toBeVisible();
+    },
+    ready: (page) => page.getByPlaceholder('Enter your Message').fill(`Is it on? ${Date.now()}`),
+    marker: (page) => page.locator('.content .chat-wrap'),
+    act: (page) => page.getByRole('button', { name: 'Submit' }).click(),
+    worked: async (page) => expect(page.getByPlaceholder('Enter your Message')).toHaveValue(''),
+  },
+];
+
+/** The busy state has ended: no spinner, nothing disabled. */
+async function expectIdle(page: Page): Promise<void> {
+  await expect(page.locator('.busy-spinner')).toBeHidden({ timeout: 15_000 });
+  await expect(page.locator('.ui-disabled')).toHaveCount(0);
+}
+
+for (const endpoint of ENDPOINTS) {
+  test(`${endpoint.path} under every fault`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install();
+    await page.goto(`${SERVICE}/`);
+    await expect(page.locator('#sign-in')).toBeVisible();
+    await endpoint.start(page);
+    for (const fault of FAULTS) {
+      await test.step(fault, async () => {
+        await endpoint.ready(page);
+        const before = await title(page).textContent();
+        await switchFault(endpoint.path, fault);
+        try {
+          await endpoint.act(page);
+          if (fault === 'hang' || fault === 'stalled-body') {
+            await expect(page.locator('.busy-spinner')).toBeVisible();
+            await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+          }
+          // A chat send that succeeds keeps busy until the list comes again, 5 s later.
+          if (fault === 'odd-list') await page.clock.fastForward(6000);
+          await expectIdle(page);
+          if (fault !== 'odd-list') {
+            await expect(title(page)).toHaveText(before ?? '');
+            await expect(endpoint.marker(page)).toBeVisible();
+          }
+        } finally {
+          await switchFault(endpoint.path, null);
+        }
+        if (fault === 'odd-list') {
+          await endpoint.worked(page);
+        } else {
+          await endpoint.act(page);
+          await endpoint.worked(page);
+        }
+        await page.clock.fastForward(6000);
+        await expectIdle(page);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,38 @@
+// The service's settings, read from the environment; the camera simulator reads the same ones.
+
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** The built app's directory, or "" for none. */
+  staticDir: string;
+  devRoutes: boolean;
+}
+
+/** A setting holds a value it cannot have; the message names it. */
+export class InvalidSetting extends Error {}
+
+/**
+ * `TANDOR_DEV_ROUTES` = 1 or 0 turns the /dev routes on or off; without it they are on only
+ * when the service starts as the development stand-in (`--dev`, as `npm start` does).
+ */
+export function serviceSettings(env: Record<string, string | undefined>, argv: string[] = []): ServiceSettings {
+  const dev = env.TANDOR_DEV_ROUTES;
+  const port = Number(env.TANDOR_PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new InvalidSetting(`TANDOR_PORT must be a port number, not "${env.TANDOR_PORT}".`);
+  if (dev && !['0', '1', 'true', 'false'].includes(dev)) throw new InvalidSetting(`TANDOR_DEV_ROUTES must be 1 or 0, not "${dev}".`);
+  return {
+    host: env.TANDOR_HOST || '127.0.0.1',
+    port,
+    dbPath: env.TANDOR_DB || 'var/tandor.sqlite',
+    staticDir: env.TANDOR_STATIC_DIR ?? 'dist',
+    devRoutes: dev === undefined || dev === '' ? argv.includes('--dev') : dev === '1' || dev === 'true',
+  };
+}
+
+/** The address a client on this machine reaches the service at. */
+export function localServiceUrl(settings: Pick<ServiceSettings, 'host' | 'port'>): string {
+  // A service listening on every address answers on loopback too.
+  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host === '::' ? '::1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
+}
