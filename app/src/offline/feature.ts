@@ -60,7 +60,7 @@ async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
   if (!kept) return null;
   showOffline(app, { what: photos ? 'photos' : 'cameras', savedAt: kept.savedAt });
   if (call.path === LOGIN) {
-    app.state.offline.loginDue = true;
+    Object.assign(app.state.offline, { automatic: true, loginDue: true });
     return { error_code: 0, user_id: kept.userId, images: kept.items };
   }
   return photos ? { error_code: 0, images: kept.items } : { error_code: 0, cameras: kept.items };

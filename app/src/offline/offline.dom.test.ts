@@ -53,6 +53,8 @@ describe('starting without a network', () => {
     expect(h.service.requests).toEqual([]);
     expect(h.app.state.user).toMatchObject({ id: '7', username: 'dana', password: 'pw' });
     expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    await settle();
+    expect(keptIds(h)).toEqual(['101', '102']);
 
     h.platform.network.goOnline();
     await settle(10);
