@@ -1,5 +1,6 @@
 // The app against a broken service: each endpoint, each way a reply can go wrong. After each
-// fault the busy state ends, the page stays as it was, nothing throws, and the next tap works.
+// fault the busy state ends, the page stays as it was (or shows the list kept for when the
+// service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
 import { goTo, openMenu } from './support';
@@ -57,7 +58,23 @@ interface Endpoint {
   act(page: Page): Promise<void>;
   /** What shows when the call worked; then back to where `ready` can start. */
   worked(page: Page): Promise<void>;
+  /**
+   * A list the app keeps from the last reply (in this file): when the service cannot be
+   * reached, it shows instead, with its title, under the offline line.
+   */
+  kept?: { file: string; title: string; shown: string };
 }
+
+// The faults where the service is not reached at all, as with no network or a weak signal.
+const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
+
+/** How many items the app keeps in a file of its storage. */
+const keptItems = (page: Page, file: string) =>
+  page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
+    return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+  }, file);
 
 const signedIn = async (page: Page) => signIn(page);
 let registrations = 0;
@@ -108,6 +125,7 @@ const ENDPOINTS: Endpoint[] = [
     marker: (page) => page.locator('.content .image-card').first(),
     act: (page) => page.locator('.content .refresh-button').click(),
     worked: async (page) => expect(page.locator('.content .image-card').first()).toBeVisible(),
+    kept: { file: 'tandor-kept-images.txt', title: 'My Images', shown: '.content .image-card' },
   },
   {
     path: '/image/decode',
@@ -153,6 +171,7 @@ const ENDPOINTS: Endpoint[] = [
       marker: (page) => page.locator('.content .image-card').first(),
       act: (page) => goTo(page, entry),
       worked: async (page) => expect(page.locator(shown).first()).toBeVisible(),
+      kept: path === '/mobile/api/get_cameras2' ? { file: 'tandor-kept-cameras.txt', title: "My Camera's", shown } : undefined,
     }),
   ),
   {
@@ -202,6 +221,7 @@ for (const endpoint of ENDPOINTS) {
       await test.step(fault, async () => {
         await endpoint.ready(page);
         const before = await title(page).textContent();
+        const kept = endpoint.kept && UNREACHABLE.includes(fault) && (await keptItems(page, endpoint.kept.file)) > 0 ? endpoint.kept : null;
         await switchFault(endpoint.path, fault);
         try {
           await endpoint.act(page);
@@ -212,7 +232,11 @@ for (const endpoint of ENDPOINTS) {
           // A chat send that succeeds keeps busy until the list comes again, 5 s later.
           if (fault === 'odd-list') await page.clock.fastForward(6000);
           await expectIdle(page);
-          if (fault !== 'odd-list') {
+          if (kept) {
+            await expect(title(page)).toHaveText(kept.title);
+            await expect(page.locator(kept.shown).first()).toBeVisible();
+            await expect(page.locator('.connection-status')).toHaveText(/^Offline — \w+ as of /);
+          } else if (fault !== 'odd-list') {
             await expect(title(page)).toHaveText(before ?? '');
             await expect(endpoint.marker(page)).toBeVisible();
           }
