@@ -3,14 +3,14 @@ export const TRANSPORTS = ['gcm', 'apn', 'hms'] as const;
 export type Transport = (typeof TRANSPORTS)[number];
 
 /**
- * One service per build, and two spare ones of the gcm build: `scratch` for tests that delete
- * demo data, `camera` for tests where a camera sends a photo, and `faults` for tests that switch
- * faults on per endpoint. A photo arriving reloads the
- * image list of every signed-in demo page of that service, which would upset other tests.
+ * One service per build, and spare ones of the gcm build for tests that would upset others
+ * sharing a service: `scratch` deletes demo data; `camera` has a camera send a photo (which
+ * reloads the image list of every signed-in demo page); `faults` switches faults on per
+ * endpoint; `push` drops the push connections.
  */
 // TANDOR_E2E_PORT_BASE moves every port, so that two checkouts can run their browser tests at once.
 const BASE = Number(process.env.TANDOR_E2E_PORT_BASE ?? 18080);
-export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6 } as const;
+export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6, push: BASE + 7 } as const;
 export type Service = keyof typeof SERVICES;
 /** A port for a service a test starts and stops itself (a new version of the app). */
 export const SPARE_PORT = BASE + 20;

@@ -36,18 +36,30 @@ async function applySection(page: Page, title: string, select?: [string, string]
   await section.getByRole('button', { name: `Apply ${title}` }).click();
 }
 
-async function confirmSettings(page: Page, number?: string): Promise<void> {
+/** A text that can cut the owner off needs the second confirmation of its warning. */
+async function confirmWarning(page: Page, consequence: RegExp): Promise<void> {
+  const warning = page.locator('#sms-popup-warning');
+  await expect(warning).toBeVisible();
+  await expect(warning.locator('.sms-warnings')).toContainText(consequence);
+  await warning.getByRole('button', { name: 'Send anyway' }).click();
+  await expect(warning).toBeHidden();
+}
+
+async function confirmSettings(page: Page, number?: string, warning?: RegExp): Promise<void> {
   const popup = page.locator('#sms-popup-camera-paramaters');
   await expect(popup).toBeVisible();
   if (number) await popup.locator('.set-camera-cell-temp input').fill(number);
   await popup.getByRole('button', { name: 'Confirm' }).click();
+  if (warning) await confirmWarning(page, warning);
   await expect(popup).toBeHidden();
 }
+
+const PHOTOS_STOP = /photos stop reaching Tandor/;
 
 const CASES = [
   { mb: '8', model: 'MG882', single: ['Camera Mode', 'camera_mode', 'v', '#e#cv#'], all: '#e#cv#s8#fh#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
   { mb: '12', model: 'SG880', single: ['Video Size', 'video_size', 'f', '#e#ff#'], all: '#e#ct#s12#ff#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
-  { mb: '14', model: 'SG880MK-14MHD', single: ['Send To', 'send_to', 'eg', '#e#meg#'], all: '#e#ct#s14#fh#b3#v10#t#l0#pn#i5s#meg#ei100#zon#ooff#hoff###' },
+  { mb: '14', model: 'SG880MK-14MHD', single: ['Send To', 'send_to', 'eg', '#e#meg#'], all: '#e#ct#s14#fh#b3#v10#t#l0#pn#i5s#meg#ei100#zon#ooff#hoff###', warning: PHOTOS_STOP },
   { mb: '18', model: 'SG880MK-18MHD', single: ['Photo Size', 'photo_size', '12', '#e#s12#'], all: '#e#ct#s12#fh#b3#v10#t#l0#pn#i5s#mp#ei100#zon#ooff#hoff###' },
   { mb: '24', model: 'BG584-24MB', single: ['Recycle Storage', 'recycle_storage', 'on', '#e#ron#'], all: '#e#ct#s24#fh#b3#v10#t#l0#ql#pn#i5s#mp#ei100#zon#ooff#hoff#ron###' },
   { mb: '37', model: 'BG410-M', single: ['Work Day', 'work_day', 'off', '#e#d0000000#'], all: '#e#cp#s37#ff#b3#v10#t#l0#ql#pn#i5s#mp#ei100#zon#ooff#hoff#ron#d0000000#t###' },
@@ -63,9 +75,9 @@ for (const c of CASES) {
     await expect(page.locator('.sms')).toHaveAttribute('data-model', c.model);
     const [title, name, value, message] = c.single;
     await applySection(page, title, [name, value]);
-    await confirmSettings(page, '0821234567');
+    await confirmSettings(page, '0821234567', 'warning' in c ? c.warning : undefined);
     await page.locator('.sms-btn-all').first().click();
-    await confirmSettings(page);
+    await confirmSettings(page, undefined, 'warning' in c ? c.warning : undefined);
     expect(await handedOver(page)).toEqual([smsAddress('0821234567', message), smsAddress('0821234567', c.all)]);
   });
 }
@@ -85,6 +97,7 @@ test('the admin step on SG880MK-14MHD, and reopening a camera shows what was sto
   await popup.getByPlaceholder('Admin Password').fill('4321');
   await screenshot(page, 'admin-step-light');
   await popup.getByRole('button', { name: 'Confirm' }).click();
+  await confirmWarning(page, /a wrong one makes every later text fail/);
   await expect(popup).toBeHidden();
   expect(await handedOver(page)).toEqual([smsAddress('0821234567', '#SG880MK-14MHD#4321#0831234567#')]);
 

@@ -3,7 +3,7 @@
 import '../styles/app.css';
 import '../styles/sms.css';
 import { cameraPages } from '../src/pages/camera/camera-pages';
-import { CAMERA_MODELS, type CameraModel } from '../src/sms/api/camera-models';
+import { CAMERA_MODELS, type CameraModel } from '../src/sms/api/index';
 import { enhance } from '../src/ui/enhance';
 
 const params = new URLSearchParams(location.search);

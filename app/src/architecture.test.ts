@@ -91,4 +91,11 @@ describe('the import structure of app/src', () => {
     }
     expect(findCycle(folders)?.join(" -> ") ?? null).toBeNull();
   });
+
+  it('reaches the SMS command model through its index only', () => {
+    const around = [...graph].flatMap(([file, targets]) =>
+      file.startsWith('sms/api/') ? [] : targets.filter((t) => t.startsWith('sms/api/') && t !== 'sms/api/index.ts').map((t) => `${file} -> ${t}`),
+    );
+    expect(around).toEqual([]);
+  });
 });

@@ -48,6 +48,14 @@ export class PushHub {
     if (previous && previous !== channel) previous.end();
   }
 
+  /** Ends every open channel, as a dropped connection would; the clients reconnect by themselves. */
+  dropAll(): number {
+    const open = [...this.channels.values()];
+    this.channels.clear();
+    open.forEach((channel) => channel.end());
+    return open.length;
+  }
+
   close(channel: PushChannel): void {
     if (this.channels.get(channel.token) === channel) this.channels.delete(channel.token);
   }

@@ -10,7 +10,7 @@ export function chatMarkup(s: BuildSettings): string {
     <a href="#" class="change-link refresh btn-text" data-target="chat" aria-label="Refresh"></a>
   </div>
   <form class="chat-form" method="post" action="${attr(s.END_POINT)}/api/send_user_message">
-    <textarea name="message" placeholder="Enter your Message" aria-label="Message" required rows="3"></textarea>
+    <textarea maxlength="2000" name="message" placeholder="Enter your Message" aria-label="Message" required rows="3"></textarea>
     <input type="hidden" name="action" value="chat">
     <button type="submit" class="btn btn-primary">Submit</button>
   </form>

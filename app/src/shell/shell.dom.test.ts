@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../sms/api/sms-api';
+import { API } from '../sms/api/index';
 import { $, photoRecord, settle, startHarness, startSignedIn, tap, type } from '../test-support/harness';
 
 const LOGIN = '/mobile/api/login2';

@@ -1,12 +1,13 @@
 // Tools: the camera list and each camera's settings page, sent to the camera by SMS.
 import type { Feature } from '../shell/app';
-import { closePopup, openPopup } from '../ui/popup';
+import { closePopup } from '../ui/popup';
 import { API, type SMSApi } from './api/index';
 import { newSmsSession } from './session';
-import { changeModel, openCamera, showToolsList } from './tools-list';
-import { confirmPopup, markFields, submitAll, submitSingle } from './send';
+import { changeModel, confirmModel, openCamera, showToolsList } from './tools-list';
+import { confirmPopup, markFields, openSmsPopup, submitAll, submitSingle } from './send';
+import { showOutgoing } from './popups/outgoing';
 import { choiceChanged, sliderChanged } from './page-sync';
-import { SMS_POPUPS } from './open-settings';
+import { SMS_POPUPS } from '../pages/camera/popup-table';
 
 const CONFIRM_IN_POPUP = SMS_POPUPS.map((id) => `#${id} .sms-btn-confirm`).join(', ');
 
@@ -30,9 +31,13 @@ export const sms: Feature = {
       if (dialog) confirmPopup(app, dialog);
     });
     // The buttons that open and cancel the settings popups.
-    on('click', '.sms [data-popup]', (button) => {
-      openPopup(content().querySelector<HTMLDialogElement>(`dialog#${button.dataset.popup}`));
+    on('click', '.sms [data-popup]', (button) => openSmsPopup(app, content().querySelector<HTMLDialogElement>(`dialog#${button.dataset.popup}`)));
+    // What goes out follows the numbers and the password as they are typed.
+    on('input', '.sms dialog.sms-popup input', (field) => {
+      const dialog = field.closest('dialog');
+      if (dialog) showOutgoing(app, dialog);
     });
+    on('click', '#sms-popup-model .sms-btn-confirm', () => confirmModel(app));
     on('click', '.sms-btn-cancel', (button) => closePopup(button.closest('dialog')));
   },
   start: (app) => {

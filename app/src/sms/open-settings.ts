@@ -1,74 +1,71 @@
 // Opening a camera's settings page: its file into the registry, the registry into the page.
 import type { App } from '../shell/app';
 import { contentArea, isDark } from '../shell/app';
-import { done } from '../shell/busy';
 import { setTitle, showPage, unhidePage } from '../shell/show-page';
+import { jsonObject } from '../service/json-object';
+import type { Platform } from '../platform/index';
+import type { BuildSettings } from '../settings';
+import { redrawSliders } from '../ui/slider';
 import { cameraPages } from '../pages/camera/camera-pages';
 import { COMMAND_MAP, fillRegistry, recommendedParameters, type SMSApi } from './api/index';
-import { isValidNumber, isValidPassword } from './api/validation';
 import { pageFacts } from './page-forms';
-import { labelFor, showChosenPanel, valueLabel } from './page-sync';
+import { labelFor, maskPassword, showChosenPanel, valueLabel } from './page-sync';
+import { resetSMS } from './popups/prepare';
+import type { SmsSession } from './session';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
-import { redrawSliders } from '../ui/slider';
 import { markFine } from './error-marks';
-import { jsonObject } from '../service/json-object';
-
-export const SMS_POPUPS = ['sms-popup-camera-cell', 'sms-popup-admin', 'sms-popup-camera-paramaters', 'sms-popup-admin-password', 'sms-popup-admin-cell'];
-/** A stored password as the page shows it: one mask character per character. */
-export const maskPassword = (password: string) => '•'.repeat(password.length);
+import { readHistory } from './history-file';
+import { showHistory } from './history-view';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
-  const text = await readSettingsFile(app, sms.cameraID);
-  preloadCamera(app, async () => {
+  const text = await readSettingsFile(app.platform.files, sms.cameraID);
+  await preloadCamera(app, async () => {
+    const page = contentArea(app);
     const api = registry(app);
-    setSMSAPI(app);
+    setSMSAPI(page, api, sms, app.settings);
     // An empty file is a first opening; one that is not a JSON object can only be damage.
     const stored = text.trim() ? jsonObject(text) : null;
     if (stored) api.build(text);
-    await takeAdminPassword(app, stored !== null && Object.hasOwn(stored, 'set_admin_password'));
-    getSMSAPI(app);
-    resetSMS(app);
+    if (!(stored && Object.hasOwn(stored, 'set_admin_password'))) await takeAdminPassword(app.platform.credentials, api, sms.cameraID);
+    getSMSAPI(page, api, sms);
+    resetSMS(page, api, sms.cameraUsername);
+    showHistory(page, await readHistory(app.platform.files, sms.cameraID));
     unhidePage(app);
-    done(app);
   });
 }
 
-/** An older file's password stays in the registry until the next save moves it; else the store's. */
-async function takeAdminPassword(app: App, fileHeldOne: boolean): Promise<void> {
-  if (fileHeldOne) return;
-  const input = registry(app).getInputByName('set_admin_password');
-  const { value } = await app.platform.credentials
-    .get({ key: adminPasswordEntry(app.state.sms.cameraID) })
-    .catch(() => ({ value: null }));
+/**
+ * The camera's password from the credential store. (An older file's password instead stays in
+ * the registry until the next save moves it into the store.)
+ */
+async function takeAdminPassword(credentials: Platform['credentials'], api: SMSApi, cameraId: string): Promise<void> {
+  const input = api.getInputByName('set_admin_password');
+  const { value } = await credentials.get({ key: adminPasswordEntry(cameraId) }).catch(() => ({ value: null }));
   if (input && value) input.setValue(value);
 }
 
-/** Builds the page of the session's model and runs the step that fills it. */
-export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): void {
-  for (const id of SMS_POPUPS) app.doc.querySelectorAll(`#${id}`).forEach((popup) => popup.remove());
+/** Builds the page of the session's model and runs the step that fills it, until it has. */
+export function preloadCamera(app: App, pageShowCallback: () => Promise<void>): Promise<void> {
+  // Each popup id exists once.
+  app.doc.querySelectorAll('dialog.sms-popup').forEach((popup) => popup.remove());
   const template = app.doc.createElement('template');
   template.innerHTML = cameraPages[app.state.sms.cameraUsername];
   const picture = template.content.querySelector<HTMLImageElement>('img.sms-img');
   if (picture) picture.src = (isDark(app) ? picture.dataset.dark : picture.dataset.light) ?? '';
   showPage(app, template.content, { hidden: true });
-  for (const popup of contentArea(app).querySelectorAll<HTMLDialogElement>('dialog.sms-popup')) {
-    // Closed only through their own buttons.
-    popup.addEventListener('cancel', (event) => event.preventDefault());
-  }
-  void pageShowCallback();
+  const filled = pageShowCallback();
   setTitle(app, 'Manage Camera');
+  return filled;
 }
 
 /** Empties the registry and fills it with the defaults of the session's model. */
-export function setSMSAPI(app: App): void {
-  const { sms } = app.state;
-  const { settings } = app;
+export function setSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession, settings: BuildSettings): void {
   fillRegistry(
-    registry(app),
+    api,
     { model: sms.cameraUsername, mb: sms.cameraMB, mmsReceiver: settings.MMS_RECEIVER, mmsProxy: settings.MMS_PROXY },
-    pageFacts(contentArea(app)),
+    pageFacts(page),
   );
 }
 
@@ -80,10 +77,7 @@ export function controlOf(page: ParentNode, controlClass: string): Control | nul
 }
 
 /** Writes the registry's values into the page. */
-export function getSMSAPI(app: App): void {
-  const page = contentArea(app);
-  const api: SMSApi = registry(app);
-  const { sms } = app.state;
+export function getSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession): void {
   const text = (selector: string, value: string) => {
     const el = page.querySelector(selector);
     if (el) el.textContent = value;
@@ -110,31 +104,4 @@ export function getSMSAPI(app: App): void {
   }
   page.querySelectorAll('.sms-field').forEach((field) => markFine(field));
   redrawSliders(page);
-}
-
-/** Shows or hides one kind of block in the popups, copying a valid value into its field. */
-function prepareBlocks(page: ParentNode, selector: string, value: string, valid: boolean): void {
-  for (const block of page.querySelectorAll<HTMLElement>(selector)) {
-    block.hidden = valid;
-    const field = block.querySelector('input');
-    if (valid && field) field.value = value;
-  }
-}
-
-/** Prepares the number and password blocks of the popups from the registry. */
-export function resetSMS(app: App): void {
-  const page = contentArea(app);
-  const api = registry(app);
-  const value = (name: string) => String(api.getInputByName(name)?.getValue() ?? '');
-  const camera = value('set_camera_cell');
-  prepareBlocks(
-    page,
-    ['#sms-popup-admin-password', '#sms-popup-camera-paramaters', '#sms-popup-admin'].map((p) => `${p} .set-camera-cell-temp`).join(', '),
-    camera,
-    isValidNumber(camera),
-  );
-  const admin = value('set_admin_cell');
-  prepareBlocks(page, '#sms-popup-admin .set-admin-cell-temp', admin, isValidNumber(admin));
-  const password = value('set_admin_password');
-  prepareBlocks(page, '#sms-popup-admin .set-admin-password-temp', password, isValidPassword(password, app.state.sms.cameraUsername));
 }

@@ -1,4 +1,5 @@
 // Keeps a settings page's value labels and option panels in step with its controls.
+import type { SMSApi } from './api/index';
 
 /** The element that shows a control's value, by the control's `data-target`. */
 export function valueLabel(page: ParentNode, control: HTMLElement): HTMLElement | null {
@@ -40,4 +41,20 @@ export function labelFor(control: HTMLElement): string {
   const { prefix, postfix } = display(control);
   if (control instanceof HTMLSelectElement) return prefix + (control.selectedOptions[0]?.text ?? '') + postfix;
   return prefix + (control as HTMLInputElement).value + postfix;
+}
+
+/** A stored password as the page shows it: one mask character per character. */
+export const maskPassword = (password: string) => '•'.repeat(password.length);
+
+/**
+ * Stores a number or the password: into the registry, its page control (the field of its own
+ * popup) and the control's value label, the password masked.
+ */
+export function storeValue(page: ParentNode, registry: SMSApi, name: string, value: string): void {
+  registry.getInputByName(name)?.setValue(value);
+  const control = page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  if (!control) return;
+  control.value = value;
+  const label = valueLabel(page, control);
+  if (label) label.textContent = name === 'set_admin_password' ? maskPassword(value) : value;
 }

@@ -1,6 +1,4 @@
-import type { CameraModel } from './api/camera-models';
-import type { SMSCommand } from './api/sms-command';
-import type { SMSApi } from './api/sms-api';
+import type { CameraModel, SMSApi, SMSCommand } from './api/index';
 
 declare module '../shell/state' {
   interface AppState {
@@ -22,6 +20,8 @@ export interface SmsSession {
   lastSingle: SMSCommand | null;
   /** The text last handed to the messaging app. */
   smsCommand: string;
+  /** A hand-over held back until the owner confirms its warning. */
+  pending: (() => Promise<void>) | null;
 }
 
 export const newSmsSession = (): SmsSession => ({
@@ -33,4 +33,5 @@ export const newSmsSession = (): SmsSession => ({
   commandName: '',
   lastSingle: null,
   smsCommand: '',
+  pending: null,
 });

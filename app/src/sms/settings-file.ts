@@ -1,11 +1,15 @@
+// Each camera's settings file "tandor-camera-paramaters-<id>.txt" and its admin password entry.
 import type { App } from '../shell/app';
-import { WriteQueue } from '../platform/files/write-queue';
-import type { SMSApi } from './api/sms-api';
+import type { Platform } from '../platform/index';
+import { textFile, type TextFileStore } from '../stores/text-file';
+import type { SMSApi } from './api/index';
 
 export const settingsFileName = (cameraId: string) => `tandor-camera-paramaters-${cameraId}.txt`;
 export const adminPasswordEntry = (cameraId: string) => `tandor.camera.${cameraId}.admin-password`;
 
-const saves = new WriteQueue();
+/** The one owner of a camera's settings file. */
+export const settingsStore = (files: Platform['files'], cameraId: string): TextFileStore =>
+  textFile(files, { directory: 'data', path: settingsFileName(cameraId) });
 
 export function registry(app: App): SMSApi {
   if (!app.state.smsapi) throw new Error('the command registry is made at start-up');
@@ -13,36 +17,29 @@ export function registry(app: App): SMSApi {
 }
 
 /** Reads a camera's settings file, created when missing; any failure reads as empty. */
-export async function readSettingsFile(app: App, cameraId: string): Promise<string> {
-  const location = { directory: 'data' as const, path: settingsFileName(cameraId) };
-  try {
-    await app.platform.files.open(location);
-    return (await app.platform.files.read(location)).data;
-  } catch {
-    return '';
-  }
+export function readSettingsFile(files: Platform['files'], cameraId: string): Promise<string> {
+  return settingsStore(files, cameraId).read().catch(() => '');
 }
 
 /**
  * Saves the registry into the camera's file, the content taken when the write begins, and its
- * admin password into the credential store. Saves of one camera never interleave; nothing is
- * reported either way.
+ * admin password into the credential store (or removes the entry of an emptied registry). When
+ * the store cannot take the password the file stays as it was. Saves of one camera never
+ * interleave; nothing is reported either way.
  */
-export function saveSettingsFile(app: App, cameraId: string): Promise<void> {
-  const { files, credentials } = app.platform;
-  return saves.run(cameraId, async () => {
-    const location = { directory: 'data' as const, path: settingsFileName(cameraId) };
-    const api = registry(app);
-    const password = api.getInputByName('set_admin_password');
-    try {
-      await files.open(location);
-      await files.write({ ...location, data: api.toJSON() });
-    } catch {
-      // The earlier content stays.
-    }
-    const key = adminPasswordEntry(cameraId);
-    const value = password ? String(password.getValue()) : '';
-    const stored = value ? credentials.set({ key, value }) : credentials.remove({ key });
-    await stored.catch(() => {});
-  });
+export function saveSettingsFile({ files, credentials }: Pick<Platform, 'files' | 'credentials'>, api: SMSApi, cameraId: string): Promise<void> {
+  return settingsStore(files, cameraId)
+    .update(async () => {
+      const key = adminPasswordEntry(cameraId);
+      const password = String(api.getInputByName('set_admin_password')?.getValue() ?? '');
+      // The file holds no password: it changes only once the store holds it, or an older
+      // file's password would be lost with a failing store.
+      if (password) await credentials.set({ key, value: password });
+      else await credentials.remove({ key }).catch(() => {});
+      return api.toJSON();
+    })
+    .then(
+      () => {},
+      () => {},
+    );
 }

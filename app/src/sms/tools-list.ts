@@ -1,40 +1,29 @@
 // The Tools list page: the owner's cameras, each with its model, stored in the camera list file.
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
-import { process } from '../shell/busy';
-import { hidePage, setTitle, showPage, unhidePage } from '../shell/show-page';
+import { withBusy } from '../shell/busy';
+import { fragmentFromMarkup, hidePage, setTitle, showPage, unhidePage } from '../shell/show-page';
 import { isSuccess } from '../service/connection';
 import { callService } from '../shell/service-call';
-import { CAMERA_MODELS } from './api/camera-models';
+import { CAMERA_MODELS } from './api/index';
 import { requestAndReadSMSFile } from './open-settings';
 import { registry, saveSettingsFile } from './settings-file';
+import { readCameraList, writeCameraList } from './camera-list-file';
+import { isModelChosen, markModelChosen } from './chosen-models-file';
+import { askModel, MODEL_PROMPT, takeModel } from './model-prompt';
 import { objectsIn, text } from '../service/reply-fields';
-import { jsonObject } from '../service/json-object';
 import { el } from '../ui/element';
 
-export const CAMERA_LIST_FILE = 'tandor-camera-list.txt';
-const listFile = { directory: 'data' as const, path: CAMERA_LIST_FILE };
 const DEFAULT_MB = '14';
 const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
 
 const modelOf = (mb: string) => CAMERA_MODELS.find((m) => String(m.mb) === mb) ?? CAMERA_MODELS[2];
 
-/** The camera list file as an object; a missing, unreadable or damaged file counts as none. */
-async function readCameraList(app: App): Promise<Record<string, unknown>> {
-  try {
-    await app.platform.files.open(listFile);
-    const { data } = await app.platform.files.read(listFile);
-    return jsonObject(data) ?? {};
-  } catch {
-    return {};
-  }
-}
-
 /** Target `sms_cameras`. */
 export async function showToolsList(app: App): Promise<void> {
   hidePage(app);
   // Without an answer the page that was on screen comes back as it was, with its own title.
-  if (await getCameras(app, await readCameraList(app))) app.state.currentPage = null;
+  if (await getCameras(app, await readCameraList(app.platform.files))) app.state.currentPage = null;
   else unhidePage(app);
 }
 
@@ -46,45 +35,23 @@ function showModel(section: HTMLElement, mb: string): void {
   if (heading) heading.textContent = model.label;
 }
 
-function cameraSection(app: App, camera: Record<string, unknown>, index: number): HTMLElement {
-  const { doc } = app;
+/** A camera's section, our own markup; the service's values go in as text. */
+const SECTION = `<details name="sms-cameras" class="sms-camera"><summary class="sms-camera-heading"><span class="sms-model-picture"></span><span class="sms-model-label"></span><span class="sms-camera-name"><small class="sms-cell-label">Camera Name</small><span class="sms-camera-name-value"></span></span></summary>
+<div class="sms-camera-body"><h4 class="sms-what">What does this do?</h4><p class="sms-help">Please select the camera model as incorrect selection will result in the camera not responding. There after you may change the settings remotely.</p>
+<label class="sms-control-label">Camera model</label><select name="camera_type" class="camera-type">${CAMERA_MODELS.map((m) => `<option value="${m.mb}">${m.label}</option>`).join('')}</select>
+<button type="button" class="sms-btn sms-btn-setting">Camera Parameters</button></div></details>`;
+
+function cameraSection(doc: Document, camera: Record<string, unknown>, index: number): HTMLElement {
+  const section = fragmentFromMarkup(doc, SECTION).firstElementChild as HTMLDetailsElement;
   const id = text(camera.camera_id);
-  const section = el(doc, 'details', 'sms-camera');
-  section.setAttribute('name', 'sms-cameras');
+  const name = text(camera.camera_name);
   section.open = index === 0;
   section.dataset.cameraId = id;
-  const summary = el(doc, 'summary', 'sms-camera-heading');
-  summary.append(el(doc, 'span', 'sms-model-picture'), el(doc, 'span', 'sms-model-label'));
-  const name = el(doc, 'span', 'sms-camera-name');
-  name.append(el(doc, 'small', 'sms-cell-label', 'Camera Name'), el(doc, 'span', 'sms-camera-name-value', text(camera.camera_name)));
-  summary.append(name);
-
-  const body = el(doc, 'div', 'sms-camera-body');
-  const selectId = `camera-type-${index}`;
-  const label = el(doc, 'label', 'sms-control-label', 'Camera model');
-  label.htmlFor = selectId;
-  const select = el(doc, 'select', 'camera-type');
-  select.name = 'camera_type';
-  select.id = selectId;
-  for (const model of CAMERA_MODELS) {
-    const option = el(doc, 'option', '', model.label);
-    option.value = String(model.mb);
-    select.append(option);
-  }
+  section.querySelector('.sms-camera-name-value')!.textContent = name;
+  const select = section.querySelector('select')!;
+  select.id = section.querySelector('label')!.htmlFor = `camera-type-${index}`;
   select.value = DEFAULT_MB;
-  const button = el(doc, 'button', 'sms-btn sms-btn-setting', 'Camera Parameters');
-  button.type = 'button';
-  button.dataset.cameraId = id;
-  button.dataset.cameraName = text(camera.camera_name);
-  button.dataset.cameraGuid = text(camera.camera_guid);
-  body.append(
-    el(doc, 'h4', 'sms-what', 'What does this do?'),
-    el(doc, 'p', 'sms-help', 'Please select the camera model as incorrect selection will result in the camera not responding. There after you may change the settings remotely.'),
-    label,
-    select,
-    button,
-  );
-  section.append(summary, body);
+  Object.assign(section.querySelector<HTMLElement>('.sms-btn-setting')!.dataset, { cameraId: id, cameraName: name, cameraGuid: text(camera.camera_guid) });
   showModel(section, DEFAULT_MB);
   return section;
 }
@@ -100,7 +67,8 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
     page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));
   } else {
     page.className = 'sms-list-page';
-    cameras.forEach((camera, i) => page.append(cameraSection(app, camera, i)));
+    cameras.forEach((camera, i) => page.append(cameraSection(app.doc, camera, i)));
+    page.append(fragmentFromMarkup(app.doc, MODEL_PROMPT));
     for (const section of page.querySelectorAll<HTMLElement>('.sms-camera')) {
       const choice = stored[section.dataset.cameraId ?? ''];
       if (choice === undefined) continue;
@@ -119,8 +87,8 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
 }
 
 /** The choices of every camera section on the page, by camera id. */
-function choices(app: App): Record<string, string> {
-  const entries = [...contentArea(app).querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
+function choices(page: ParentNode): Record<string, string> {
+  const entries = [...page.querySelectorAll<HTMLElement>('.sms-list-page .sms-camera')].map((section) => [
     section.dataset.cameraId ?? '',
     section.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB,
   ]);
@@ -132,18 +100,38 @@ export function changeModel(app: App, select: HTMLSelectElement): void {
   const section = select.closest<HTMLElement>('.sms-camera');
   if (!section) return;
   showModel(section, select.value);
-  void app.platform.files
-    .open(listFile)
-    .then(() => app.platform.files.write({ ...listFile, data: JSON.stringify(choices(app)) }))
-    .catch(() => {});
+  const id = section.dataset.cameraId ?? '';
+  void writeCameraList(app.platform.files, () => choices(contentArea(app)));
+  void markModelChosen(app.platform.files, id);
   registry(app).removeCommands();
-  void saveSettingsFile(app, section.dataset.cameraId ?? '');
+  void saveSettingsFile(app.platform, registry(app), id);
 }
 
-/** "Camera Parameters": opens the camera's settings page. */
+/** "Camera Parameters": opens the camera's settings page, once its model is chosen. */
 export function openCamera(app: App, button: HTMLElement): void {
-  process(app);
-  hidePage(app);
+  const section = button.closest<HTMLElement>('.sms-camera');
+  if (!section) return;
+  void isModelChosen(app.platform.files, section.dataset.cameraId ?? '').then((chosen) =>
+    chosen ? openSettings(app, button) : askModel(app, section, button.dataset.cameraName ?? ''),
+  );
+}
+
+/** "Confirm" in the model prompt: a model other than the list's is a model change; then the page opens. */
+export function confirmModel(app: App): void {
+  const taken = takeModel(app);
+  const select = taken?.section.querySelector<HTMLSelectElement>('select.camera-type');
+  const button = taken?.section.querySelector<HTMLElement>('.sms-btn-setting');
+  if (!taken || !select || !button) return;
+  if (select.value !== taken.mb) {
+    select.value = taken.mb;
+    changeModel(app, select);
+  } else {
+    void markModelChosen(app.platform.files, taken.section.dataset.cameraId ?? '');
+  }
+  openSettings(app, button);
+}
+
+function openSettings(app: App, button: HTMLElement): void {
   const section = button.closest<HTMLElement>('.sms-camera');
   const mb = section?.querySelector<HTMLSelectElement>('select.camera-type')?.value ?? DEFAULT_MB;
   const model = modelOf(mb);
@@ -154,5 +142,8 @@ export function openCamera(app: App, button: HTMLElement): void {
     cameraMB: model.mb,
     cameraUsername: model.name,
   });
-  void requestAndReadSMSFile(app);
+  void withBusy(app, () => {
+    hidePage(app);
+    return requestAndReadSMSFile(app);
+  });
 }

@@ -1,59 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
+import { $, $$, settle, startSignedIn, tap } from '../test-support/harness';
 import { adminPasswordEntry } from './settings-file';
+import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, field, label, openCamera, popupOpen, section, submit, submitAll, tools, typeInto } from '../test-support/sms-tools';
 
-const CAMERAS = [
-  { camera_id: '11', camera_name: 'North <b>Ridge</b>', camera_guid: 'GUID-11' },
-  { camera_id: '12', camera_name: 'Creek', camera_guid: 'GUID-12' },
-];
-
-/** Signed in, with the Tools list on screen. */
-async function tools(options: { cameraList?: string; settings?: Record<string, string>; passwords?: Record<string, string>; transport?: 'gcm' | 'apn'; admin?: boolean } = {}) {
-  const h = await startSignedIn({ END_POINT_PUSH: options.transport ?? 'gcm', IS_ADMIN: options.admin ?? false }, (h) => {
-    if (options.cameraList !== undefined) h.platform.files.seed('tandor-camera-list.txt', options.cameraList);
-    for (const [id, text] of Object.entries(options.settings ?? {})) h.platform.files.seed(`tandor-camera-paramaters-${id}.txt`, text);
-    for (const [id, pw] of Object.entries(options.passwords ?? {})) h.platform.credentials.entries.set(adminPasswordEntry(id), pw);
-    h.service.on('/mobile/api/get_user_images', { error_code: 0, images: [photoRecord(1)] });
-    h.service.on('/mobile/api/get_cameras2', { error_code: 0, cameras: CAMERAS });
-    h.service.on('/mobile/api/update_camera', { error_code: 0 });
-    h.service.on('/mobile/api/update_camera_numbers', { error_code: 0 });
-  });
-  tap('#menu .change-link[data-target="sms_cameras"]');
-  await settle(10);
-  return h;
-}
-
-const section = (i: number) => $$('.content .sms-camera')[i];
-const label = (i: number) => section(i).querySelector('.sms-model-label')!.textContent;
-
-function chooseModel(i: number, mb: string) {
-  const select = section(i).querySelector<HTMLSelectElement>('select.camera-type')!;
-  select.value = mb;
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
-async function openCamera(i: number) {
-  tap(section(i).querySelector<HTMLElement>('.sms-btn-setting')!);
-  await settle(10);
-}
-
-const field = (selector: string) => $(selector) as HTMLInputElement;
-function typeInto(selector: string, value: string) {
-  field(selector).value = value;
-}
-const popupOpen = (id: string) => ($(`dialog#${id}`) as HTMLDialogElement).open;
-const confirm = async (id: string) => {
-  tap($(`dialog#${id} .sms-btn-confirm`));
-  await settle(10);
-};
-const submit = async (command: string) => {
-  ($(`.content form[data-command="${command}"]`) as HTMLFormElement).requestSubmit();
-  await settle(10);
-};
-const submitAll = async () => {
-  ($('.content form.sms-command-all') as HTMLFormElement).requestSubmit();
-  await settle(10);
-};
 
 describe('the Tools list', () => {
   it('shows one section per camera, the first open, each at model 14 with its name as text', async () => {
@@ -194,6 +143,8 @@ describe('a camera settings page', () => {
     ($('dialog#sms-popup-admin') as HTMLDialogElement).showModal();
     typeInto('#sms-popup-admin .set-admin-cell-temp input', '0831234567');
     await confirm('sms-popup-admin');
+    expect(h.platform.share.sms.calls).toEqual([]);
+    await confirmWarning(ADMIN_WARNING);
     expect(h.platform.share.sms.calls).toEqual([{ message: '#BG584-24MB##0831234567#', phoneNumber: '0821234567' }]);
     expect(h.service.bodiesOf('/mobile/api/update_camera')).toEqual(['username=dana&password=pw&camera_id=11&key=admin_cell_number&value=0831234567']);
   });
@@ -204,6 +155,7 @@ describe('a camera settings page', () => {
     tap('.content [data-popup="sms-popup-admin-password"]');
     typeInto('#sms-popup-admin-password input[name="set_admin_password"]', '4321');
     await confirm('sms-popup-admin-password');
+    await confirmWarning(ADMIN_WARNING);
     expect(h.platform.share.sms.calls).toEqual([{ message: '#p#4321#', phoneNumber: '0821234567' }]);
   });
 
@@ -256,6 +208,7 @@ describe('a camera settings page', () => {
     tap('.content .sms-btn-admin');
     expect(popupOpen('sms-popup-admin')).toBe(true);
     await confirm('sms-popup-admin');
+    await confirmWarning(ADMIN_WARNING);
     expect(h.platform.share.sms.calls).toEqual([{ message: '#SG880MK-14MHD#1234#0831234567#', phoneNumber: '0821234567' }]);
     expect(h.service.requests.filter((r) => r.path.startsWith('/mobile/api/update_camera'))).toEqual([]);
   });
@@ -277,6 +230,7 @@ describe('a camera settings page', () => {
     expect($$('#sms-popup-admin .sms-field').map((b) => b.hidden)).toEqual([true, true, false]);
     typeInto('#sms-popup-admin .set-admin-password-temp input', '1234');
     await confirm('sms-popup-admin');
+    await confirmWarning(ADMIN_WARNING);
     expect(h.platform.share.sms.calls).toEqual([{ message: '#SG880MK-14MHD#1234#0831234567#', phoneNumber: '0821234567' }]);
   });
 

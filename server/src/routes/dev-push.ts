@@ -58,6 +58,9 @@ export function devPushRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
     });
   });
 
+  // Drops every push connection, to try what a phone meets when its connection breaks.
+  push.post('/drop', (c) => c.json({ dropped: deps.hub.dropAll() }));
+
   // The push kit's "get token": the token of the kit's live channel when it names one.
   push.post('/token', async (c) => {
     const channel = field(await readForm(c), 'channel');

@@ -1,4 +1,4 @@
-import { CAMERA_MODELS, type CameraModel } from '../../sms/api/camera-models';
+import { CAMERA_MODELS, type CameraModel } from '../../sms/api/index';
 import { cameraPageMarkup } from './render-page';
 
 /** The settings page template of each model, by model name. */

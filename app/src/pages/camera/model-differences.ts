@@ -1,4 +1,4 @@
-import type { CameraModel } from '../../sms/api/camera-models';
+import type { CameraModel } from '../../sms/api/index';
 import type { Choice } from './section-types';
 
 export interface ModelPage {

@@ -1,10 +1,10 @@
-import type { CameraModel } from '../../sms/api/camera-models';
-import { controlClass } from '../../sms/api/command-map';
+import { controlClass, type CameraModel } from '../../sms/api/index';
 import { MODEL_PAGES, type ModelPage } from './model-differences';
 import { SECTIONS } from './sections';
 import type { Choice, ChoiceList, Control, Section, Slider } from './section-types';
 import { attrs, esc } from './markup';
 import { popupsMarkup } from './popups';
+import { POPUP } from './popup-fields';
 
 /** The class of a section's value label. */
 export const valueLabelClass = (command: string) => (command === 'send_to' ? 'sent-to-text' : `${controlClass(command)}-text`);
@@ -119,7 +119,7 @@ function setupSteps(adminParts: boolean): string {
   const steps: string[] = [];
   let n = 0;
   if (adminParts) {
-    steps.push(`<button type="button" class="sms-btn sms-btn-step sms-btn-admin" data-popup="sms-popup-admin"><span class="sms-step-number">${++n}</span>Apply Admin Number</button>`);
+    steps.push(`<button type="button" class="sms-btn sms-btn-step sms-btn-admin" data-popup="${POPUP.adminStep}"><span class="sms-step-number">${++n}</span>Apply Admin Number</button>`);
   }
   steps.push(setupForm('set_guid', '#n#', '###', ++n, 'Apply GUID'));
   steps.push(setupForm('set_mms', '#m#', '###', ++n, 'Apply Tandor MMS Settings'));
@@ -141,8 +141,8 @@ function identityTable(adminParts: boolean): string {
 <tr><td><form class="sms-command-single sms-get-photo" data-command="get_photo" data-prefix="#" data-postfix="#"><input type="hidden" name="get_photo" class="get-photo" value="t" data-prefix="">
 <button type="submit" class="sms-img-button" aria-label="Get Photo"><img class="sms-img" src="img/light/sms/icon-camera.svg" data-light="img/light/sms/icon-camera.svg" data-dark="img/dark/sms/icon-camera.svg" alt=""></button>
 <button type="submit" class="sms-btn btn-text">Get Photo</button></form></td>
-${numberCell('Camera Cell Number', 'sms-camera-cell', 'sms-popup-camera-cell')}
-${adminParts ? numberCell('Admin/Your Cell Number', 'sms-admin-cell', 'sms-popup-admin-cell') + numberCell('Camera Password 4 digits', 'sms-admin-password', 'sms-popup-admin-password') : ''}</tr>
+${numberCell('Camera Cell Number', 'sms-camera-cell', POPUP.cameraCell)}
+${adminParts ? numberCell('Admin/Your Cell Number', 'sms-admin-cell', POPUP.adminCell) + numberCell('Camera Password 4 digits', 'sms-admin-password', POPUP.adminPassword) : ''}</tr>
 </tbody></table>`;
 }
 
@@ -156,11 +156,15 @@ ${popupsMarkup(model.adminParts)}
 ${identityTable(model.adminParts)}
 <p class="sms-notice">The camera will require either SMS bundle or airtime to respond.</p>
 <p class="sms-notice sms-notice-highlight">Standard SMS rates apply and will be charged per SMS.</p>
+<h3 class="sms-heading">Last sent</h3>
+<p class="sms-last-sent">Nothing sent yet</p>
 <h3 class="sms-heading">Easy Camera Setup <span class="sms-recommended">- Recommended</span></h3>
 <div class="sms-setup">${setupSteps(model.adminParts)}</div>
 <h3 class="sms-heading">Advanced Settings</h3>
 ${applyAll}
 <div class="sms-accordion">${model.sections.map((name) => sectionMarkup(SECTIONS[name], model)).join('\n')}</div>
 ${applyAll}
+<details class="sms-history"><summary>History</summary><ol></ol></details>
+<p class="sms-handed" role="status" hidden>Handed to your messaging app: send it there</p>
 </div>`;
 }

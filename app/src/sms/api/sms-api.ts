@@ -45,16 +45,16 @@ export class SMSApi {
     return null;
   }
 
+  /** The commands the all-settings message carries: the applied ones but status and setup. */
+  allSettingsCommands(): SMSCommand[] {
+    return [...this.commands.values()].filter((c) => c.isActive() && c.getName() !== 'get_status' && !SETUP_COMMANDS.has(c.getName()));
+  }
+
   /** The all-settings message. */
   toCommand(): string {
-    let message = '#e#';
-    for (const command of this.commands.values()) {
-      const name = command.getName();
-      if (command.isActive() && name !== 'get_status' && !SETUP_COMMANDS.has(name)) {
-        message += command.toInternalCommand();
-      }
-    }
-    return `${message}##`;
+    return `#e#${this.allSettingsCommands()
+      .map((c) => c.toInternalCommand())
+      .join('')}##`;
   }
 
   /** The settings-file text: compact JSON, keys in registry order, never the admin password. */
