@@ -152,16 +152,17 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.connection-status')).toHaveText(/^Offline — cameras as of \d\d:\d\d$/);
   const first = page.locator('.sms-camera').first();
   await first.getByRole('button', { name: 'Camera Parameters' }).click();
+  await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
-  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Send To$/ }) });
+  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
   await section.locator('summary').click();
-  await section.locator('select[name="send_to"]').selectOption('eg');
-  await section.getByRole('button', { name: 'Apply Send To' }).click();
+  await section.locator('select[name="camera_mode"]').selectOption('v');
+  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
   const popup = page.locator('#sms-popup-camera-paramaters');
   await popup.locator('.set-camera-cell-temp input').fill('0821234567');
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(popup).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#meg#')}`]);
+  expect(await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
   expect(reports).toEqual([]);
   expect(JSON.parse(await storedFile(page, 'tandor-kept-calls.txt')).items).toHaveLength(1);
 
@@ -190,13 +191,15 @@ test('a new version installs in the background and is let in only by "Reload"', 
   writeFileSync(join(second, 'index.html'), readFileSync(join(second, 'index.html'), 'utf8').replace('<title>', '<meta name="build" content="next">\n  <title>'));
   writeFileSync(join(second, 'sw.js'), readFileSync(join(second, 'sw.js'), 'utf8').replace(version(first), 'feedfacefeedface'));
 
-  let service = await startService(first);
+  // One port per worker that runs at the same time.
+  const port = SPARE_PORT + test.info().parallelIndex;
+  let service = await startService(first, port);
   try {
-    const url = `http://127.0.0.1:${SPARE_PORT}/`;
+    const url = `http://127.0.0.1:${port}/`;
     await page.goto(url);
     await keptForOffline(page);
     await stopService(service);
-    service = await startService(second);
+    service = await startService(second, port);
 
     await page.reload();
     await expect(page.locator('.update-banner')).toHaveText('A new version is readyReload');
@@ -223,14 +226,14 @@ async function stopService(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function startService(staticDir: string): Promise<ChildProcess> {
+async function startService(staticDir: string, port: number): Promise<ChildProcess> {
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
-    env: { ...process.env, TANDOR_PORT: String(SPARE_PORT), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1' },
+    env: { ...process.env, TANDOR_PORT: String(port), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 150; i++) {
     if (child.exitCode !== null) throw new Error('the service exited');
-    if (await fetch(`http://127.0.0.1:${SPARE_PORT}/index.html`).then((r) => r.ok, () => false)) return child;
+    if (await fetch(`http://127.0.0.1:${port}/index.html`).then((r) => r.ok, () => false)) return child;
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill();
