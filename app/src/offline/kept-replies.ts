@@ -5,11 +5,11 @@ import { keptList, keptListText, readKeptList, type KeptList, type KeptListKind 
 export const KEPT_PHOTOS: KeptListKind = { file: 'tandor-kept-images.txt', limit: 50 };
 export const KEPT_CAMERAS: KeptListKind = { file: 'tandor-kept-cameras.txt', limit: 500 };
 
-/** Keeps a reply's list as the one to show offline; a list with odd items is not kept. */
+/** Keeps a reply's list as the one to show offline; a list with odd items is not kept. Failures are silent. */
 export function keep(app: App, kind: KeptListKind, items: unknown): void {
   const { username, id } = app.state.user;
   const text = Array.isArray(items) && keptListText(kind, { username, userId: id, savedAt: Date.now(), items });
-  if (text) keptList(app.platform.files, kind).update(() => text).catch((e) => app.log('list not kept', e));
+  if (text) keptList(app.platform.files, kind).update(() => text).catch(() => {});
 }
 
 /** The list kept for this owner, or null: none, another owner's, damaged, or unreadable. */

@@ -64,6 +64,25 @@ describe('starting without a network', () => {
     expect(keptIds(h)).toEqual(['103']);
   });
 
+  it('leaves a page other than the list alone when the network returns; the due login follows the next list', async () => {
+    const h = await startOffline(keptPhotos([photoRecord(1)]), (h) => {
+      h.service.on(LOGIN, { error_code: 0, user_id: '7', images: [photoRecord(3)] });
+      h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    });
+    tap('#menu .change-link[data-target="cameras_setup"]');
+    await settle();
+    h.platform.network.goOnline();
+    await settle(10);
+    expect(h.service.bodiesOf(LOGIN)).toEqual([]);
+    expect(h.content().querySelector('.manuals')).toBeTruthy();
+
+    tap('#menu .change-link[data-target="images"]');
+    await settle(10);
+    expect([h.service.bodiesOf(IMAGES).length, h.service.bodiesOf(LOGIN).length]).toEqual([1, 1]);
+    expect(cardIds()).toEqual(['103']);
+    expect(h.app.state.offline.loginDue).toBe(false);
+  });
+
   it.each([
     ['nothing kept', null],
     ['the photos of another owner', keptPhotos([photoRecord(1)], 'sam')],
@@ -144,6 +163,13 @@ describe('a call that cannot reach the service', () => {
     await settle();
     expect(cardIds()).toEqual(['103']);
     expect(statusText()).toMatch(/^Offline — photos as of \d\d:\d\d$/);
+
+    // Back online, the kept photos on screen give way to a fresh list.
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(4)] });
+    h.platform.network.goOnline();
+    await settle(10);
+    expect(cardIds()).toEqual(['104']);
+    expect(statusText()).toBeNull();
   });
 
   it('keeps the page on screen with its title for the camera filter and Tools, and says so', async () => {

@@ -8,13 +8,7 @@ export function offerUpdate(app: App): void {
   banner.setAttribute('role', 'status');
   const reload = el(app.doc, 'button', 'update-reload', 'Reload');
   reload.type = 'button';
-  reload.addEventListener('click', () => {
-    reload.disabled = true;
-    app.platform.appShell.update().catch((e) => {
-      reload.disabled = false;
-      app.log('the new version did not start', e);
-    });
-  });
+  reload.addEventListener('click', () => void app.platform.appShell.update().catch((e) => app.log('no new version', e)));
   banner.append(el(app.doc, 'span', 'update-text', 'A new version is ready'), reload);
   app.doc.body.append(banner);
 }

@@ -59,7 +59,7 @@ export interface FormAction {
 export interface CallWatcher {
   /** The service answered (any reply object, also a refusal). */
   replied?(app: App, call: SentCall, reply: Reply): void;
-  /** The service could not be reached: a reply kept from before to use instead, or nothing. */
+  /** The service could not be reached: a reply kept from before to use instead, or null. Never rejects. */
   unreachable?(app: App, call: SentCall): Promise<Reply | null>;
 }
 

@@ -31,14 +31,13 @@ function sentCall(call: ServiceCall, address: string, body: RequestRecord): Sent
   };
 }
 
-/** Asks every watcher for a kept reply; the first one given stands in for the service's. */
+/** Asks the watchers for a kept reply; the first one given stands in for the service's. */
 async function standIn(app: App, sent: SentCall): Promise<Reply | null> {
-  let kept: Reply | null = null;
   for (const watcher of app.callWatchers) {
-    const offered = await watcher.unreachable?.(app, sent).catch((e) => app.log('no kept reply', e));
-    kept ??= offered ?? null;
+    const kept = await watcher.unreachable?.(app, sent);
+    if (kept) return kept;
   }
-  return kept;
+  return null;
 }
 
 /**
@@ -119,6 +118,6 @@ export async function sendKeptCalls(app: App): Promise<void> {
         more = rest.length > 0;
         return more ? keptListText(KEPT_CALLS, { ...kept, items: rest }) : '';
       })
-      .catch((e) => app.log('kept calls not sent', e));
+      .catch(() => {});
   }
 }
