@@ -1,6 +1,6 @@
 import { expect, test, chromium, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
@@ -36,7 +36,8 @@ async function startOffline(context: BrowserContext, page: Page): Promise<void> 
 for (const transport of TRANSPORTS) {
   test(`the ${transport} build can be installed: manifest, icons, theme colours and worker`, async () => {
     // Chromium offers no installing in a private window, which a plain test context is.
-    const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'tandor-profile-')), {
+    const profile = mkdtempSync(join(tmpdir(), 'tandor-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: requireChromium(),
       args: CHROMIUM_ARGS,
     });
@@ -73,6 +74,7 @@ for (const transport of TRANSPORTS) {
       expect(themes).toEqual(['(prefers-color-scheme: light) #2f6b3a', '(prefers-color-scheme: dark) #1b1f23']);
     } finally {
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 }
@@ -216,6 +218,7 @@ test('a new version installs in the background and is let in only by "Reload"', 
     expect(await page.evaluate(() => caches.keys())).toEqual(['tandor-shell-feedfacefeedface']);
   } finally {
     await stopService(service);
+    for (const dir of [first, second]) rmSync(dir, { recursive: true, force: true });
   }
 });
 

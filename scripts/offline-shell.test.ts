@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { builtFiles, stampedWorker } from './offline-shell';
 
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 function builtApp(worker = 'const list=JSON.parse("__TANDOR_SHELL__");'): string {
   const dir = mkdtempSync(join(tmpdir(), 'tandor-shell-'));
+  made.push(dir);
   for (const [file, content] of [
     ['index.html', '<!doctype html>'],
     ['sw.js', worker],
