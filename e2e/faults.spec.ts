@@ -55,7 +55,9 @@ interface Endpoint {
   ready(page: Page): Promise<void>;
   marker: (page: Page) => ReturnType<Page['locator']>;
   /** The owner's tap that makes the call. */
-  act(page: Page): Promise<void>;
+  act(page: Page, fault?: Fault): Promise<void>;
+  /** The tap closes what `ready` opened, so the next tap needs `ready` again. */
+  readyAgain?: boolean;
   /** What shows when the call worked; then back to where `ready` can start. */
   worked(page: Page): Promise<void>;
   /**
@@ -78,6 +80,17 @@ const keptItems = (page: Page, file: string) =>
 
 const signedIn = async (page: Page) => signIn(page);
 let registrations = 0;
+let numbers = 0;
+
+/** A camera's settings page, its model chosen on the Tools list so that no model prompt comes. */
+async function openCamera(page: Page, mb = '8'): Promise<void> {
+  await goTo(page, 'Tools');
+  const section = page.locator('.sms-camera').nth(2);
+  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open))) await section.locator('summary').click();
+  await section.locator('select.camera-type').selectOption(mb);
+  await section.getByRole('button', { name: 'Camera Parameters' }).click();
+  await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+}
 
 const ENDPOINTS: Endpoint[] = [
   {
@@ -189,6 +202,43 @@ const ENDPOINTS: Endpoint[] = [
     worked: async (page) => expect(page.getByLabel('Stairs')).toBeEnabled(),
   },
   {
+    path: '/mobile/api/update_camera',
+    start: async (page) => {
+      await signIn(page);
+      await openCamera(page);
+    },
+    ready: async (page) => {
+      await page.locator('[data-popup="sms-popup-camera-cell"]').click();
+      await page.locator('#sms-popup-camera-cell input[name="set_camera_cell"]').fill(`08212345${(numbers++ % 90) + 10}`);
+    },
+    marker: (page) => page.locator('.content .sms'),
+    act: (page) => page.locator('#sms-popup-camera-cell').getByRole('button', { name: 'Confirm' }).click(),
+    readyAgain: true,
+    worked: async (page) => expect(page.locator('#sms-popup-camera-cell')).toBeHidden(),
+  },
+  {
+    path: '/mobile/api/update_camera_numbers',
+    start: signedIn,
+    ready: async (page) => {
+      // Another model resets the camera, so that the admin step asks for both numbers again.
+      await openCamera(page, numbers++ % 2 ? '8' : '12');
+      await page.getByRole('button', { name: /Apply Admin Number/ }).click();
+      const popup = page.locator('#sms-popup-admin');
+      await popup.getByPlaceholder('Admin Cell Number').fill('0831234567');
+      await popup.getByPlaceholder('Camera Cell Number').fill('0821234567');
+      await popup.getByPlaceholder('Admin Password').fill('4321');
+    },
+    marker: (page) => page.locator('.content .sms'),
+    act: async (page, fault) => {
+      // The numbers go to the service on Confirm; the warning's answer waits for that call.
+      await page.locator('#sms-popup-admin').getByRole('button', { name: 'Confirm' }).click();
+      if (fault === 'hang' || fault === 'stalled-body') await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+      await page.locator('#sms-popup-warning').getByRole('button', { name: 'Send anyway' }).click();
+    },
+    readyAgain: true,
+    worked: async (page) => expect(page.locator('#sms-popup-admin')).toBeHidden(),
+  },
+  {
     path: '/api/send_user_message',
     start: async (page) => {
       await signIn(page);
@@ -213,6 +263,10 @@ for (const endpoint of ENDPOINTS) {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The SMS hand-over opens an sms: address in the page itself; keep the page instead.
+    await page.addInitScript(() => {
+      window.open = (() => null) as typeof window.open;
+    });
     await page.clock.install();
     await page.goto(`${SERVICE}/`);
     await expect(page.locator('#sign-in')).toBeVisible();
@@ -224,10 +278,11 @@ for (const endpoint of ENDPOINTS) {
         const kept = endpoint.kept && UNREACHABLE.includes(fault) && (await keptItems(page, endpoint.kept.file)) > 0 ? endpoint.kept : null;
         await switchFault(endpoint.path, fault);
         try {
-          await endpoint.act(page);
+          await endpoint.act(page, fault);
           if (fault === 'hang' || fault === 'stalled-body') {
-            await expect(page.locator('.busy-spinner')).toBeVisible();
-            await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+            // Unless the tap already waited the call out, it is still on: let the time-limit pass.
+            const waiting = await page.locator('.busy-spinner').waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+            if (waiting) await page.clock.fastForward(TIME_LIMIT_MS + 1000);
           }
           // A chat send that succeeds keeps busy until the list comes again, 5 s later.
           if (fault === 'odd-list') await page.clock.fastForward(6000);
@@ -243,12 +298,11 @@ for (const endpoint of ENDPOINTS) {
         } finally {
           await switchFault(endpoint.path, null);
         }
-        if (fault === 'odd-list') {
-          await endpoint.worked(page);
-        } else {
+        if (fault !== 'odd-list') {
+          if (endpoint.readyAgain) await endpoint.ready(page);
           await endpoint.act(page);
-          await endpoint.worked(page);
         }
+        await endpoint.worked(page);
         await page.clock.fastForward(6000);
         await expectIdle(page);
         expect(errors).toEqual([]);
