@@ -232,7 +232,11 @@ const ENDPOINTS: Endpoint[] = [
     act: async (page, fault) => {
       // The numbers go to the service on Confirm; the warning's answer waits for that call.
       await page.locator('#sms-popup-admin').getByRole('button', { name: 'Confirm' }).click();
-      if (fault === 'hang' || fault === 'stalled-body') await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+      if (fault === 'hang' || fault === 'stalled-body') {
+        // The call is on once the busy state shows (the report is kept on the phone first).
+        await expect(page.locator('.busy-spinner')).toBeVisible();
+        await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+      }
       await page.locator('#sms-popup-warning').getByRole('button', { name: 'Send anyway' }).click();
     },
     readyAgain: true,
