@@ -14,7 +14,8 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  define: { __TANDOR_SETTINGS__: JSON.stringify(settings) },
+  // The worker reads only the transport, so that a build's worker holds only its own handlers.
+  define: { __TANDOR_SETTINGS__: JSON.stringify(settings), __TANDOR_PUSH__: JSON.stringify(settings.END_POINT_PUSH) },
   build: {
     outDir,
     emptyOutDir: true,

@@ -4,13 +4,13 @@
 // module with the page (it must load as one classic script).
 import { keepShell, type ShellList } from './offline/shell-worker';
 import { showBackgroundMessages } from './notify/hms-background-worker';
-import type { BuildSettings } from './settings';
+import type { PushTransport } from './settings';
 
 declare const self: ServiceWorkerGlobalScope;
-declare const __TANDOR_SETTINGS__: BuildSettings;
+declare const __TANDOR_PUSH__: PushTransport;
 
 // The build writes the list of its own files in place of this text (scripts/offline-shell.ts).
 const list = JSON.parse('__TANDOR_SHELL__') as ShellList;
 
 keepShell(self, list);
-if (__TANDOR_SETTINGS__.END_POINT_PUSH === 'hms') showBackgroundMessages(self);
+if (__TANDOR_PUSH__ === 'hms') showBackgroundMessages(self);
