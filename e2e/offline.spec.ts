@@ -166,7 +166,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(popup).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
   expect(reports).toEqual([]);
-  expect(JSON.parse(await storedFile(page, 'tandor-kept-calls.txt')).items).toHaveLength(1);
+  await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-calls.txt')) || '{}').items?.length).toBe(1);
 
   await context.setOffline(false);
   await expect.poll(() => reports.length).toBe(1);
