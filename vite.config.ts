@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './scripts/build-settings.ts';
+import { offlineShell } from './scripts/offline-shell.ts';
 
 const settings = readBuildSettings(process.env);
 const outDir = resolve(process.env.TANDOR_OUT_DIR ?? 'dist');
@@ -13,7 +14,8 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  define: { __TANDOR_SETTINGS__: JSON.stringify(settings) },
+  // The worker reads only the transport, so that a build's worker holds only its own handlers.
+  define: { __TANDOR_SETTINGS__: JSON.stringify(settings), __TANDOR_PUSH__: JSON.stringify(settings.END_POINT_PUSH) },
   build: {
     outDir,
     emptyOutDir: true,
@@ -23,11 +25,11 @@ export default defineConfig({
       input: {
         app: resolve('app/index.html'),
         preview: resolve('app/preview/camera-page.html'),
-        'hms-background': resolve('app/src/notify/hms-background-worker.ts'),
+        sw: resolve('app/src/service-worker.ts'),
       },
       output: {
-        // The push kit finds the background handler by its fixed path in the package.
-        entryFileNames: (chunk) => (chunk.name === 'hms-background' ? 'hms-background.js' : 'assets/[name]-[hash].js'),
+        // The service worker keeps a fixed address: its scope is its folder, and the push kit finds it by path.
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },
@@ -48,5 +50,7 @@ export default defineConfig({
         return html.replace('%CONNECT_SRC%', connect);
       },
     },
+    // After the folders above are copied: the worker lists every file of the build.
+    offlineShell(outDir),
   ],
 });

@@ -1,5 +1,6 @@
 // The app against a broken service: each endpoint, each way a reply can go wrong. After each
-// fault the busy state ends, the page stays as it was, nothing throws, and the next tap works.
+// fault the busy state ends, the page stays as it was (or shows the list kept for when the
+// service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
 import { goTo, openMenu } from './support';
@@ -54,13 +55,42 @@ interface Endpoint {
   ready(page: Page): Promise<void>;
   marker: (page: Page) => ReturnType<Page['locator']>;
   /** The owner's tap that makes the call. */
-  act(page: Page): Promise<void>;
+  act(page: Page, fault?: Fault): Promise<void>;
+  /** The tap closes what `ready` opened, so the next tap needs `ready` again. */
+  readyAgain?: boolean;
   /** What shows when the call worked; then back to where `ready` can start. */
   worked(page: Page): Promise<void>;
+  /**
+   * A list the app keeps from the last reply (in this file): when the service cannot be
+   * reached, it shows instead, with its title, under the offline line.
+   */
+  kept?: { file: string; title: string; shown: string };
 }
+
+// The faults where the service is not reached at all, as with no network or a weak signal.
+const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
+
+/** How many items the app keeps in a file of its storage. */
+const keptItems = (page: Page, file: string) =>
+  page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
+    return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+  }, file);
 
 const signedIn = async (page: Page) => signIn(page);
 let registrations = 0;
+let numbers = 0;
+
+/** A camera's settings page, its model chosen on the Tools list so that no model prompt comes. */
+async function openCamera(page: Page, mb = '8'): Promise<void> {
+  await goTo(page, 'Tools');
+  const section = page.locator('.sms-camera').nth(2);
+  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open))) await section.locator('summary').click();
+  await section.locator('select.camera-type').selectOption(mb);
+  await section.getByRole('button', { name: 'Camera Parameters' }).click();
+  await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+}
 
 const ENDPOINTS: Endpoint[] = [
   {
@@ -108,6 +138,7 @@ const ENDPOINTS: Endpoint[] = [
     marker: (page) => page.locator('.content .image-card').first(),
     act: (page) => page.locator('.content .refresh-button').click(),
     worked: async (page) => expect(page.locator('.content .image-card').first()).toBeVisible(),
+    kept: { file: 'tandor-kept-images.txt', title: 'My Images', shown: '.content .image-card' },
   },
   {
     path: '/image/decode',
@@ -156,6 +187,7 @@ const ENDPOINTS: Endpoint[] = [
       marker: (page) => page.locator('.content .image-card').first(),
       act: (page) => goTo(page, entry),
       worked: async (page) => expect(page.locator(shown).first()).toBeVisible(),
+      kept: path === '/mobile/api/get_cameras2' ? { file: 'tandor-kept-cameras.txt', title: "My Camera's", shown } : undefined,
     }),
   ),
   {
@@ -171,6 +203,47 @@ const ENDPOINTS: Endpoint[] = [
       await ((await stairs.isChecked()) ? page.getByLabel('Jubilation') : stairs).check();
     },
     worked: async (page) => expect(page.getByLabel('Stairs')).toBeEnabled(),
+  },
+  {
+    path: '/mobile/api/update_camera',
+    start: async (page) => {
+      await signIn(page);
+      await openCamera(page);
+    },
+    ready: async (page) => {
+      await page.locator('[data-popup="sms-popup-camera-cell"]').click();
+      await page.locator('#sms-popup-camera-cell input[name="set_camera_cell"]').fill(`08212345${(numbers++ % 90) + 10}`);
+    },
+    marker: (page) => page.locator('.content .sms'),
+    act: (page) => page.locator('#sms-popup-camera-cell').getByRole('button', { name: 'Confirm' }).click(),
+    readyAgain: true,
+    worked: async (page) => expect(page.locator('#sms-popup-camera-cell')).toBeHidden(),
+  },
+  {
+    path: '/mobile/api/update_camera_numbers',
+    start: signedIn,
+    ready: async (page) => {
+      // Another model resets the camera, so that the admin step asks for both numbers again.
+      await openCamera(page, numbers++ % 2 ? '8' : '12');
+      await page.getByRole('button', { name: /Apply Admin Number/ }).click();
+      const popup = page.locator('#sms-popup-admin');
+      await popup.getByPlaceholder('Admin Cell Number').fill('0831234567');
+      await popup.getByPlaceholder('Camera Cell Number').fill('0821234567');
+      await popup.getByPlaceholder('Admin Password').fill('4321');
+    },
+    marker: (page) => page.locator('.content .sms'),
+    act: async (page, fault) => {
+      // The numbers go to the service on Confirm; the warning's answer waits for that call.
+      await page.locator('#sms-popup-admin').getByRole('button', { name: 'Confirm' }).click();
+      if (fault === 'hang' || fault === 'stalled-body') {
+        // The call is on once the busy state shows (the report is kept on the phone first).
+        await expect(page.locator('.busy-spinner')).toBeVisible();
+        await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+      }
+      await page.locator('#sms-popup-warning').getByRole('button', { name: 'Send anyway' }).click();
+    },
+    readyAgain: true,
+    worked: async (page) => expect(page.locator('#sms-popup-admin')).toBeHidden(),
   },
   {
     path: '/api/send_user_message',
@@ -197,6 +270,10 @@ for (const endpoint of ENDPOINTS) {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The SMS hand-over opens an sms: address in the page itself; keep the page instead.
+    await page.addInitScript(() => {
+      window.open = (() => null) as typeof window.open;
+    });
     await page.clock.install();
     await page.goto(`${SERVICE}/`);
     await expect(page.locator('#sign-in')).toBeVisible();
@@ -205,29 +282,34 @@ for (const endpoint of ENDPOINTS) {
       await test.step(fault, async () => {
         await endpoint.ready(page);
         const before = await title(page).textContent();
+        const kept = endpoint.kept && UNREACHABLE.includes(fault) && (await keptItems(page, endpoint.kept.file)) > 0 ? endpoint.kept : null;
         await switchFault(endpoint.path, fault);
         try {
-          await endpoint.act(page);
+          await endpoint.act(page, fault);
           if (fault === 'hang' || fault === 'stalled-body') {
-            await expect(page.locator('.busy-spinner')).toBeVisible();
-            await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+            // Unless the tap already waited the call out, it is still on: let the time-limit pass.
+            const waiting = await page.locator('.busy-spinner').waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+            if (waiting) await page.clock.fastForward(TIME_LIMIT_MS + 1000);
           }
           // A chat send that succeeds keeps busy until the list comes again, 5 s later.
           if (fault === 'odd-list') await page.clock.fastForward(6000);
           await expectIdle(page);
-          if (fault !== 'odd-list') {
+          if (kept) {
+            await expect(title(page)).toHaveText(kept.title);
+            await expect(page.locator(kept.shown).first()).toBeVisible();
+            await expect(page.locator('.connection-status')).toHaveText(/^Offline — \w+ as of /);
+          } else if (fault !== 'odd-list') {
             await expect(title(page)).toHaveText(before ?? '');
             await expect(endpoint.marker(page)).toBeVisible();
           }
         } finally {
           await switchFault(endpoint.path, null);
         }
-        if (fault === 'odd-list') {
-          await endpoint.worked(page);
-        } else {
+        if (fault !== 'odd-list') {
+          if (endpoint.readyAgain) await endpoint.ready(page);
           await endpoint.act(page);
-          await endpoint.worked(page);
         }
+        await endpoint.worked(page);
         await page.clock.fastForward(6000);
         await expectIdle(page);
         expect(errors).toEqual([]);

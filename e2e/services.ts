@@ -12,6 +12,8 @@ export type Transport = (typeof TRANSPORTS)[number];
 const BASE = Number(process.env.TANDOR_E2E_PORT_BASE ?? 18080);
 export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6, push: BASE + 7 } as const;
 export type Service = keyof typeof SERVICES;
+/** The first of the ports (one per worker) for services a test starts and stops itself. */
+export const SPARE_PORT = BASE + 20;
 const isTransport = (s: Service): s is Transport => (TRANSPORTS as readonly string[]).includes(s);
 export const buildOf = (s: Service): Transport => (isTransport(s) ? s : 'gcm');
 

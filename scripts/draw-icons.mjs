@@ -95,11 +95,27 @@ write('dark/img/header.svg', logo('#8cc98f', '#e6ebe4'));
 write('light/img/popup-header.svg', popupHeader('#cfe8c9', '#ffffff'));
 write('dark/img/popup-header.svg', popupHeader('#8cc98f', '#e6ebe4'));
 
+// The app's icon for the home screen: the logo's lens in a leaf on the title bar's green.
+// `inset` is how much of the side the mark spans; a maskable icon keeps it in the middle 80%
+// circle that every mask leaves, a plain one has rounded corners of its own.
+const appIcon = ({ rounded, inset }) => {
+  const s = inset / 26;
+  const mark = `<g transform="translate(${50 - 40 * s} ${50 - 19 * s}) scale(${s})"><path d="M30 6c14 2 22 12 22 26-14 0-24-8-24-22z" fill="#cfe8c9"/><circle cx="36" cy="24" r="7" fill="none" stroke="#ffffff" stroke-width="3"/></g>`;
+  return svg(`<rect width="100" height="100" rx="${rounded ? 22 : 0}" fill="#2f6b3a"/>${mark}`, 100, 100);
+};
+write('icons/icon.svg', appIcon({ rounded: true, inset: 64 }));
+write('icons/icon-maskable.svg', appIcon({ rounded: false, inset: 50 }));
+write('icons/apple-touch-icon.svg', appIcon({ rounded: false, inset: 60 }));
+
 // PNG pictures, rendered from their SVG.
 const pngs = [
   ['header.png', 'light/img/header.svg', 340, 96],
   ['popup-header.png', 'light/img/popup-header.svg', 340, 96],
   ['mail-icon.png', 'light/img/mail-icon.svg', 48, 48],
+  ['icons/icon-192.png', 'icons/icon.svg', 192, 192],
+  ['icons/icon-512.png', 'icons/icon.svg', 512, 512],
+  ['icons/icon-maskable-512.png', 'icons/icon-maskable.svg', 512, 512],
+  ['icons/apple-touch-icon.png', 'icons/apple-touch-icon.svg', 180, 180],
 ];
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage();

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const ROOT = dirname(new URL(import.meta.url).pathname);
-const FEATURE_FOLDERS = ['account', 'gallery', 'notify', 'chat', 'sms', 'pages'];
+const FEATURE_FOLDERS = ['account', 'gallery', 'notify', 'chat', 'sms', 'pages', 'offline'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

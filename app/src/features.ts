@@ -5,5 +5,6 @@ import { gallery } from './gallery/feature';
 import { notify } from './notify/feature';
 import { chat } from './chat/feature';
 import { sms } from './sms/feature';
+import { offline } from './offline/feature';
 
-export const FEATURES: readonly Feature[] = [account, gallery, notify, chat, sms];
+export const FEATURES: readonly Feature[] = [account, gallery, notify, chat, sms, offline];

@@ -1,7 +1,7 @@
 import type { App } from '../shell/app';
 import { contentArea, isDark } from '../shell/app';
 import { fieldValue, formAddress } from '../shell/forms';
-import { announceSignIn } from '../shell/install-features';
+import { announceSignIn, announceSignOut } from '../shell/install-features';
 import { navigate } from '../shell/router';
 import { revealBack } from '../shell/busy';
 import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
@@ -240,6 +240,7 @@ export function logout(app: App): void {
     .update(() => AFTER_LOGOUT)
     .catch(() => {});
   void app.platform.credentials.remove({ key: PASSWORD_ENTRY }).catch(() => {});
+  announceSignOut(app);
   const page = withLoginIcons(templateCopy(app, 'login'), isDark(app));
   storeTemplate(app, 'login', page);
   showPage(app, page);

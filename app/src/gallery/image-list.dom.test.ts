@@ -236,6 +236,6 @@ describe('push notifications while the app runs', () => {
     ]);
     expect(h.platform.media.plays.calls).toEqual([{ url: 'http://app.test/raw/android/tone2.mp3' }]);
     expect(h.service.bodiesOf(IMAGES)).toEqual([]);
-    expect(h.platform.pushKit.backgroundHandler.calls).toEqual([{ path: 'hms-background.js' }]);
+    expect(h.platform.pushKit.backgroundHandler.calls).toEqual([{ path: 'sw.js' }]);
   });
 });

@@ -108,7 +108,7 @@ describe('the camera status on the camera filter list', () => {
   });
 
   it.each([
-    ['no answer', 'fail' as const, 'Creek'],
+    ['an unusable answer', () => new Response('<html>oops</html>', { status: 500 }), 'Creek'],
     ['a refusal of the credentials', { error_code: 1001 }, null],
   ])('after %s for the photos shows the cameras without state, or the login page', async (_, answer, second) => {
     const h = await startSignedIn({}, (h) => h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: CAMERAS }));

@@ -4,8 +4,8 @@ import { selectLink } from '../ui/disabled';
 import { playAudio } from './play-audio';
 import { showForegroundMessage } from './hms-foreground';
 
-/** Where the background handler of HMS builds lies inside the app package. */
-export const HMS_BACKGROUND_HANDLER = 'hms-background.js';
+/** Where the background handler of HMS builds lies in the app package: the app's own service worker. */
+export const HMS_BACKGROUND_HANDLER = 'sw.js';
 
 /** Push start-up, a step of the start-up sequence; exceptions thrown here are dropped. */
 export function startPush(app: App): void {

@@ -11,6 +11,8 @@ import { FakePushKit } from './pushkit/fake';
 import { FakeShare } from './share/fake';
 import { FakeGallery } from './gallery/fake';
 import { FakePhotoLibrary } from './photo-library/fake';
+import { FakeNetwork } from './network/fake';
+import { FakeAppShell } from './app-shell/fake';
 import { FakeAppearance } from './appearance/fake';
 
 export function fakePlatform() {
@@ -28,6 +30,8 @@ export function fakePlatform() {
     share: new FakeShare(),
     gallery: new FakeGallery(),
     photoLibrary: new FakePhotoLibrary(),
+    network: new FakeNetwork(),
+    appShell: new FakeAppShell(),
     appearance: new FakeAppearance(),
   };
 }

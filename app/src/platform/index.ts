@@ -11,6 +11,8 @@ import type { PushKitPlugin } from './pushkit/definitions';
 import type { SharePlugin } from './share/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
 import type { PhotoLibraryPlugin } from './photo-library/definitions';
+import type { NetworkPlugin } from './network/definitions';
+import type { AppShellPlugin } from './app-shell/definitions';
 import type { AppearancePlugin } from './appearance/definitions';
 
 export type { ListenerHandle } from './listener';
@@ -34,5 +36,7 @@ export interface Platform {
   share: SharePlugin;
   gallery: GalleryPlugin;
   photoLibrary: PhotoLibraryPlugin;
+  network: NetworkPlugin;
+  appShell: AppShellPlugin;
   appearance: AppearancePlugin;
 }

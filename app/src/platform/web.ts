@@ -12,6 +12,8 @@ import { WebPushKit } from './pushkit/web';
 import { WebShare } from './share/web';
 import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
+import { WebNetwork } from './network/web';
+import { WebAppShell } from './app-shell/web';
 import { WebAppearance } from './appearance/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
@@ -30,6 +32,8 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     share: new WebShare(),
     gallery: new WebGallery(files),
     photoLibrary: new WebPhotoLibrary(),
+    network: new WebNetwork(),
+    appShell: new WebAppShell(),
     appearance: new WebAppearance(),
   };
 }

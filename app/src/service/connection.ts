@@ -41,18 +41,23 @@ export async function exchange<T>(fetch: FetchLike, url: string, init: RequestIn
 }
 
 /**
- * The transport of one call: posts the URL-encoded body and gives the reply object, or null
- * for every failure (no connection, HTTP error, time-out, not JSON). Features call the service
- * through `callService`, which also keeps the busy state.
+ * Why a call gave no reply object: the service could not be reached (no connection, a
+ * time-out), or it answered with no usable reply (an HTTP error, not JSON).
  */
-export async function request(fetch: FetchLike, url: string, body: string): Promise<Reply | null> {
+export type NoReply = 'unreachable' | 'unusable';
+
+/**
+ * The transport of one call: posts the URL-encoded body and gives the reply object, or why
+ * there is none. Features call the service through `callService`, which also keeps the busy state.
+ */
+export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | NoReply> {
   const init = {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
     body,
   };
   try {
-    return await exchange(fetch, url, init, async (response) => (response.ok ? jsonObject(await response.text()) : null));
+    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || 'unusable');
   } catch {
-    return null;
+    return 'unreachable';
   }
 }

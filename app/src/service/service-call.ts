@@ -13,4 +13,21 @@ export interface ServiceCall {
   signInAgainOn1001?: boolean;
   /** A reply leaves the busy state on: the caller ends it (the chat, until its list is back). */
   keepBusy?: boolean;
+  /**
+   * The call must reach the service some time: it is kept on the phone and sent after every
+   * call kept before it, now or, when the service cannot be reached, at the next chance.
+   */
+  sendLater?: boolean;
+}
+
+/** What the watchers of calls learn of one call; no password is in it. */
+export interface SentCall {
+  /** The endpoint's path, e.g. `/mobile/api/get_user_images`. */
+  path: string;
+  /** A form's own submission, rather than a call the app made by itself. */
+  form: boolean;
+  /** Whose call it is: the owner's user name, or the one a login carries. */
+  username: string;
+  /** The call's own fields, without the credentials. */
+  fields: RequestRecord;
 }

@@ -4,7 +4,7 @@ import { newState, type AppState } from './state';
 import type { FetchLike } from '../service/connection';
 import type { Reply } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
-import type { ServiceCall } from '../service/service-call';
+import type { SentCall, ServiceCall } from '../service/service-call';
 
 export type { FetchLike };
 
@@ -24,6 +24,8 @@ export interface App {
   /** The router's branches by target, and the form actions by hidden action; the features fill them. */
   branches: Map<string, Branch>;
   actions: Map<string, FormAction>;
+  /** What the features want to know of every call of the service. */
+  callWatchers: CallWatcher[];
   /** The content area, found at start-up. */
   page: HTMLElement | null;
   log: (...args: unknown[]) => void;
@@ -53,6 +55,14 @@ export interface FormAction {
   reply?(app: App, reply: Reply, form: HTMLFormElement): void;
 }
 
+/** A feature's part in every call of the service. */
+export interface CallWatcher {
+  /** The service answered (any reply object, also a refusal). */
+  replied?(app: App, call: SentCall, reply: Reply): void;
+  /** The service could not be reached: a reply kept from before to use instead, or null. Never rejects. */
+  unreachable?(app: App, call: SentCall): Promise<Reply | null>;
+}
+
 /** Registers a handler for an event on elements matching a selector, on the whole document. */
 export type Bind = <E extends Element = HTMLElement>(type: string, selector: string, handler: (el: E, event: Event) => void) => void;
 
@@ -71,6 +81,9 @@ export interface Feature {
   start?: (app: App) => void;
   /** After each successful login, with the login reply. */
   signedIn?: (app: App, reply: Reply) => void;
+  /** After a logout. */
+  signedOut?: (app: App) => void;
+  calls?: CallWatcher;
 }
 
 export function createApp(options: {
@@ -93,6 +106,7 @@ export function createApp(options: {
     pages: new Map(),
     branches: new Map(),
     actions: new Map(),
+    callWatchers: [],
     page: null,
     log: options.log ?? (() => {}),
     lifetime: new AbortController(),

@@ -10,10 +10,16 @@ export function installFeatures(app: App): void {
     }
     for (const [target, branch] of Object.entries(feature.branches ?? {})) app.branches.set(target, branch);
     for (const [name, action] of Object.entries(feature.actions ?? {})) app.actions.set(name, action);
+    if (feature.calls) app.callWatchers.push(feature.calls);
   }
 }
 
 /** Tells every feature of a successful login, with its reply. */
 export function announceSignIn(app: App, reply: Record<string, unknown>): void {
   for (const feature of app.features) feature.signedIn?.(app, reply);
+}
+
+/** Tells every feature of a logout. */
+export function announceSignOut(app: App): void {
+  for (const feature of app.features) feature.signedOut?.(app);
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { keptListText, readKeptList, type KeptListKind } from './kept-list';
+import { KEPT_CALLS } from './kept-calls';
+
+const KIND: KeptListKind = { file: 'tandor-kept-things.txt', limit: 3 };
+const item = (n: number) => ({ id: String(n), blob: 'QUJD', level: n, empty: null, shown: true });
+const list = { username: 'dana', userId: '7', savedAt: 1_766_400_000_000, items: [item(1), item(2)] };
+const text = (changes: Record<string, unknown>) => JSON.stringify({ kind: KIND.file, ...list, ...changes });
+
+describe('a kept list', () => {
+  it('reads back what was kept, items as the service sent them', () => {
+    expect(readKeptList(KIND, keptListText(KIND, list)!)).toEqual(list);
+  });
+
+  it('keeps the first items up to its limit', () => {
+    const kept = readKeptList(KIND, keptListText(KIND, { ...list, items: [1, 2, 3, 4, 5].map(item) })!);
+    expect(kept?.items.map((i) => i.id)).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps nothing of a list with an item that is no flat record', () => {
+    expect(keptListText(KIND, { ...list, items: [item(1), { id: '2', nested: { a: 1 } }] })).toBeNull();
+    expect(keptListText(KIND, { ...list, items: [item(1), 'text'] })).toBeNull();
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['text that is not JSON', '{"kind":'],
+    ['a JSON array', '[1,2]'],
+    ['another kind of list', JSON.stringify({ ...JSON.parse(text({})), kind: 'tandor-kept-other.txt' })],
+    ['no kind at all', JSON.stringify(list)],
+    ['an empty owner', text({ username: '' })],
+    ['an owner that is no text', text({ username: 7 })],
+    ['an id that is no text', text({ userId: 7 })],
+    ['a time that is no number', text({ savedAt: '12:00' })],
+    ['items that are no list', text({ items: { 0: item(1) } })],
+    ['more items than it keeps', text({ items: [1, 2, 3, 4].map(item) })],
+    ['an item that is no record', text({ items: [item(1), null] })],
+    ['an item holding an object', text({ items: [{ ...item(1), blob: { src: 'x' } }] })],
+    ['an item holding a list', text({ items: [{ ...item(1), blob: ['x'] }] })],
+  ])('opens %s as nothing kept', (_, damaged) => {
+    expect(readKeptList(KIND, damaged)).toBeNull();
+  });
+
+  it.each([
+    ['a call of the service', { path: '/mobile/api/update_camera', body: 'camera_id=3&key=cell_number&value=0821234567' }, true],
+    ['a path outside the service', { path: 'https://elsewhere.example/steal', body: 'a=1' }, false],
+    ['a path that climbs', { path: '/mobile/api/../../admin', body: 'a=1' }, false],
+    ['no body', { path: '/mobile/api/update_camera' }, false],
+  ])('keeps a call only when it is %s', (_, call, kept) => {
+    const written = keptListText(KEPT_CALLS, { ...list, items: [call] });
+    expect(written !== null).toBe(kept);
+    expect(readKeptList(KEPT_CALLS, JSON.stringify({ kind: KEPT_CALLS.file, ...list, items: [call] })) !== null).toBe(kept);
+  });
+});

@@ -1,0 +1,61 @@
+// The last list of some kind that the service sent (the photos, the Tools cameras) or that is
+// still to be sent to it (calls made offline), kept on the phone for when the service cannot
+// be reached. One JSON object per file, naming its kind and its owner; no password is kept.
+import type { FilesPlugin } from '../platform/files/definitions';
+import { jsonObject } from '../service/json-object';
+import { textFile, type TextFileStore } from './text-file';
+
+export interface KeptListKind {
+  /** The file, in the root of the app's storage; it names the kind inside as well. */
+  file: string;
+  /** At most this many items, the first ones of the list. */
+  limit: number;
+  /** What an item must be beyond a flat record of plain values. */
+  check?: (item: KeptItem) => boolean;
+}
+
+/** An item: a flat record of plain values, as the service sent them. */
+export type KeptItem = Record<string, string | number | boolean | null>;
+
+export interface KeptList {
+  username: string;
+  /** The owner's id from the reply the list came with; empty when it came without one. */
+  userId: string;
+  /** When the list was kept, in ms since 1970. */
+  savedAt: number;
+  items: KeptItem[];
+}
+
+const PLAIN = ['string', 'number', 'boolean'];
+
+function isItem(kind: KeptListKind, item: unknown): item is KeptItem {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return false;
+  return Object.values(item).every((v) => v === null || PLAIN.includes(typeof v)) && (kind.check?.(item as KeptItem) ?? true);
+}
+
+/** The file's text for a list (its first `limit` items); null when an item is no flat record. */
+export function keptListText(kind: KeptListKind, list: Omit<KeptList, 'items'> & { items: readonly unknown[] }): string | null {
+  const items = list.items.slice(0, kind.limit);
+  return items.every((item) => isItem(kind, item)) ? JSON.stringify({ kind: kind.file, ...list, items }) : null;
+}
+
+/** The kept list; damaged or foreign text (another kind, an odd field or item) holds none. */
+export function readKeptList(kind: KeptListKind, text: string): KeptList | null {
+  const file = jsonObject(text);
+  if (file?.kind !== kind.file) return null;
+  const { username, userId, savedAt, items } = file;
+  const fine =
+    typeof username === 'string' &&
+    username !== '' &&
+    typeof userId === 'string' &&
+    Number.isFinite(savedAt) &&
+    Array.isArray(items) &&
+    items.length <= kind.limit &&
+    items.every((item) => isItem(kind, item));
+  return fine ? { username, userId, savedAt: savedAt as number, items } : null;
+}
+
+/** The one owner of a kind's file. */
+export function keptList(files: FilesPlugin, kind: KeptListKind): TextFileStore {
+  return textFile(files, { directory: 'data', path: kind.file });
+}
