@@ -5,6 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
 import { goTo, openMenu } from './support';
 
+// The tests of this file share the faults service and its one switch; they run one after
+// another in one worker, as every file's tests do here (run with --repeat-each, they would not).
 const SERVICE = serviceUrl('faults');
 test.use({ actionTimeout: 10_000 });
 const FAULTS = ['hang', 'html-500', 'not-json', 'truncated-json', 'reset', 'stalled-body', 'odd-list'] as const;
