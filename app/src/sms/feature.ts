@@ -3,41 +3,53 @@ import type { Feature } from '../shell/app';
 import { closePopup } from '../ui/popup';
 import { API, type SMSApi } from './api/index';
 import { newSmsSession } from './session';
-import { changeModel, confirmModel, openCamera, showToolsList } from './tools-list';
-import { confirmPopup, markFields, openSmsPopup, submitAll, submitSingle } from './send';
-import { showOutgoing } from './popups/outgoing';
-import { choiceChanged, sliderChanged } from './page-sync';
 import { SMS_POPUPS } from '../pages/camera/popup-table';
 
 const CONFIRM_IN_POPUP = SMS_POPUPS.map((id) => `#${id} .sms-btn-confirm`).join(', ');
+
+type Tools = typeof import('./tools');
+let loaded: Tools | null = null;
+/** Runs with the Tools module: at once once it is loaded, else when its first use has loaded it. */
+function withTools(run: (tools: Tools) => void): void {
+  if (loaded) {
+    run(loaded);
+    return;
+  }
+  void import('./tools').then((tools) => {
+    loaded = tools;
+    run(tools);
+  });
+}
 
 export const sms: Feature = {
   name: 'sms',
   state: () => ({ smsapi: null as SMSApi | null, sms: newSmsSession() }),
   branches: {
-    sms_cameras: (app) => void showToolsList(app),
+    sms_cameras: (app) => withTools((t) => void t.showToolsList(app)),
   },
   bind: (on, app) => {
     const content = () => app.page ?? app.doc.body;
-    on<HTMLSelectElement>('change', '.sms-list-page select', (select) => changeModel(app, select));
-    on('click', '.sms-list-page .sms-btn-setting', (button) => openCamera(app, button));
-    on('submit', '.sms form.sms-command-all', () => submitAll(app));
-    on<HTMLFormElement>('submit', '.sms form.sms-command-single', (form) => submitSingle(app, form));
-    on<HTMLSelectElement>('change', '.sms select', (select) => choiceChanged(content(), select));
-    on<HTMLInputElement>('input', '.sms input[type="range"]', (slider) => sliderChanged(content(), slider));
-    on('click', '.sms-btn-confirm', () => markFields(app));
+    on<HTMLSelectElement>('change', '.sms-list-page select', (select) => withTools((t) => t.changeModel(app, select)));
+    on('click', '.sms-list-page .sms-btn-setting', (button) => withTools((t) => t.openCamera(app, button)));
+    on('submit', '.sms form.sms-command-all', () => withTools((t) => t.submitAll(app)));
+    on<HTMLFormElement>('submit', '.sms form.sms-command-single', (form) => withTools((t) => t.submitSingle(app, form)));
+    on<HTMLSelectElement>('change', '.sms select', (select) => withTools((t) => t.choiceChanged(content(), select)));
+    on<HTMLInputElement>('input', '.sms input[type="range"]', (slider) => withTools((t) => t.sliderChanged(content(), slider)));
+    on('click', '.sms-btn-confirm', () => withTools((t) => t.markFields(app)));
     on('click', CONFIRM_IN_POPUP, (button) => {
       const dialog = button.closest('dialog');
-      if (dialog) confirmPopup(app, dialog);
+      if (dialog) withTools((t) => t.confirmPopup(app, dialog));
     });
     // The buttons that open and cancel the settings popups.
-    on('click', '.sms [data-popup]', (button) => openSmsPopup(app, content().querySelector<HTMLDialogElement>(`dialog#${button.dataset.popup}`)));
+    on('click', '.sms [data-popup]', (button) =>
+      withTools((t) => t.openSmsPopup(app, content().querySelector<HTMLDialogElement>(`dialog#${button.dataset.popup}`))),
+    );
     // What goes out follows the numbers and the password as they are typed.
     on('input', '.sms dialog.sms-popup input', (field) => {
       const dialog = field.closest('dialog');
-      if (dialog) showOutgoing(app, dialog);
+      if (dialog) withTools((t) => t.showOutgoing(app, dialog));
     });
-    on('click', '#sms-popup-model .sms-btn-confirm', () => confirmModel(app));
+    on('click', '#sms-popup-model .sms-btn-confirm', () => withTools((t) => t.confirmModel(app)));
     on('click', '.sms-btn-cancel', (button) => closePopup(button.closest('dialog')));
   },
   start: (app) => {

@@ -5,6 +5,8 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { readBuildSettings, type BuildSettings } from '../../../scripts/build-settings';
 import { FakeService } from './fake-service';
 import { FEATURES } from '../features';
+// Loaded here as the app loads it on the first use of Tools, so that a tap finds it at once.
+import '../sms/tools';
 
 export interface Harness {
   app: App;
