@@ -9,6 +9,7 @@ import { readBuildSettings } from '../scripts/build-settings';
 import type { ImageRecord } from '../app/src/gallery/image-record';
 import { hookUpLazyPhotos, naiveListMarkup } from './naive-list';
 import { makePhotos } from './photos';
+import { imageAddress } from '../app/src/ui/lazy-image';
 
 export interface Timing {
   /** From the reply's text to the next frame. */
@@ -75,25 +76,35 @@ function clear(): void {
   hookUpLazyPhotos(content());
 }
 
-/** The page as a tree of tags, sorted attributes and texts; photo addresses left out. */
+/** The address an image shows or will show: the app's kept-aside one, or the simple way's. */
+const pictureAddress = (img: HTMLImageElement) => img.dataset.src ?? imageAddress(img);
+
+/** The page as a tree of tags, sorted attributes and texts, each picture by its address. */
 function signature(node: Node = content()): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent!.trim() ? JSON.stringify(node.textContent) : '';
   if (!(node instanceof Element)) return '';
-  const skip = (name: string) => (node.matches('img.photo') && (name === 'src' || name === 'data-src')) || (node.localName === 'option' && name === 'selected');
-  const attrs = [...node.attributes].filter((a) => !skip(a.name)).map((a) => `${a.name}=${JSON.stringify(a.value)}`).sort();
+  const skip = (name: string) => (node.localName === 'img' && (name === 'src' || name === 'data-src')) || (node.localName === 'option' && name === 'selected');
+  const attrs = [...node.attributes].filter((a) => !skip(a.name)).map((a) => `${a.name}=${JSON.stringify(a.value)}`);
+  if (node instanceof HTMLImageElement) {
+    const address = pictureAddress(node);
+    attrs.push(`(address ${address.length} ${address.slice(0, 40)}…${address.slice(-20)})`);
+  }
   if (node instanceof HTMLOptionElement && node.selected) attrs.push('(selected)');
   const children = [...node.childNodes].map((c) => signature(c)).filter(Boolean);
-  return `<${node.localName} ${attrs.join(' ')}>${children.join('')}</${node.localName}>`;
+  return `<${node.localName} ${attrs.sort().join(' ')}>${children.join('')}</${node.localName}>`;
 }
 
-/** Waits until the photos given an address have loaded and the screen has been drawn. */
+/**
+ * Waits until the photos given an address have loaded and the screen has been drawn with them.
+ * (Not through `img.decode()`: an explicit decode stays cached after the image is gone.)
+ */
 async function settle(): Promise<number> {
   await nextFrame();
   await new Promise((r) => setTimeout(r, 300));
-  await nextFrame();
   const shown = [...content().querySelectorAll<HTMLImageElement>('img.photo[src]')];
-  await Promise.all(shown.map((img) => img.decode().catch(() => {})));
-  await nextFrame();
+  for (let i = 0; i < 100 && !shown.every((img) => img.complete); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 3; i++) await nextFrame();
+  await new Promise((r) => setTimeout(r, 300));
   return shown.length;
 }
 

@@ -18,6 +18,7 @@ async function rendererPids(browserSession: CDPSession): Promise<number[]> {
 }
 
 export interface RendererMemory {
+  pid: number;
   /** Private megabytes after a full garbage collection. */
   measure(): Promise<number>;
 }
@@ -33,6 +34,7 @@ export async function rendererMemory(browser: Browser, page: Page): Promise<Rend
   if (grown.length !== 1) throw new Error(`cannot tell the page's renderer process (${grown.length} candidates)`);
   const [pid] = grown;
   return {
+    pid,
     async measure() {
       for (let i = 0; i < 2; i++) await pageSession.send('HeapProfiler.collectGarbage');
       await new Promise((r) => setTimeout(r, 500));
