@@ -1,13 +1,13 @@
 // The yardstick: the same page the app shows for a reply (same elements, classes, attributes
 // and texts), built the simple way as one HTML string, with the photos kept back the simple way
-// too: the first three get their address at once, every other one carries it in `data-src`
-// until an observer sees it near the screen.
+// too: those of the first group of cards get their address at once, as the app's do, every
+// other one carries it in `data-src` until an observer sees it near the screen.
 import { IMAGES_MARKUP } from '../app/src/gallery/images-template';
 import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from '../app/src/gallery/image-record';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from '../app/src/gallery/status-icons';
 import { FIRST_YEAR } from '../app/src/gallery/date-filter';
+import { GROUP } from '../app/src/gallery/card-list';
 
-const EAGER = 3;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };
@@ -32,7 +32,7 @@ const footerCell = (label: string, value: string) =>
 function card(record: ImageRecord, index: number, dark: boolean): string {
   const latest = index === 0;
   const address = escape(PHOTO_PREFIX + text(record.image_blob));
-  const photoAddress = index < EAGER ? `src="${address}"` : `data-src="${address}"`;
+  const photoAddress = index < GROUP ? `src="${address}"` : `data-src="${address}"`;
   const strip = hasStatus(record)
     ? `<div class="status-strip">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)])}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)])}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`])}</div>`
     : '';
@@ -64,7 +64,11 @@ function dateOptions(markup: string, today: Date): string {
 
 /** The whole list page for these records, as one HTML string. */
 export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date()): string {
-  const cards = records.map((r, i) => card(r, i, dark)).join('');
+  let cards = '';
+  for (let first = 0; first < records.length; first += GROUP) {
+    const group = records.slice(first, first + GROUP);
+    cards += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, first + i, dark)).join('')}</div>`;
+  }
   return dateOptions(IMAGES_MARKUP, today)
     .replace('aria-label="Refresh"></a>', `aria-label="Refresh">${themed(REFRESH, dark, true)}</a>`)
     .replaceAll('<span class="calendar-slot"></span>', themed(CALENDAR, dark, true, 'calendar'))

@@ -1,25 +1,26 @@
 // Photos arrive inline as data addresses of tens of kilobytes each. An address put into the
 // page costs parse time and a copy of its own for as long as the element lives, and even a
 // small icon's address costs a load; a long list would pay for thousands of pictures nobody
-// sees. So only the first few cards of a list get their pictures at once; the others wait
-// here, outside the page, until the card comes near the screen.
+// sees. So the pictures of a list wait here, outside the page, until their part of the list
+// comes near the screen.
 
-const EAGER = 3;
 const NEAR = '1500px 0px';
+
+export type Picture = [HTMLImageElement, string];
 
 /** Each waiting image's address. */
 const waiting = new WeakMap<HTMLImageElement, string>();
-/** The waiting images of each card. */
-const cards = new WeakMap<Element, HTMLImageElement[]>();
+/** The waiting images of each watched part of a list. */
+const parts = new WeakMap<Element, HTMLImageElement[]>();
 
-function showCard(card: Element): void {
-  for (const img of cards.get(card) ?? []) {
+function showPart(part: Element): void {
+  for (const img of parts.get(part) ?? []) {
     const address = waiting.get(img);
     if (address === undefined) continue;
     waiting.delete(img);
     img.src = address;
   }
-  cards.delete(card);
+  parts.delete(part);
 }
 
 // The inline pictures that the last list gave at once, by address. A list shown again takes
@@ -41,13 +42,18 @@ function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, H
   return same;
 }
 
-export type GivePictures = (card: Element, pictures: [HTMLImageElement, string][]) => void;
+export interface ListPictures {
+  /** Gives these pictures their addresses at once: those of the first screen. */
+  now(pictures: Picture[]): void;
+  /** Gives them their addresses once `part`, an element of the list, comes near the screen. */
+  whenNear(part: Element, pictures: Picture[]): void;
+}
 
 /**
- * The pictures of one list, card by card. Each list has its own observer, which lets the list
- * go once it has left the page, so a list that was replaced leaves nothing behind.
+ * The pictures of one list. Its observer lets the list go once the list has left the page, so
+ * a list that was replaced leaves nothing behind.
  */
-export function lazyPictures(list: Element): GivePictures {
+export function lazyPictures(list: Element): ListPictures {
   const reusable = lastShownFirst;
   const shownFirst = new Map<string, HTMLImageElement>();
   lastShownFirst = shownFirst;
@@ -56,14 +62,14 @@ export function lazyPictures(list: Element): GivePictures {
     ? new view.IntersectionObserver(
         (entries, obs) => {
           for (const { target, isIntersecting } of entries) {
-            if (target === list) {
-              if (list.isConnected) continue;
-              obs.disconnect();
-              // What the next list may take back must not hold this one in memory.
-              for (const img of shownFirst.values()) if (list.contains(img)) img.remove();
-            } else if (isIntersecting) {
+            if (target !== list) {
+              if (!isIntersecting) continue;
               obs.unobserve(target);
-              showCard(target);
+              showPart(target);
+            } else if (!list.isConnected) {
+              obs.disconnect();
+              // What the next list may take back must not keep this one in memory.
+              for (const img of shownFirst.values()) if (list.contains(img)) img.remove();
             }
           }
         },
@@ -71,22 +77,26 @@ export function lazyPictures(list: Element): GivePictures {
       )
     : null;
   observer?.observe(list);
-  let count = 0;
-  return (card, pictures) => {
-    const now = count++ < EAGER || !observer;
-    if (now) {
+  const now = (pictures: Picture[]) => {
+    for (const [img, address] of pictures) {
+      if (address.startsWith('data:')) shownFirst.set(address, giveNow(img, address, reusable));
+      else img.src = address;
+    }
+  };
+  return {
+    now,
+    whenNear(part, pictures) {
       for (const [img, address] of pictures) {
-        if (address.startsWith('data:')) shownFirst.set(address, giveNow(img, address, reusable));
+        if (observer) waiting.set(img, address);
         else img.src = address;
       }
-      return;
-    }
-    for (const [img, address] of pictures) waiting.set(img, address);
-    cards.set(
-      card,
-      pictures.map(([img]) => img),
-    );
-    observer.observe(card);
+      if (!observer) return;
+      parts.set(
+        part,
+        pictures.map(([img]) => img),
+      );
+      observer.observe(part);
+    },
   };
 }
 
