@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
 import { lazyPictures, type Picture } from '../ui/lazy-image';
 import { cardMaker } from './image-card';
+import { compactWhenIdle, type InlinePhoto } from './inline-photo';
 import type { ImageRecord } from './image-record';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
@@ -17,6 +18,7 @@ export function imageCardList(app: App, records: ImageRecord[]): HTMLElement {
   const pictures = lazyPictures(list);
   const makeCard = cardMaker(app);
   const block = doc.createDocumentFragment();
+  const waitingPhotos: InlinePhoto[] = [];
   for (let first = 0; first < records.length; first += GROUP) {
     const group = doc.createElement('div');
     group.className = 'card-group';
@@ -27,11 +29,13 @@ export function imageCardList(app: App, records: ImageRecord[]): HTMLElement {
       const card = makeCard(records[i], i);
       group.append(card.card);
       groupPictures.push(...card.pictures);
+      if (first > 0) waitingPhotos.push(card.photo);
     }
     if (first === 0) pictures.now(groupPictures);
     else pictures.whenNear(group, groupPictures);
     block.append(group);
   }
   list.append(block);
+  compactWhenIdle(doc.defaultView, waitingPhotos, () => list.isConnected);
   return list;
 }

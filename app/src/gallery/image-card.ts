@@ -1,7 +1,9 @@
 import type { App } from '../shell/app';
 import { themedImage } from '../shell/dark-mode';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
-import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from './image-record';
+import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
+import { InlinePhoto } from './inline-photo';
+import type { Picture } from '../ui/lazy-image';
 import { el } from '../ui/element';
 
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
@@ -68,7 +70,8 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: [numb
 export interface FilledCard {
   card: HTMLElement;
   /** The card's pictures with their addresses, for the list to give when it sees fit. */
-  pictures: [HTMLImageElement, string][];
+  pictures: Picture[];
+  photo: InlinePhoto;
 }
 
 /**
@@ -85,7 +88,8 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     const photo = card.querySelector<HTMLImageElement>('img.photo')!;
     photo.alt = `Photo from ${text(record.camera_name)}`;
     card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = text(record.image_id);
-    const pictures: [HTMLImageElement, string][] = [[photo, PHOTO_PREFIX + text(record.image_blob)]];
+    const inline = new InlinePhoto(text(record.image_blob));
+    const pictures: Picture[] = [[photo, inline]];
 
     const strip = card.querySelector('.status-strip')!;
     if (hasStatus(record)) {
@@ -98,6 +102,6 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     const { date, time } = splitDateTime(record.datetime);
     const values = [text(record.camera_name), date, text(record.camera_id), time];
     card.querySelectorAll('.card-value').forEach((value, i) => (value.textContent = values[i]));
-    return { card, pictures };
+    return { card, pictures, photo: inline };
   };
 }

@@ -10,7 +10,7 @@ import { queryParams } from '../service/query-params';
 import { loginScreen } from '../service/login';
 import { fillDateSelects } from './date-filter';
 import { imageCardList } from './card-list';
-import type { ImageRecord } from './image-record';
+import { readImageRecords, type ImageRecord } from './image-record';
 import { closeViewer } from './viewer';
 
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
@@ -34,9 +34,10 @@ export async function loadImages(app: App, link: HTMLElement | null): Promise<vo
   done(app);
 }
 
-function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
+function listPage(app: App, images: ImageRecord[] | null): DocumentFragment {
   const { doc } = app;
-  if (!records) {
+  const records = readImageRecords(images ?? []);
+  if (records.length === 0) {
     const empty = doc.createDocumentFragment();
     const wrapper = doc.createElement('div');
     wrapper.className = 'container-images';

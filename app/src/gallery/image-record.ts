@@ -15,13 +15,19 @@ export interface ImageRecord {
 
 export const PHOTO_PREFIX = 'data:image/png;base64,';
 
-/** A value as the service sent it, shown as text; absent is empty. */
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A value as the service sent it, shown as text: text and numbers as they are, anything else empty. */
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The status strip shows only when all four values are present; a numeric zero counts as empty. */
+/** The records of a reply's `images`, in order; an element that is not a record is left out. */
+export function readImageRecords(images: readonly unknown[]): ImageRecord[] {
+  return images.filter((item): item is ImageRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
+/** The status strip shows only when all four values show; a numeric zero counts as empty. */
 export function hasStatus(record: ImageRecord): boolean {
   return [record.battery_percentage, record.signal_strength, record.storage_free, record.storage_total].every(
-    (v) => v !== null && v !== undefined && v !== '' && v !== 0,
+    (v) => text(v) !== '' && v !== 0,
   );
 }
 

@@ -6,19 +6,23 @@
 
 const NEAR = '1500px 0px';
 
-export type Picture = [HTMLImageElement, string];
+/** Where an image's address comes from: the address, or what makes it when it is wanted. */
+export type AddressSource = string | { address(): string };
+export type Picture = [HTMLImageElement, AddressSource];
+
+const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
 
 /** Each waiting image's address. */
-const waiting = new WeakMap<HTMLImageElement, string>();
+const waiting = new WeakMap<HTMLImageElement, AddressSource>();
 /** The waiting images of each watched part of a list. */
 const parts = new WeakMap<Element, HTMLImageElement[]>();
 
 function showPart(part: Element): void {
   for (const img of parts.get(part) ?? []) {
-    const address = waiting.get(img);
-    if (address === undefined) continue;
+    const source = waiting.get(img);
+    if (source === undefined) continue;
     waiting.delete(img);
-    img.src = address;
+    img.src = addressOf(source);
   }
   parts.delete(part);
 }
@@ -78,7 +82,8 @@ export function lazyPictures(list: Element): ListPictures {
     : null;
   observer?.observe(list);
   const now = (pictures: Picture[]) => {
-    for (const [img, address] of pictures) {
+    for (const [img, source] of pictures) {
+      const address = addressOf(source);
       if (address.startsWith('data:')) shownFirst.set(address, giveNow(img, address, reusable));
       else img.src = address;
     }
@@ -86,9 +91,9 @@ export function lazyPictures(list: Element): ListPictures {
   return {
     now,
     whenNear(part, pictures) {
-      for (const [img, address] of pictures) {
-        if (observer) waiting.set(img, address);
-        else img.src = address;
+      for (const [img, source] of pictures) {
+        if (observer) waiting.set(img, source);
+        else img.src = addressOf(source);
       }
       if (!observer) return;
       parts.set(
@@ -102,5 +107,6 @@ export function lazyPictures(list: Element): ListPictures {
 
 /** The image's address, whether it was given to the image yet or not. */
 export function imageAddress(img: HTMLImageElement): string {
-  return waiting.get(img) ?? img.getAttribute('src') ?? '';
+  const source = waiting.get(img);
+  return source !== undefined ? addressOf(source) : (img.getAttribute('src') ?? '');
 }
