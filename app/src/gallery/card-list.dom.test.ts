@@ -42,6 +42,19 @@ describe('a long list', () => {
     expect(last.querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
   });
 
+  it('keeps every card within the width of the page, whatever the size of its photo', async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const wide = canvas.toDataURL('image/png').split(',')[1];
+    await startSignedIn({}, undefined, Array.from({ length: 7 }, (_, i) => photoRecord(i + 1, { image_blob: wide })));
+    await photoOf($('.content .image-card')).decode();
+    await frames(2);
+    const room = $('.content .image-cards').getBoundingClientRect().width;
+    expect(room).toBeGreaterThan(0);
+    for (const card of $$('.content .image-card').slice(0, 5)) expect(card.getBoundingClientRect().width).toBeLessThanOrEqual(room);
+  });
+
   it('takes the first photos back when the list is shown again with them, with the new record\'s texts', async () => {
     const h = await startSignedIn({}, undefined, [photoRecord(1), photoRecord(2)]);
     const first = photoOf($('.content .image-card'));
