@@ -162,6 +162,19 @@ const median = (xs: number[]) => {
 const ms = (x: number) => x.toFixed(1).padStart(7);
 const spread = (xs: number[]) => `${ms(Math.min(...xs))} ${ms(median(xs))} ${ms(Math.max(...xs))}`;
 const mb = (x: number) => `${x.toFixed(1)} MB`;
+/** The least-squares slope of the figures against their order: growth per trip. */
+function slope(ys: number[]): number {
+  const n = ys.length;
+  const mx = (n - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  ys.forEach((y, x) => {
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
+  });
+  return num / den;
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -205,7 +218,8 @@ try {
   console.log('\nRenderer memory (private, after a full garbage collection):');
   console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
   console.log(`  after each of ${CYCLES} trips to Manuals and back: ${cycles.slice(1).map((c) => c.toFixed(1)).join(' ')} MB`);
-  console.log(`  growth over the ${CYCLES} trips: ${(cycles[CYCLES] - cycles[1]).toFixed(1)} MB (first shown ${mb(cycles[0])})`);
+  const trips = cycles.slice(1);
+  console.log(`  first shown ${mb(cycles[0])}; over the ${CYCLES} trips: ${(slope(trips)).toFixed(2)} MB a trip (least squares), ${(trips[CYCLES - 1] - trips[0]).toFixed(1)} MB from the first to the last`);
 
   console.log('\nRatios (medians)                                          figure   aim');
   const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(56)}${value.padStart(6)}   ${aim}`);
@@ -214,7 +228,7 @@ try {
   row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
   for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
   row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
-  row(`renderer memory growth over ${CYCLES} trips (MB)`, (cycles[CYCLES] - cycles[1]).toFixed(1), '≈ 0');
+  row(`renderer memory growth over ${CYCLES} trips (MB, fitted)`, (slope(trips) * (CYCLES - 1)).toFixed(1), '≈ 0');
   console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
 } finally {
   await browser.close();

@@ -1,5 +1,4 @@
-import type { App } from '../shell/app';
-import { themedImage } from '../shell/dark-mode';
+import { isDark, type App } from '../shell/app';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
 import { InlinePhoto } from './inline-photo';
@@ -12,15 +11,24 @@ function actionLink(doc: Document, className: string, label: string): HTMLAnchor
   return link;
 }
 
-function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number): HTMLElement {
-  const cell = el(app.doc, 'div', 'status-cell');
-  const img = latest
-    ? themedImage(app, { light: icon.light, dark: icon.latestDark }, { swaps: true })
-    : themedImage(app, { light: icon.light, dark: icon.dark }, { swaps: false });
-  const values = el(app.doc, 'div', 'status-values');
-  for (let i = 0; i < lines; i++) values.append(el(app.doc, 'span', 'status-value'));
+/**
+ * A status cell whose icon has no address yet: it is returned, in the current mode's variant,
+ * for the list to give. The latest card's icons follow a later change of mode as well.
+ */
+function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number): { cell: HTMLElement; icon: string } {
+  const { doc } = app;
+  const cell = el(doc, 'div', 'status-cell');
+  const img = el(doc, 'img');
+  img.alt = '';
+  const variants = { light: icon.light, dark: latest ? icon.latestDark : icon.dark };
+  if (latest) {
+    img.dataset.light = variants.light;
+    img.dataset.dark = variants.dark;
+  }
+  const values = el(doc, 'div', 'status-values');
+  for (let i = 0; i < lines; i++) values.append(el(doc, 'span', 'status-value'));
   cell.append(img, values);
-  return cell;
+  return { cell, icon: isDark(app) ? variants.dark : variants.light };
 }
 
 function footerCell(doc: Document, label: string): HTMLElement {
@@ -34,7 +42,7 @@ function footerCell(doc: Document, label: string): HTMLElement {
  * rather than set: a picture in a copied card starts loading at once, and most cards of a long
  * list are nowhere near the screen.
  */
-function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: [number, string][] } {
+function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: string[] } {
   const { doc } = app;
   const card = el(doc, 'article', latest ? 'image-card latest' : 'image-card');
   const photoLink = el(doc, 'a', 'change-link photo-link');
@@ -48,7 +56,8 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: [numb
   actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), actionLink(doc, 'delete', 'Delete'));
 
   const strip = el(doc, 'div', 'status-strip');
-  strip.append(statusCell(app, latest, BATTERY, 1), statusCell(app, latest, SIGNAL, 1), statusCell(app, latest, STORAGE, 2));
+  const cells = [statusCell(app, latest, BATTERY, 1), statusCell(app, latest, SIGNAL, 1), statusCell(app, latest, STORAGE, 2)];
+  strip.append(...cells.map((c) => c.cell));
 
   const footer = el(doc, 'div', 'card-footer');
   if (latest) footer.append(el(doc, 'p', 'latest-label', 'Latest Photo'));
@@ -58,13 +67,7 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: [numb
   row2.append(footerCell(doc, 'Camera ID:'), footerCell(doc, 'Time Received:'));
   footer.append(row1, row2);
   card.append(photoLink, actions, strip, footer);
-
-  const icons = [...strip.querySelectorAll('img')].map((img, i): [number, string] => {
-    const address = img.getAttribute('src') ?? '';
-    img.removeAttribute('src');
-    return [i, address];
-  });
-  return { card, icons };
+  return { card, icons: cells.map((c) => c.icon) };
 }
 
 export interface FilledCard {
@@ -95,8 +98,7 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     if (hasStatus(record)) {
       const lines = [text(record.battery_percentage), text(record.signal_strength), text(record.storage_free), `/${text(record.storage_total)}`];
       strip.querySelectorAll('.status-value').forEach((value, i) => (value.textContent = lines[i]));
-      const icons = strip.querySelectorAll('img');
-      for (const [i, address] of blank.icons) pictures.push([icons[i], address]);
+      strip.querySelectorAll('img').forEach((img, i) => pictures.push([img, blank.icons[i]]));
     } else strip.remove();
 
     const { date, time } = splitDateTime(record.datetime);
