@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { compactWhenIdle, InlinePhoto } from './inline-photo';
+import { compactWhenIdle, InlinePhoto, photoBlock } from './inline-photo';
 
 const PREFIX = 'data:image/png;base64,';
 const base64Of = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
@@ -9,10 +9,15 @@ const frames = (n: number) => new Promise<void>((done) => {
 });
 
 describe('a photo held until it is wanted', () => {
-  const original = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
+  const original = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'setFromBase64');
   afterEach(() => {
-    if (original) Object.defineProperty(Uint8Array, 'fromBase64', original);
+    if (original) Object.defineProperty(Uint8Array.prototype, 'setFromBase64', original);
   });
+  const compacted = (...photos: InlinePhoto[]) => {
+    const block = photoBlock(photos);
+    photos.forEach((photo) => photo.compact(block));
+    return block;
+  };
 
   it.each([
     ['one byte', [0xff]],
@@ -23,7 +28,7 @@ describe('a photo held until it is wanted', () => {
   ])('keeps canonical Base64 of %s as bytes and gives back the same address', (_, bytes) => {
     const base64 = base64Of(bytes);
     const photo = new InlinePhoto(base64);
-    photo.compact();
+    compacted(photo);
     expect(photo.form).toBe('bytes');
     expect(photo.address()).toBe(PREFIX + base64);
   });
@@ -37,17 +42,25 @@ describe('a photo held until it is wanted', () => {
     ['a character outside Base64', 'QUJ*'],
   ])('keeps text with %s as it came', (_, base64) => {
     const photo = new InlinePhoto(base64);
-    photo.compact();
+    compacted(photo);
     expect(photo.form).toBe('text');
     expect(photo.address()).toBe(PREFIX + base64);
   });
 
   it('stays text where the browser cannot turn Base64 into bytes', () => {
-    Object.defineProperty(Uint8Array, 'fromBase64', { value: undefined, configurable: true, writable: true });
+    Object.defineProperty(Uint8Array.prototype, 'setFromBase64', { value: undefined, configurable: true, writable: true });
     const photo = new InlinePhoto('QUJD');
-    photo.compact();
+    compacted(photo);
     expect(photo.form).toBe('text');
     expect(photo.address()).toBe(`${PREFIX}QUJD`);
+  });
+
+  it('shares one block among photos, each giving back its own address, a rejected one taking no room', () => {
+    const photos = [new InlinePhoto(base64Of([1, 2, 3, 4])), new InlinePhoto('QUJD\nREVG'), new InlinePhoto(base64Of([9, 8, 7]))];
+    const block = compacted(...photos);
+    expect(photos.map((p) => p.form)).toEqual(['bytes', 'text', 'bytes']);
+    expect(block.used).toBe(7);
+    expect(photos.map((p) => p.address())).toEqual([PREFIX + base64Of([1, 2, 3, 4]), `${PREFIX}QUJD\nREVG`, PREFIX + base64Of([9, 8, 7])]);
   });
 
   it('is compacted after the first frame while it is still wanted, and not once it is not', async () => {
