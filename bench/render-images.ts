@@ -1,44 +1,33 @@
-// npm run bench: how fast the image list renders a large login reply, and how big the app is.
+// npm run bench: how fast and how lean the image list renders a large reply, against the same
+// page built the simple way, and how big the app is. Everything runs in the system Chromium at
+// the phone size 390x844, against a local server of the bench's own.
 import { build } from 'vite';
-import { chromium } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
+import { serveBench, type BenchServer } from './serve';
+import { rendererMemory } from './renderer-memory';
+import type { Timing } from './page';
 
-const PHOTOS = 500;
+const SIZES = [50, 500, 2000];
+const MAIN = 500;
+const SMALL = 50;
 const PHOTO_BYTES = 50 * 1024;
-const RUNS = 5;
-
-function reply(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let seed = 1;
-  const blob = () =>
-    Array.from({ length: PHOTO_BYTES }, () => alphabet[(seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 64]).join('');
-  const images = Array.from({ length: PHOTOS }, (_, i) => ({
-    image_id: String(i),
-    image_blob: blob(),
-    datetime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
-    camera_name: `Camera ${i % 3}`,
-    camera_id: String(i % 3),
-    battery_percentage: '80%',
-    signal_strength: '4/5',
-    storage_free: '10GB',
-    storage_total: '32GB',
-    key: 'k',
-    key2: 'k2',
-  }));
-  return JSON.stringify({ error_code: 0, user_id: '1', images });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CYCLES = 10;
+const VIEWPORT = { width: 390, height: 844 };
+// Frames as soon as they are ready rather than at the display's pace, so that "until the next
+// frame" measures work and not the wait for a vsync.
+const ARGS = [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
 async function bundleBenchPage(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'error',
     define: { __TANDOR_SETTINGS__: '{}' },
-    build: { write: false, lib: { entry: 'bench/page.ts', formats: ['iife'], name: 'bench' }, minify: true },
+    build: { write: false, lib: { entry: 'bench/page.ts', formats: ['iife'], name: 'tandorBench' }, minify: true },
   });
   const outputs = Array.isArray(out) ? out : [out];
   const chunk = (outputs[0] as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
@@ -60,28 +49,188 @@ async function appSize(): Promise<{ js: number; css: number }> {
   return { js, css };
 }
 
-const shell = readFileSync('app/index.html', 'utf8').replace(/<meta http-equiv[^>]*>/, '').replace(/<script[^>]*><\/script>/, '');
-const css = readFileSync('app/styles/app.css', 'utf8');
+function records(photos: string[], count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    image_id: String(1000 + i),
+    image_blob: photos[i],
+    datetime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} ${String(23 - (i % 24)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:07`,
+    camera_name: ['Ridge North', 'Creek Crossing', 'Feeder 3'][i % 3],
+    camera_id: String(1 + (i % 3)),
+    battery_percentage: `${100 - (i % 90)}%`,
+    signal_strength: `${1 + (i % 5)}/5`,
+    storage_free: `${(i % 31) + 0.5}GB`,
+    storage_total: '32GB',
+    key: `k${i}`,
+    key2: `k2-${i}`,
+  }));
+}
+
+async function newPage(browser: Browser, server: BenchServer): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(server.origin + '/');
+  await page.evaluate(() => window.bench.start());
+  return page;
+}
+
+async function generatePhotos(browser: Browser, server: BenchServer, count: number): Promise<string[]> {
+  const page = await newPage(browser, server);
+  const photos: string[] = [];
+  for (let first = 0; first < count; first += 100) {
+    photos.push(...(await page.evaluate(([f, n, b]) => window.bench.makePhotos(f, n, b), [first, Math.min(100, count - first), PHOTO_BYTES])));
+  }
+  await page.context().close();
+  return photos;
+}
+
+/** The app and the yardstick must put the same page on screen, or the comparison means nothing. */
+async function checkSamePage(page: Page, photos: number): Promise<void> {
+  await page.evaluate((n) => window.bench.loadReply(n), photos);
+  const shown: string[] = [];
+  for (const kind of ['app', 'naive'] as const) {
+    await page.evaluate(() => window.bench.clear());
+    await page.evaluate((k) => window.bench.time(k), kind);
+    shown.push(await page.evaluate(() => window.bench.signature()));
+  }
+  await page.evaluate(() => window.bench.clear());
+  if (shown[0] !== shown[1]) {
+    let at = 0;
+    while (shown[0][at] === shown[1][at]) at++;
+    throw new Error(`the app and the yardstick differ at ${at}:\n app:   ${shown[0].slice(at - 200, at + 200)}\n naive: ${shown[1].slice(at - 200, at + 200)}`);
+  }
+}
+
+type Kind = 'app' | 'naive' | 'parse';
+type Runs = Record<Kind, Timing[]>;
+
+async function timeRuns(page: Page, photos: number): Promise<Runs> {
+  const gc = await page.context().newCDPSession(page);
+  await page.evaluate((n) => window.bench.loadReply(n), photos);
+  const once = async (kind: Kind) => {
+    await page.evaluate(() => window.bench.clear());
+    await gc.send('HeapProfiler.collectGarbage');
+    return page.evaluate((k) => window.bench.time(k), kind);
+  };
+  // Warm-up: pictures cached, code compiled.
+  await once('app');
+  await once('naive');
+  const runs: Runs = { app: [], naive: [], parse: [] };
+  for (let r = 0; r < RUNS; r++) {
+    const order: Kind[] = r % 2 === 0 ? ['app', 'naive', 'parse'] : ['naive', 'app', 'parse'];
+    for (const kind of order) runs[kind].push(await once(kind));
+  }
+  await page.evaluate(() => window.bench.clear());
+  return runs;
+}
+
+/** Renderer memory with the list shown, the reply text gone, after a full collection. */
+async function memoryShown(browser: Browser, server: BenchServer, kind: 'app' | 'naive', photos: number) {
+  const page = await newPage(browser, server);
+  const memory = await rendererMemory(browser, page);
+  const empty = await memory.measure();
+  await page.evaluate((n) => window.bench.loadReply(n), photos);
+  await page.evaluate((k) => window.bench.time(k), kind);
+  await page.evaluate(() => window.bench.dropReply());
+  await page.evaluate(() => window.bench.settle());
+  const shown = await memory.measure();
+  await page.context().close();
+  return { empty, shown };
+}
+
+/** Renderer memory after each of several trips to the Manuals page and back to "All Photos". */
+async function memoryCycles(browser: Browser, server: BenchServer, photos: number): Promise<number[]> {
+  server.current = photos;
+  const page = await newPage(browser, server);
+  const memory = await rendererMemory(browser, page);
+  const figures: number[] = [];
+  for (let i = 0; i <= CYCLES; i++) {
+    if (i > 0) await page.evaluate(() => window.bench.leave());
+    await page.evaluate((n) => window.bench.comeBack(n), photos);
+    await page.evaluate(() => window.bench.settle());
+    figures.push(await memory.measure());
+  }
+  await page.context().close();
+  return figures;
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => x.toFixed(1).padStart(7);
+const spread = (xs: number[]) => `${ms(Math.min(...xs))} ${ms(median(xs))} ${ms(Math.max(...xs))}`;
+const mb = (x: number) => `${x.toFixed(1)} MB`;
+/** The least-squares slope of the figures against their order: growth per trip. */
+function slope(ys: number[]): number {
+  const n = ys.length;
+  const mx = (n - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  ys.forEach((y, x) => {
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
+  });
+  return num / den;
+}
+
+// ---------------------------------------------------------------------------------------------
+
 const script = await bundleBenchPage();
-const text = reply();
+const replies = new Map<number, string>();
+const server = await serveBench(script, replies);
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ARGS });
+try {
+  const photos = await generatePhotos(browser, server, Math.max(...SIZES));
+  const bytes = photos.map((p) => Math.floor((p.length * 3) / 4));
+  for (const n of SIZES) replies.set(n, JSON.stringify({ error_code: 0, user_id: '1', images: records(photos, n) }));
+  photos.length = 0;
+  console.log(
+    `Photos: real JPEGs, 640x480, all different, ${(median(bytes) / 1024).toFixed(1)} KB median (${(Math.min(...bytes) / 1024).toFixed(1)}–${(Math.max(...bytes) / 1024).toFixed(1)} KB); ` +
+      `reply of ${MAIN}: ${(replies.get(MAIN)!.length / 1e6).toFixed(1)} MB of JSON`,
+  );
+  console.log(`Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs each, app and yardstick in turns`);
+  console.log('Yardstick: the same page as one HTML string via innerHTML, photos kept back in data-src the simple way\n');
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-await page.setContent(shell.replace('</head>', `<style>${css}</style></head>`));
-await page.addScriptTag({ content: script });
-const runs: { parse: number; setImages: number; oneString: number }[] = [];
-for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate((t) => window.benchOnce(t), text));
-await browser.close();
+  const page = await newPage(browser, server);
+  await checkSamePage(page, SMALL);
+  const results = new Map<number, Runs>();
+  console.log('photos  what                               min  median     max   (ms; from the reply text to the next frame)');
+  for (const n of SIZES) {
+    const runs = await timeRuns(page, n);
+    results.set(n, runs);
+    const total = (k: Kind) => runs[k].map((t) => t.total);
+    console.log(`${String(n).padStart(6)}  JSON.parse of the reply       ${spread(total('parse'))}`);
+    console.log(`${''.padStart(6)}  app: parse, setImages, frame  ${spread(total('app'))}   one task of ${median(runs.app.map((t) => t.task)).toFixed(1)} ms`);
+    console.log(`${''.padStart(6)}  yardstick: parse, HTML, frame ${spread(total('naive'))}   one task of ${median(runs.naive.map((t) => t.task)).toFixed(1)} ms`);
+  }
+  await page.context().close();
 
-const parse = median(runs.map((r) => r.parse));
-const setImages = median(runs.map((r) => r.setImages));
-const oneString = median(runs.map((r) => r.oneString));
-const size = await appSize();
+  const med = (n: number, k: Kind) => median(results.get(n)![k].map((t) => t.total));
+  const appShown = await memoryShown(browser, server, 'app', MAIN);
+  const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
+  const cycles = await memoryCycles(browser, server, MAIN);
+  const size = await appSize();
+  const kb = (b: number) => (b / 1024).toFixed(1);
 
-console.log(`Reply: ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB, ${(text.length / 1e6).toFixed(1)} MB of JSON; median of ${RUNS} runs in Chromium`);
-console.log(`JSON.parse of the reply        ${parse.toFixed(1)} ms`);
-console.log(`setImages until cards in page  ${setImages.toFixed(1)} ms`);
-console.log(`one HTML string via innerHTML  ${oneString.toFixed(1)} ms`);
-console.log(`setImages / one string         ${(setImages / oneString).toFixed(2)}  (aim: at most 0.60)`);
-console.log(`parse / setImages              ${(parse / setImages).toFixed(2)}`);
-console.log(`Built app, gzipped: JS ${(size.js / 1024).toFixed(1)} KB + CSS ${(size.css / 1024).toFixed(1)} KB = ${((size.js + size.css) / 1024).toFixed(1)} KB (aim: at most 40 KB)`);
+  console.log('\nRenderer memory (private, after a full garbage collection):');
+  console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
+  console.log(`  after each of ${CYCLES} trips to Manuals and back: ${cycles.slice(1).map((c) => c.toFixed(1)).join(' ')} MB`);
+  const trips = cycles.slice(1);
+  console.log(`  first shown ${mb(cycles[0])}; over the ${CYCLES} trips: ${(slope(trips)).toFixed(2)} MB a trip (least squares), ${(trips[CYCLES - 1] - trips[0]).toFixed(1)} MB from the first to the last`);
+
+  console.log('\nRatios (medians)                                          figure   aim');
+  const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(56)}${value.padStart(6)}   ${aim}`);
+  row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
+  row(`app / JSON.parse, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'parse')).toFixed(2), '≤ 3');
+  row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
+  for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
+  row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
+  row(`renderer memory growth over ${CYCLES} trips (MB, fitted)`, (slope(trips) * (CYCLES - 1)).toFixed(1), '≈ 0');
+  console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+} finally {
+  await browser.close();
+  await server.close();
+}

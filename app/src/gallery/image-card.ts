@@ -1,8 +1,8 @@
-import type { App } from '../shell/app';
-import { setLazySource } from '../ui/lazy-image';
-import { themedImage } from '../shell/dark-mode';
+import { isDark, type App } from '../shell/app';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
-import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from './image-record';
+import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
+import { InlinePhoto } from './inline-photo';
+import type { Picture } from '../ui/lazy-image';
 import { el } from '../ui/element';
 
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
@@ -11,64 +11,99 @@ function actionLink(doc: Document, className: string, label: string): HTMLAnchor
   return link;
 }
 
-function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: string[]): HTMLElement {
-  const cell = el(app.doc, 'div', 'status-cell');
-  const img = latest
-    ? themedImage(app, { light: icon.light, dark: icon.latestDark }, { swaps: true })
-    : themedImage(app, { light: icon.light, dark: icon.dark }, { swaps: false });
-  const values = el(app.doc, 'div', 'status-values');
-  lines.forEach((line) => values.append(el(app.doc, 'span', 'status-value', line)));
+/**
+ * A status cell whose icon has no address yet: it is returned, in the current mode's variant,
+ * for the list to give. The latest card's icons follow a later change of mode as well.
+ */
+function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number): { cell: HTMLElement; icon: string } {
+  const { doc } = app;
+  const cell = el(doc, 'div', 'status-cell');
+  const img = el(doc, 'img');
+  img.alt = '';
+  const variants = { light: icon.light, dark: latest ? icon.latestDark : icon.dark };
+  if (latest) {
+    img.dataset.light = variants.light;
+    img.dataset.dark = variants.dark;
+  }
+  const values = el(doc, 'div', 'status-values');
+  for (let i = 0; i < lines; i++) values.append(el(doc, 'span', 'status-value'));
   cell.append(img, values);
-  return cell;
+  return { cell, icon: isDark(app) ? variants.dark : variants.light };
 }
 
-function footerCell(doc: Document, label: string, value: string): HTMLElement {
+function footerCell(doc: Document, label: string): HTMLElement {
   const cell = el(doc, 'div', 'card-cell');
-  cell.append(el(doc, 'span', 'card-label', label), el(doc, 'span', 'card-value', value));
+  cell.append(el(doc, 'span', 'card-label', label), el(doc, 'span', 'card-value'));
   return cell;
 }
 
-/** One image card. Every value from the service goes in as text. */
-export function imageCard(app: App, record: ImageRecord, index: number): HTMLElement {
-  const latest = index === 0;
+/**
+ * An image card without its values, in the current mode. Its icons' addresses are kept aside
+ * rather than set: a picture in a copied card starts loading at once, and most cards of a long
+ * list are nowhere near the screen.
+ */
+function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: string[] } {
   const { doc } = app;
   const card = el(doc, 'article', latest ? 'image-card latest' : 'image-card');
-  card.dataset.key = text(record.key);
-  card.dataset.key2 = text(record.key2);
-
   const photoLink = el(doc, 'a', 'change-link photo-link');
   photoLink.href = '#';
   photoLink.dataset.target = 'display';
   const photo = el(doc, 'img', 'photo');
   photo.decoding = 'async';
-  photo.alt = `Photo from ${text(record.camera_name)}`;
-  setLazySource(photo, PHOTO_PREFIX + text(record.image_blob), index);
   photoLink.append(photo);
 
   const actions = el(doc, 'div', 'card-actions');
-  const del = actionLink(doc, 'delete', 'Delete');
-  del.dataset.imageId = text(record.image_id);
-  actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), del);
-  card.append(photoLink, actions);
+  actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), actionLink(doc, 'delete', 'Delete'));
 
-  if (hasStatus(record)) {
-    const strip = el(doc, 'div', 'status-strip');
-    strip.append(
-      statusCell(app, latest, BATTERY, [text(record.battery_percentage)]),
-      statusCell(app, latest, SIGNAL, [text(record.signal_strength)]),
-      statusCell(app, latest, STORAGE, [text(record.storage_free), `/${text(record.storage_total)}`]),
-    );
-    card.append(strip);
-  }
+  const strip = el(doc, 'div', 'status-strip');
+  const cells = [statusCell(app, latest, BATTERY, 1), statusCell(app, latest, SIGNAL, 1), statusCell(app, latest, STORAGE, 2)];
+  strip.append(...cells.map((c) => c.cell));
 
   const footer = el(doc, 'div', 'card-footer');
   if (latest) footer.append(el(doc, 'p', 'latest-label', 'Latest Photo'));
-  const { date, time } = splitDateTime(record.datetime);
   const row1 = el(doc, 'div', 'card-row');
-  row1.append(footerCell(doc, 'Camera:', text(record.camera_name)), footerCell(doc, 'Date Received:', date));
+  row1.append(footerCell(doc, 'Camera:'), footerCell(doc, 'Date Received:'));
   const row2 = el(doc, 'div', 'card-row');
-  row2.append(footerCell(doc, 'Camera ID:', text(record.camera_id)), footerCell(doc, 'Time Received:', time));
+  row2.append(footerCell(doc, 'Camera ID:'), footerCell(doc, 'Time Received:'));
   footer.append(row1, row2);
-  card.append(footer);
-  return card;
+  card.append(photoLink, actions, strip, footer);
+  return { card, icons: cells.map((c) => c.icon) };
+}
+
+export interface FilledCard {
+  card: HTMLElement;
+  /** The card's pictures with their addresses, for the list to give when it sees fit. */
+  pictures: Picture[];
+  photo: InlinePhoto;
+}
+
+/**
+ * Makes the cards of one list: a copy of a blank card per record, filled with the record's
+ * values, every value as text. Copying is far cheaper than building a card element by element.
+ */
+export function cardMaker(app: App): (record: ImageRecord, index: number) => FilledCard {
+  const blanks = [blankCard(app, true), blankCard(app, false)];
+  return (record, index) => {
+    const blank = blanks[index === 0 ? 0 : 1];
+    const card = blank.card.cloneNode(true) as HTMLElement;
+    card.dataset.key = text(record.key);
+    card.dataset.key2 = text(record.key2);
+    const photo = card.querySelector<HTMLImageElement>('img.photo')!;
+    photo.alt = `Photo from ${text(record.camera_name)}`;
+    card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = text(record.image_id);
+    const inline = new InlinePhoto(text(record.image_blob));
+    const pictures: Picture[] = [[photo, inline]];
+
+    const strip = card.querySelector('.status-strip')!;
+    if (hasStatus(record)) {
+      const lines = [text(record.battery_percentage), text(record.signal_strength), text(record.storage_free), `/${text(record.storage_total)}`];
+      strip.querySelectorAll('.status-value').forEach((value, i) => (value.textContent = lines[i]));
+      strip.querySelectorAll('img').forEach((img, i) => pictures.push([img, blank.icons[i]]));
+    } else strip.remove();
+
+    const { date, time } = splitDateTime(record.datetime);
+    const values = [text(record.camera_name), date, text(record.camera_id), time];
+    card.querySelectorAll('.card-value').forEach((value, i) => (value.textContent = values[i]));
+    return { card, pictures, photo: inline };
+  };
 }

@@ -40,8 +40,17 @@ describe('setImages', () => {
     expect($$('.content .image-card img').length).toBe(4);
   });
 
+  it('leaves out elements that are not records and shows a field that is not text or a number as empty', async () => {
+    await signedIn([null, 7, 'photo', ['x'], photoRecord(1, { camera_name: { name: 'Ridge' }, datetime: ['2026'], battery_percentage: {} }), photoRecord(2)]);
+    expect(cardTexts()).toEqual([
+      { latest: 'Latest Photo', values: ['', '', '1', ''], status: null },
+      { latest: null, values: ['Camera 2', '2026-12-22', '2', '10:02:00'], status: '88%4/510GB/32GB' },
+    ]);
+  });
+
   it.each([
     ['an empty array', { error_code: 0, images: [] }],
+    ['no records in the array', { error_code: 0, images: [null, 3, 'x'] }],
     ['no array', { error_code: 0 }],
     ['another code', { error_code: 5 }],
   ])('shows only "No Images" for %s', async (_, reply) => {

@@ -8,8 +8,8 @@ import { isSuccess, type Reply } from '../service/connection';
 import { callService } from '../shell/service-call';
 import { objectsIn } from '../service/reply-fields';
 import { fillDateSelects } from './date-filter';
-import { imageCard } from './image-card';
-import type { ImageRecord } from './image-record';
+import { imageCardList } from './card-list';
+import { readImageRecords, type ImageRecord } from './image-record';
 import { closeViewer } from './viewer';
 import { filterChips } from './filter-chips';
 
@@ -29,9 +29,10 @@ export async function loadImages(app: App, link: HTMLElement | null): Promise<vo
   setImages(app, reply);
 }
 
-function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
+function listPage(app: App, images: ImageRecord[] | null): DocumentFragment {
   const { doc } = app;
-  if (!records) {
+  const records = readImageRecords(images ?? []);
+  if (records.length === 0) {
     const empty = doc.createDocumentFragment();
     const wrapper = doc.createElement('div');
     wrapper.className = 'container-images';
@@ -42,18 +43,16 @@ function listPage(app: App, records: ImageRecord[] | null): DocumentFragment {
     empty.append(wrapper);
     return empty;
   }
-  const page = templateCopy(app, 'images');
+  // The stored template lives in an inert document: move the copy into this one before the
+  // cards join it, or every card would be carried over from one document to the other.
+  const page = doc.adoptNode(templateCopy(app, 'images'));
   page.querySelector('.refresh-button')?.append(themedImage(app, REFRESH, { swaps: true }));
   page.querySelectorAll('.calendar-slot').forEach((slot) => slot.replaceWith(themedImage(app, CALENDAR, { swaps: true, className: 'calendar' })));
   fillDateSelects(page, new Date());
   const wrapper = page.querySelector('.container-images');
   // The placeholder is the text node "[images]"; the cards take its place, built as one block.
   const placeholder = [...(wrapper?.childNodes ?? [])].find((n) => n.nodeType === 3 && n.textContent?.includes('[images]'));
-  const cards = doc.createElement('div');
-  cards.className = 'image-cards';
-  const block = doc.createDocumentFragment();
-  records.forEach((record, i) => block.append(imageCard(app, record, i)));
-  cards.append(block);
+  const cards = imageCardList(app, records);
   if (placeholder) placeholder.replaceWith(cards);
   else wrapper?.append(cards);
   return page;

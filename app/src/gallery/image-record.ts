@@ -19,10 +19,15 @@ export const PHOTO_PREFIX = 'data:image/png;base64,';
 
 export { text };
 
-/** The status strip shows only when all four values are present; a numeric zero counts as empty. */
+/** The records of a reply's `images`, in order; an element that is not a record is left out. */
+export function readImageRecords(images: readonly unknown[]): ImageRecord[] {
+  return images.filter((item): item is ImageRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
+/** The status strip shows only when all four values show; a numeric zero counts as empty. */
 export function hasStatus(record: ImageRecord): boolean {
   return [record.battery_percentage, record.signal_strength, record.storage_free, record.storage_total].every(
-    (v) => v !== null && v !== undefined && v !== '' && v !== 0,
+    (v) => text(v) !== '' && v !== 0,
   );
 }
 

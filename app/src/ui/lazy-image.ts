@@ -1,40 +1,112 @@
-// Photos arrive inline as data addresses of tens of kilobytes each. Parsing such an address
-// costs real time, so only the first few cards get theirs at once; the others get it when
-// they come near the screen.
+// Photos arrive inline as data addresses of tens of kilobytes each. An address put into the
+// page costs parse time and a copy of its own for as long as the element lives, and even a
+// small icon's address costs a load; a long list would pay for thousands of pictures nobody
+// sees. So the pictures of a list wait here, outside the page, until their part of the list
+// comes near the screen.
 
-const EAGER = 3;
-const observers = new WeakMap<Document, IntersectionObserver>();
+const NEAR = '1500px 0px';
 
-function observer(doc: Document): IntersectionObserver | null {
-  const view = doc.defaultView as (Window & typeof globalThis) | null;
-  if (!view?.IntersectionObserver) return null;
-  let found = observers.get(doc);
-  if (!found) {
-    found = new view.IntersectionObserver(
-      (entries, obs) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const img = entry.target as HTMLImageElement;
-          obs.unobserve(img);
-          if (img.dataset.src) img.src = img.dataset.src;
-        }
-      },
-      { rootMargin: '1500px 0px' },
-    );
-    observers.set(doc, found);
+/** Where an image's address comes from: the address, or what makes it when it is wanted. */
+export type AddressSource = string | { address(): string };
+export type Picture = [HTMLImageElement, AddressSource];
+
+const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
+
+/** Each waiting image's address. */
+const waiting = new WeakMap<HTMLImageElement, AddressSource>();
+/** The waiting images of each watched part of a list. */
+const parts = new WeakMap<Element, HTMLImageElement[]>();
+
+function showPart(part: Element): void {
+  for (const img of parts.get(part) ?? []) {
+    const source = waiting.get(img);
+    if (source === undefined) continue;
+    waiting.delete(img);
+    img.src = addressOf(source);
   }
-  return found;
+  parts.delete(part);
 }
 
-/** Gives the image its address now (the first few of a list) or once it nears the screen. */
-export function setLazySource(img: HTMLImageElement, address: string, index: number): void {
-  img.dataset.src = address;
-  const obs = index < EAGER ? null : observer(img.ownerDocument);
-  if (obs) obs.observe(img);
-  else img.src = address;
+// The inline pictures that the last list gave at once, by address. A list shown again takes
+// these very image elements back, with their pictures decoded: a new element would decode its
+// picture anew, and the browser keeps the decode made for an element that is gone for a long
+// while, so every return to the list would leave a few megabytes behind.
+let lastShownFirst = new Map<string, HTMLImageElement>();
+
+function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, HTMLImageElement>): HTMLImageElement {
+  const same = reusable.get(address);
+  if (!same) {
+    img.src = address;
+    return img;
+  }
+  reusable.delete(address);
+  for (const { name } of [...same.attributes]) if (name !== 'src') same.removeAttribute(name);
+  for (const { name, value } of [...img.attributes]) same.setAttribute(name, value);
+  img.replaceWith(same);
+  return same;
 }
 
-/** The image's address, whether it was set yet or not. */
+export interface ListPictures {
+  /** Gives these pictures their addresses at once: those of the first screen. */
+  now(pictures: Picture[]): void;
+  /** Gives them their addresses once `part`, an element of the list, comes near the screen. */
+  whenNear(part: Element, pictures: Picture[]): void;
+}
+
+/**
+ * The pictures of one list. Its observer lets the list go once the list has left the page, so
+ * a list that was replaced leaves nothing behind.
+ */
+export function lazyPictures(list: Element): ListPictures {
+  const reusable = lastShownFirst;
+  const shownFirst = new Map<string, HTMLImageElement>();
+  lastShownFirst = shownFirst;
+  const view = list.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  const observer = view?.IntersectionObserver
+    ? new view.IntersectionObserver(
+        (entries, obs) => {
+          for (const { target, isIntersecting } of entries) {
+            if (target !== list) {
+              if (!isIntersecting) continue;
+              obs.unobserve(target);
+              showPart(target);
+            } else if (!list.isConnected) {
+              obs.disconnect();
+              // What the next list may take back must not keep this one in memory.
+              for (const img of shownFirst.values()) if (list.contains(img)) img.remove();
+            }
+          }
+        },
+        { rootMargin: NEAR },
+      )
+    : null;
+  observer?.observe(list);
+  const now = (pictures: Picture[]) => {
+    for (const [img, source] of pictures) {
+      const address = addressOf(source);
+      if (address.startsWith('data:')) shownFirst.set(address, giveNow(img, address, reusable));
+      else img.src = address;
+    }
+  };
+  return {
+    now,
+    whenNear(part, pictures) {
+      for (const [img, source] of pictures) {
+        if (observer) waiting.set(img, source);
+        else img.src = addressOf(source);
+      }
+      if (!observer) return;
+      parts.set(
+        part,
+        pictures.map(([img]) => img),
+      );
+      observer.observe(part);
+    },
+  };
+}
+
+/** The image's address, whether it was given to the image yet or not. */
 export function imageAddress(img: HTMLImageElement): string {
-  return img.dataset.src ?? img.getAttribute('src') ?? '';
+  const source = waiting.get(img);
+  return source !== undefined ? addressOf(source) : (img.getAttribute('src') ?? '');
 }

@@ -1,0 +1,76 @@
+import '../../styles/app.css';
+import { describe, expect, it } from 'vitest';
+import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
+
+const IMAGES = '/mobile/api/get_user_images';
+const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  await settle();
+};
+
+describe('a long list', () => {
+  const records = Array.from({ length: 30 }, (_, i) => photoRecord(i + 1));
+
+  it('gives the first cards their pictures at once and keeps the others out of the page', async () => {
+    await startSignedIn({}, undefined, records);
+    const cards = $$('.content .image-card');
+    expect(cards.length).toBe(30);
+    expect(cards.slice(0, 5).map((c) => photoOf(c).getAttribute('src'))).toEqual(records.slice(0, 5).map((r) => `data:image/png;base64,${r.image_blob}`));
+    const last = cards[29];
+    expect(photoOf(last).getAttribute('src')).toBe(null);
+    expect([...last.querySelectorAll('.status-cell img')].map((img) => img.getAttribute('src'))).toEqual([null, null, null]);
+    expect($$('.content [data-src]')).toEqual([]);
+  });
+
+  it('shares and shows a far card\'s photo all the same', async () => {
+    const h = await startSignedIn({}, undefined, records);
+    const last = $$('.content .image-card')[29];
+    tap(last.querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: ['data:image/png;base64,QkxPQi30'] }]);
+    tap(last.querySelector<HTMLElement>('.photo-link')!);
+    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
+  });
+
+  it('gives a card its pictures once it comes near the screen', async () => {
+    await startSignedIn({}, undefined, records);
+    const last = $$('.content .image-card')[29];
+    last.scrollIntoView();
+    await frames(3);
+    expect(photoOf(last).getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
+    expect(last.querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
+  });
+
+  it('keeps every card within the width of the page, whatever the size of its photo', async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const wide = canvas.toDataURL('image/png').split(',')[1];
+    await startSignedIn({}, undefined, Array.from({ length: 7 }, (_, i) => photoRecord(i + 1, { image_blob: wide })));
+    await photoOf($('.content .image-card')).decode();
+    await frames(2);
+    const room = $('.content .image-cards').getBoundingClientRect().width;
+    expect(room).toBeGreaterThan(0);
+    for (const card of $$('.content .image-card').slice(0, 5)) expect(card.getBoundingClientRect().width).toBeLessThanOrEqual(room);
+  });
+
+  it('takes the first photos back when the list is shown again with them, with the new record\'s texts', async () => {
+    const h = await startSignedIn({}, undefined, [photoRecord(1), photoRecord(2)]);
+    const first = photoOf($('.content .image-card'));
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1, { camera_name: 'Moved' }), photoRecord(2)] });
+    tap('.content .refresh-button');
+    await settle();
+    const again = photoOf($('.content .image-card'));
+    expect(again).toBe(first);
+    expect(again.alt).toBe('Photo from Moved');
+    expect(again.getAttribute('src')).toBe('data:image/png;base64,QkxPQi1');
+
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(3), photoRecord(2)] });
+    tap('.content .refresh-button');
+    await settle();
+    const other = photoOf($('.content .image-card'));
+    expect(other).not.toBe(first);
+    expect(other.getAttribute('src')).toBe('data:image/png;base64,QkxPQi3');
+  });
+});

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { compactWhenIdle, InlinePhoto, photoBlock } from './inline-photo';
+
+const PREFIX = 'data:image/png;base64,';
+const base64Of = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+const frames = (n: number) => new Promise<void>((done) => {
+  const step = (left: number) => (left === 0 ? setTimeout(done, 20) : requestAnimationFrame(() => step(left - 1)));
+  step(n);
+});
+
+describe('a photo held until it is wanted', () => {
+  const original = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'setFromBase64');
+  afterEach(() => {
+    if (original) Object.defineProperty(Uint8Array.prototype, 'setFromBase64', original);
+  });
+  const compacted = (...photos: InlinePhoto[]) => {
+    const block = photoBlock(photos);
+    photos.forEach((photo) => photo.compact(block));
+    return block;
+  };
+
+  it.each([
+    ['one byte', [0xff]],
+    ['two bytes', [0x00, 0x10]],
+    ['three bytes', [1, 2, 3]],
+    ['a JPEG start', [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]],
+    ['nothing', []],
+  ])('keeps canonical Base64 of %s as bytes and gives back the same address', (_, bytes) => {
+    const base64 = base64Of(bytes);
+    const photo = new InlinePhoto(base64);
+    compacted(photo);
+    expect(photo.form).toBe('bytes');
+    expect(photo.address()).toBe(PREFIX + base64);
+  });
+
+  it.each([
+    ['missing padding', 'QkxPQi1'],
+    ['a line break', 'QUJD\nREVG'],
+    ['spaces', 'QUJD REVG'],
+    ['stray bits in the last group', 'QR=='],
+    ['the URL alphabet', 'ab-_'],
+    ['a character outside Base64', 'QUJ*'],
+  ])('keeps text with %s as it came', (_, base64) => {
+    const photo = new InlinePhoto(base64);
+    compacted(photo);
+    expect(photo.form).toBe('text');
+    expect(photo.address()).toBe(PREFIX + base64);
+  });
+
+  it('stays text where the browser cannot turn Base64 into bytes', () => {
+    Object.defineProperty(Uint8Array.prototype, 'setFromBase64', { value: undefined, configurable: true, writable: true });
+    const photo = new InlinePhoto('QUJD');
+    compacted(photo);
+    expect(photo.form).toBe('text');
+    expect(photo.address()).toBe(`${PREFIX}QUJD`);
+  });
+
+  it('shares one block among photos, each giving back its own address, a rejected one taking no room', () => {
+    const photos = [new InlinePhoto(base64Of([1, 2, 3, 4])), new InlinePhoto('QUJD\nREVG'), new InlinePhoto(base64Of([9, 8, 7]))];
+    const block = compacted(...photos);
+    expect(photos.map((p) => p.form)).toEqual(['bytes', 'text', 'bytes']);
+    expect(block.used).toBe(7);
+    expect(photos.map((p) => p.address())).toEqual([PREFIX + base64Of([1, 2, 3, 4]), `${PREFIX}QUJD\nREVG`, PREFIX + base64Of([9, 8, 7])]);
+  });
+
+  it('is compacted after the first frame while it is still wanted, and not once it is not', async () => {
+    const kept = Array.from({ length: 40 }, (_, i) => new InlinePhoto(base64Of([i, i + 1, i + 2])));
+    const dropped = [new InlinePhoto('QUJD')];
+    compactWhenIdle(window, kept, () => true);
+    compactWhenIdle(window, dropped, () => false);
+    expect(kept[0].form).toBe('text');
+    await frames(3);
+    expect(kept.map((p) => p.form)).toEqual(kept.map(() => 'bytes'));
+    expect(kept[39].address()).toBe(PREFIX + base64Of([39, 40, 41]));
+    expect(dropped[0].form).toBe('text');
+  });
+});

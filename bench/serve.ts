@@ -1,0 +1,54 @@
+// The bench's own local server: the shell page with the bench script, the app's styles and
+// pictures, and the replies, so that the page loads everything the way the app does.
+import { createServer, type Server } from 'node:http';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { resolve, sep, extname } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.css': 'text/css', '.js': 'text/javascript', '.html': 'text/html' };
+const IMG_ROOT = resolve('app/img');
+
+export interface BenchServer {
+  origin: string;
+  /** The reply every "All Photos" load gets. */
+  current: number;
+  close(): Promise<void>;
+}
+
+/** Serves on a free loopback port; `replies` maps a photo count to its reply text. */
+export async function serveBench(script: string, replies: Map<number, string>): Promise<BenchServer> {
+  const shell = readFileSync('app/index.html', 'utf8')
+    .replace(/<meta http-equiv[^>]*>/, '')
+    .replace(/<script[^>]*><\/script>/, '<link rel="stylesheet" href="styles/app.css"><link rel="stylesheet" href="styles/sms.css"><script src="bench.js"></script>');
+  const state = { current: 0 };
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://bench').pathname;
+    const send = (body: string | Buffer, type: string) => {
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'max-age=3600' });
+      res.end(body);
+    };
+    const reply = /^\/reply\/(\d+)$/.exec(path);
+    if (path === '/') return send(shell, TYPES['.html']);
+    if (path === '/bench.js') return send(script, TYPES['.js']);
+    if (path === '/styles/app.css' || path === '/styles/sms.css') return send(readFileSync(`app${path}`), TYPES['.css']);
+    if (reply && replies.has(Number(reply[1]))) return send(replies.get(Number(reply[1]))!, 'application/json');
+    if (path === '/mobile/api/get_user_images') return send(replies.get(state.current) ?? '{"error_code":0,"images":[]}', 'application/json');
+    if (path.startsWith('/img/')) {
+      const file = resolve(IMG_ROOT, '.' + decodeURIComponent(path.slice(4)));
+      if (file.startsWith(IMG_ROOT + sep) && existsSync(file) && statSync(file).isFile()) return send(readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream');
+    }
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    get current() {
+      return state.current;
+    },
+    set current(n: number) {
+      state.current = n;
+    },
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
