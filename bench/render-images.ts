@@ -15,7 +15,8 @@ const SIZES = [50, 500, 2000];
 const MAIN = 500;
 const SMALL = 50;
 const PHOTO_BYTES = 50 * 1024;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_RUNS asks for other than seven runs; fewer than five say too little.
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
 // ten show whether anything still grows.
 const TRIPS = 20;
