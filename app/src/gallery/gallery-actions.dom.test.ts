@@ -220,7 +220,7 @@ describe('deleting a photo', () => {
     await settle(10);
     expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=101']);
     expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
-    expect($('.content').textContent?.trim()).toBe('No Images');
+    expect($('.content .no-items').textContent).toBe('No Images');
     expect(popupOpen('delete')).toBe(true);
     tap('dialog#delete .change-link');
     expect(popupOpen('delete')).toBe(false);
