@@ -24,7 +24,7 @@ function themed(variants: { light: string; dark: string }, dark: boolean, swaps:
 function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: string[]): string {
   const img = themed({ light: icon.light, dark: latest ? icon.latestDark : icon.dark }, dark, latest);
   const values = lines.map((line) => `<span class="status-value">${escape(line)}</span>`).join('');
-  return `<div class="status-cell">${img}<div class="status-values">${values}</div></div>`;
+  return `<div class="status-cell">${img}${values}</div>`;
 }
 
 const footerCell = (label: string, value: string) =>
@@ -40,7 +40,7 @@ function card(record: ImageRecord, index: number, dark: boolean): string {
   const { date, time } = splitDateTime(record.datetime);
   return (
     `<article class="image-card${latest ? ' latest' : ''}" data-key="${escape(text(record.key))}" data-key2="${escape(text(record.key2))}">` +
-    `<a class="change-link photo-link" href="#" data-target="display"><img class="photo" decoding="async" alt="Photo from ${escape(text(record.camera_name))}" ${photoAddress}></a>` +
+    `<a class="change-link photo-link" href="#" data-target="display" aria-label="Photo from ${escape(text(record.camera_name))}"><img class="photo" decoding="async" alt="" ${photoAddress}></a>` +
     `<div class="card-actions"><a class="card-action save" href="#">Save</a><a class="card-action share" href="#">Share</a><a class="card-action delete" href="#" data-image-id="${escape(text(record.image_id))}">Delete</a></div>` +
     strip +
     `<div class="card-footer">${latest ? '<p class="latest-label">Latest Photo</p>' : ''}` +

@@ -125,6 +125,13 @@ async function comeBack(expected: number): Promise<void> {
   cardCount(expected);
 }
 
+/** The same reply from the bench server, put on the page the simple way. */
+async function showSimply(photos: number): Promise<void> {
+  await loadReply(photos);
+  await time('naive');
+  replyText = '';
+}
+
 /** A block of memory the bench can see from outside, to find this page's renderer process. */
 let marker: Uint8Array | null = null;
 function setMarker(bytes: number): void {
@@ -135,7 +142,7 @@ const dropReply = () => {
   replyText = '';
 };
 
-const bench = { makePhotos, start, loadReply, time, clear, signature, settle, leave, comeBack, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
+const bench = { makePhotos, start, loadReply, time, clear, signature, settle, leave, comeBack, showSimply, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
 declare global {
   interface Window {
     bench: typeof bench;

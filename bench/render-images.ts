@@ -16,7 +16,10 @@ const MAIN = 500;
 const SMALL = 50;
 const PHOTO_BYTES = 50 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CYCLES = 10;
+// Trips to another page and back: the first ten let the browser's allocators settle, the next
+// ten show whether anything still grows.
+const TRIPS = 20;
+const SETTLE_TRIPS = 10;
 const VIEWPORT = { width: 390, height: 844 };
 // Frames as soon as they are ready rather than at the display's pace, so that "until the next
 // frame" measures work and not the wait for a vsync.
@@ -138,15 +141,16 @@ async function memoryShown(browser: Browser, server: BenchServer, kind: 'app' | 
   return { empty, shown };
 }
 
-/** Renderer memory after each of several trips to the Manuals page and back to "All Photos". */
-async function memoryCycles(browser: Browser, server: BenchServer, photos: number): Promise<number[]> {
+/** Renderer memory after the list is first shown and after each trip to Manuals and back to it. */
+async function memoryTrips(browser: Browser, server: BenchServer, kind: 'app' | 'naive', photos: number, trips: number): Promise<number[]> {
   server.current = photos;
   const page = await newPage(browser, server);
   const memory = await rendererMemory(browser, page);
   const figures: number[] = [];
-  for (let i = 0; i <= CYCLES; i++) {
+  for (let i = 0; i <= trips; i++) {
     if (i > 0) await page.evaluate(() => window.bench.leave());
-    await page.evaluate((n) => window.bench.comeBack(n), photos);
+    if (kind === 'app') await page.evaluate((n) => window.bench.comeBack(n), photos);
+    else await page.evaluate((n) => window.bench.showSimply(n), photos);
     await page.evaluate(() => window.bench.settle());
     figures.push(await memory.measure());
   }
@@ -211,16 +215,19 @@ try {
   const med = (n: number, k: Kind) => median(results.get(n)![k].map((t) => t.total));
   const appShown = await memoryShown(browser, server, 'app', MAIN);
   const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
-  const cycles = await memoryCycles(browser, server, MAIN);
+  const appTrips = (await memoryTrips(browser, server, 'app', MAIN, TRIPS)).slice(1);
+  const naiveTrips = (await memoryTrips(browser, server, 'naive', MAIN, SETTLE_TRIPS)).slice(1);
   const size = await appSize();
   const kb = (b: number) => (b / 1024).toFixed(1);
 
   console.log('\nRenderer memory (private, after a full garbage collection):');
   console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
-  console.log(`  after each of ${CYCLES} trips to Manuals and back: ${cycles.slice(1).map((c) => c.toFixed(1)).join(' ')} MB`);
-  const trips = cycles.slice(1);
-  console.log(`  first shown ${mb(cycles[0])}; over the ${CYCLES} trips: ${(slope(trips)).toFixed(2)} MB a trip (least squares), ${(trips[CYCLES - 1] - trips[0]).toFixed(1)} MB from the first to the last`);
-
+  const perTrip = (xs: number[]) => `${slope(xs) >= 0 ? '+' : ''}${slope(xs).toFixed(2)} MB a trip`;
+  const settling = appTrips.slice(0, SETTLE_TRIPS);
+  const settled = appTrips.slice(SETTLE_TRIPS);
+  console.log(`  app, after each of ${TRIPS} trips to Manuals and back: ${appTrips.map((c) => c.toFixed(1)).join(' ')} MB`);
+  console.log(`    trips 1–${SETTLE_TRIPS}: ${perTrip(settling)}; trips ${SETTLE_TRIPS + 1}–${TRIPS}: ${perTrip(settled)} (least squares)`);
+  console.log(`  yardstick, after each of ${SETTLE_TRIPS} trips: ${naiveTrips.map((c) => c.toFixed(1)).join(' ')} MB (${perTrip(naiveTrips)})`);
   console.log('\nRatios (medians)                                          figure   aim');
   const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(56)}${value.padStart(6)}   ${aim}`);
   row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
@@ -228,7 +235,8 @@ try {
   row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
   for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
   row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
-  row(`renderer memory growth over ${CYCLES} trips (MB, fitted)`, (slope(trips) * (CYCLES - 1)).toFixed(1), '≈ 0');
+  row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
+  row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
   console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
 } finally {
   await browser.close();

@@ -63,7 +63,7 @@ describe('a long list', () => {
     await settle();
     const again = photoOf($('.content .image-card'));
     expect(again).toBe(first);
-    expect(again.alt).toBe('Photo from Moved');
+    expect(again.closest('.photo-link')!.getAttribute('aria-label')).toBe('Photo from Moved');
     expect(again.getAttribute('src')).toBe('data:image/png;base64,QkxPQi1');
 
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(3), photoRecord(2)] });

@@ -26,9 +26,8 @@ function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number):
     img.dataset.light = variants.light;
     img.dataset.dark = variants.dark;
   }
-  const values = el(doc, 'div', 'status-values');
-  for (let i = 0; i < lines; i++) values.append(el(doc, 'span', 'status-value'));
-  cell.append(img, values);
+  cell.append(img);
+  for (let i = 0; i < lines; i++) cell.append(el(doc, 'span', 'status-value'));
   return { cell, icon: isDark(app) ? variants.dark : variants.light };
 }
 
@@ -51,6 +50,9 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: strin
   photoLink.dataset.target = 'display';
   const photo = el(doc, 'img', 'photo');
   photo.decoding = 'async';
+  // The link carries the name: an image with a text of its own but no picture yet would build
+  // an element tree of its own to show that text.
+  photo.alt = '';
   photoLink.append(photo);
 
   const actions = el(doc, 'div', 'card-actions');
@@ -92,7 +94,7 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     card.dataset.key = text(record.key);
     card.dataset.key2 = text(record.key2);
     const photo = card.querySelector<HTMLImageElement>('img.photo')!;
-    photo.alt = `Photo from ${text(record.camera_name)}`;
+    photo.parentElement!.setAttribute('aria-label', `Photo from ${text(record.camera_name)}`);
     card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = text(record.image_id);
     const inline = new InlinePhoto(text(record.image_blob));
     const pictures: Picture[] = [[photo, inline]];

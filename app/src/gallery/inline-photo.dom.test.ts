@@ -63,13 +63,13 @@ describe('a photo held until it is wanted', () => {
     expect(photos.map((p) => p.address())).toEqual([PREFIX + base64Of([1, 2, 3, 4]), `${PREFIX}QUJD\nREVG`, PREFIX + base64Of([9, 8, 7])]);
   });
 
-  it('is compacted after the first frame while it is still wanted, and not once it is not', async () => {
+  it('is compacted when the page is idle while it is still wanted, and not once it is not', async () => {
     const kept = Array.from({ length: 40 }, (_, i) => new InlinePhoto(base64Of([i, i + 1, i + 2])));
     const dropped = [new InlinePhoto('QUJD')];
     compactWhenIdle(window, kept, () => true);
     compactWhenIdle(window, dropped, () => false);
     expect(kept[0].form).toBe('text');
-    await frames(3);
+    for (let i = 0; i < 50 && kept.some((p) => p.form === 'text'); i++) await frames(1);
     expect(kept.map((p) => p.form)).toEqual(kept.map(() => 'bytes'));
     expect(kept[39].address()).toBe(PREFIX + base64Of([39, 40, 41]));
     expect(dropped[0].form).toBe('text');

@@ -63,8 +63,14 @@ export function photoBlock(photos: readonly InlinePhoto[]): PhotoBlock {
 
 const SLICE_MS = 4;
 
+/** Runs `work` when the page has nothing else to do: after the frames and tasks already due. */
+function whenIdle(view: Window, work: () => void): void {
+  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(work, { timeout: 2000 });
+  else view.setTimeout(work, 200);
+}
+
 /**
- * Compacts the photos a few milliseconds at a time once the page is idle, as long as `wanted`
+ * Compacts the photos a few milliseconds at a time while the page is idle, as long as `wanted`
  * says they are still of use.
  */
 export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], wanted: () => boolean): void {
@@ -76,8 +82,7 @@ export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], want
     block ??= photoBlock(photos);
     const end = performance.now() + SLICE_MS;
     while (next < photos.length && performance.now() < end) photos[next++].compact(block);
-    if (next < photos.length) view.setTimeout(slice, 0);
+    if (next < photos.length) whenIdle(view, slice);
   };
-  // After the first frame, so that the list is on screen first.
-  view.requestAnimationFrame(() => view.setTimeout(slice, 0));
+  whenIdle(view, slice);
 }

@@ -27,10 +27,11 @@ function showPart(part: Element): void {
   parts.delete(part);
 }
 
-// The inline pictures that the last list gave at once, by address. A list shown again takes
-// these very image elements back, with their pictures decoded: a new element would decode its
-// picture anew, and the browser keeps the decode made for an element that is gone for a long
-// while, so every return to the list would leave a few megabytes behind.
+// The pictures that the last list gave at once, by address. A list shown again takes these
+// very image elements back, with their pictures loaded and decoded: a new element would load an
+// icon anew and decode an inline photo anew, and the browser keeps the decode made for an
+// element that is gone for a long while, so every return to the list would leave a few
+// megabytes behind.
 let lastShownFirst = new Map<string, HTMLImageElement>();
 
 function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, HTMLImageElement>): HTMLImageElement {
@@ -84,8 +85,7 @@ export function lazyPictures(list: Element): ListPictures {
   const now = (pictures: Picture[]) => {
     for (const [img, source] of pictures) {
       const address = addressOf(source);
-      if (address.startsWith('data:')) shownFirst.set(address, giveNow(img, address, reusable));
-      else img.src = address;
+      shownFirst.set(address, giveNow(img, address, reusable));
     }
   };
   return {
