@@ -92,6 +92,8 @@ async function openCamera(page: Page, mb = '8'): Promise<void> {
   await section.locator('select.camera-type').selectOption(mb);
   await section.getByRole('button', { name: 'Camera Parameters' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+  // The title comes first; the page shows once it is filled.
+  await expect(page.locator('.content .sms')).toBeVisible();
 }
 
 const ENDPOINTS: Endpoint[] = [

@@ -156,6 +156,8 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await first.getByRole('button', { name: 'Camera Parameters' }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+  // The title comes first; the page shows once it is filled.
+  await expect(page.locator('.content .sms')).toBeVisible();
   const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
   await section.locator('summary').click();
   await section.locator('select[name="camera_mode"]').selectOption('v');

@@ -149,6 +149,8 @@ for (const m of MODELS) {
       await openTools(page);
       await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
       await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+      // The title comes first; the page shows once it is filled.
+      await expect(page.locator('.content .sms')).toBeVisible();
       await expect(prompt).toHaveCount(0);
       await expect(page.locator('.sms-last-sent code')).toHaveText(texts[0]);
       await expect(page.locator('.sms-history li')).toHaveCount(texts.length);

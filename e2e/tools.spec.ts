@@ -27,6 +27,8 @@ async function openCameraOfModel(page: Page, camera: number, mb: string): Promis
   await section.locator('select.camera-type').selectOption(mb);
   await section.getByRole('button', { name: 'Camera Parameters' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
+  // The title comes first; the page shows once it is filled.
+  await expect(page.locator('.content .sms')).toBeVisible();
 }
 
 async function applySection(page: Page, title: string, select?: [string, string]): Promise<void> {

@@ -10,5 +10,6 @@ describe('password hashes', () => {
     expect(await verifyPassword('trail cam', a)).toBe(true);
     expect(await verifyPassword('trail cam ', a)).toBe(false);
     expect(await verifyPassword('x', 'plain-text')).toBe(false);
-  });
+    // Four hashes at the service's real cost: a good part of a second each on a busy machine.
+  }, 30_000);
 });

@@ -54,5 +54,8 @@ export const sms: Feature = {
   },
   start: (app) => {
     app.state.smsapi = API.copy();
+    // Loaded once the first page is under way, so that Tools opens at once, also after the
+    // network is gone.
+    setTimeout(() => withTools(() => {}), 0);
   },
 };

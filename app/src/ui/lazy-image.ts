@@ -36,7 +36,8 @@ let lastShownFirst = new Map<string, HTMLImageElement>();
 
 function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, HTMLImageElement>): HTMLImageElement {
   const same = reusable.get(address);
-  if (!same) {
+  // One re-pointed since (the appearance changed while it was off the page) holds another picture.
+  if (!same || same.getAttribute('src') !== address) {
     img.src = address;
     return img;
   }
