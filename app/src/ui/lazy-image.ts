@@ -44,8 +44,6 @@ function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, H
   reusable.delete(address);
   for (const { name } of [...same.attributes]) if (name !== 'src') same.removeAttribute(name);
   for (const { name, value } of [...img.attributes]) same.setAttribute(name, value);
-  // A change of mode while it was away may have pointed it at the other variant.
-  if (same.getAttribute('src') !== address) same.src = address;
   img.replaceWith(same);
   return same;
 }
