@@ -7,6 +7,7 @@ import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from '
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from '../app/src/gallery/status-icons';
 import { FIRST_YEAR } from '../app/src/gallery/date-filter';
 import { GROUP } from '../app/src/gallery/card-list';
+import { statusReading } from '../app/src/gallery/camera-status';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
@@ -34,7 +35,7 @@ function card(record: ImageRecord, index: number, dark: boolean): string {
   const address = escape(PHOTO_PREFIX + text(record.image_blob));
   const photoAddress = index < GROUP ? `src="${address}"` : `data-src="${address}"`;
   const strip = hasStatus(record)
-    ? `<div class="status-strip">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)])}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)])}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`])}</div>`
+    ? `<div class="status-strip" role="img" aria-label="${escape(statusReading(record))}">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)])}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)])}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`])}</div>`
     : '';
   const { date, time } = splitDateTime(record.datetime);
   return (

@@ -89,7 +89,7 @@ test('deleting the last photos ends with "No Images" and the popup', async ({ pa
     await page.locator('dialog#delete').getByRole('link', { name: 'Ok' }).click();
     await expect(page.locator('.content .image-card')).toHaveCount(left - 1);
   }
-  await expect(page.locator('.content .container-images')).toHaveText('No Images');
+  await expect(page.locator('.content .container-images .no-items')).toHaveText('No Images');
   await screenshot(page, 'no-images-dark');
 });
 

@@ -199,6 +199,20 @@ test('a date or camera filter shows as a chip, and × shows all photos again', a
   await expect(chip).toHaveCount(0);
   await expect(page.locator('.content .image-card')).not.toHaveCount(0);
 
+  // A range without photos keeps the filter bar and offers to clear the filter.
+  await page.locator('.content .filter-button').click();
+  await page.locator('select[name="from_year"]').selectOption('2016');
+  await page.locator('select[name="to_year"]').selectOption('2016');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.content .no-items')).toHaveText('No Images');
+  await expect(page.locator('.content .filter-button')).toBeVisible();
+  await expect(chip).toHaveCount(1);
+  await screenshot(page, 'filter-empty-light');
+  await expectAccessible(page);
+  await page.getByRole('link', { name: 'Clear filter' }).click();
+  await expect(page.locator('.content .image-card')).not.toHaveCount(0);
+  await expect(chip).toHaveCount(0);
+
   await toggleDarkMode(page);
   await goTo(page, 'Filter By Camera');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
@@ -208,6 +222,30 @@ test('a date or camera filter shows as a chip, and × shows all photos again', a
   await chip.click();
   await expect(chip).toHaveCount(0);
   await expect(page.locator('.content .image-card .card-row:nth-of-type(1) .card-cell:first-child .card-value').first()).toHaveText('North Ridge');
+});
+
+test('a new owner without photos learns how the first one comes, and can look again', async ({ page }) => {
+  await page.route('**/mobile/api/login2', async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, images: [] } });
+  });
+  await open(page);
+  await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+  await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.content .no-items')).toHaveText('No Images');
+  await expect(page.locator('.content .empty-hint')).toContainText('Easy Camera Setup');
+  await screenshot(page, 'no-photo-yet-light');
+  await expectAccessible(page);
+  await page.getByRole('link', { name: 'Refresh' }).click();
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await goTo(page, 'Tools');
+  await toggleDarkMode(page);
+  await page.route('**/mobile/api/get_cameras2', (route) => route.fulfill({ json: { error_code: 0, cameras: [] } }));
+  await goTo(page, 'Tools');
+  await expect(page.locator('.content .empty-hint')).toContainText('My Account');
+  await screenshot(page, 'tools-no-camera-dark');
+  await expectAccessible(page);
 });
 
 test('the side menu and every popup by keyboard alone', async ({ page }) => {

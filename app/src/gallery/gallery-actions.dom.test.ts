@@ -57,6 +57,7 @@ describe('the photo viewer', () => {
     const photo = () => $('dialog.photo-viewer .viewer-photo').getAttribute('src')?.slice(-1);
     const disabled = (cls: string) => ($(cls) as HTMLButtonElement).disabled;
     expect([photo(), $('.viewer-caption').textContent, disabled('.tn-prev'), disabled('.tn-next')]).toEqual(['1', 'Camera 1 · 2026-12-21 10:01:00', true, false]);
+    expect(($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).alt).toBe('Photo from Camera 1');
     tap('.tn-zoom-in');
     tap('.tn-next');
     expect([photo(), scale(), $('.viewer-caption').textContent]).toEqual(['2', '1.0', 'Camera 2 · 2026-12-22 10:02:00']);
@@ -220,7 +221,7 @@ describe('deleting a photo', () => {
     await settle(10);
     expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=101']);
     expect(h.service.bodiesOf(IMAGES)).toEqual(['username=dana&password=pw&camera_id=&from_date=&to_date=']);
-    expect($('.content').textContent?.trim()).toBe('No Images');
+    expect($('.content .no-items').textContent).toBe('No Images');
     expect(popupOpen('delete')).toBe(true);
     tap('dialog#delete .change-link');
     expect(popupOpen('delete')).toBe(false);

@@ -2,6 +2,7 @@ import { isDark, type App } from '../shell/app';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
 import { InlinePhoto } from './inline-photo';
+import { statusReading } from './camera-status';
 import type { Picture } from '../ui/lazy-image';
 import { el } from '../ui/element';
 
@@ -57,7 +58,9 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: strin
   const actions = el(doc, 'div', 'card-actions');
   actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), actionLink(doc, 'delete', 'Delete'));
 
+  // Read out as one phrase ("Battery 87 %, signal 4 of 5, …"), not as icons and bare figures.
   const strip = el(doc, 'div', 'status-strip');
+  strip.setAttribute('role', 'img');
   const cells = [statusCell(app, latest, BATTERY, 1), statusCell(app, latest, SIGNAL, 1), statusCell(app, latest, STORAGE, 2)];
   strip.append(...cells.map((c) => c.cell));
 
@@ -100,6 +103,7 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     if (hasStatus(record)) {
       const lines = [text(record.battery_percentage), text(record.signal_strength), text(record.storage_free), `/${text(record.storage_total)}`];
       strip.querySelectorAll('.status-value').forEach((value, i) => (value.textContent = lines[i]));
+      strip.setAttribute('aria-label', statusReading(record));
       strip.querySelectorAll('img').forEach((img, i) => pictures.push([img, blank.icons[i]]));
     } else strip.remove();
 

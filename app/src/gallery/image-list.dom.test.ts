@@ -34,6 +34,14 @@ describe('setImages', () => {
     expect(cardTexts().map((c) => c.status !== null)).toEqual([true, false]);
   });
 
+  it('reads each status strip out as one phrase', async () => {
+    await signedIn([photoRecord(1), photoRecord(2, { battery_percentage: '87%', signal_strength: '23', storage_free: '12.1GB', storage_total: '29.7GB' })]);
+    expect($$('.content .status-strip').map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')])).toEqual([
+      ['img', 'Battery 89 %, signal 4 of 5, storage 10 GB free of 32 GB'],
+      ['img', 'Battery 87 %, signal 23, storage 12.1 GB free of 29.7 GB'],
+    ]);
+  });
+
   it('shows text from the service as text', async () => {
     await signedIn([photoRecord(1, { camera_name: '<img src=x onerror=alert(1)><b>Ridge</b>' })]);
     expect($('.content .card-value').textContent).toBe('<img src=x onerror=alert(1)><b>Ridge</b>');
@@ -53,15 +61,37 @@ describe('setImages', () => {
     ['no records in the array', { error_code: 0, images: [null, 3, 'x'] }],
     ['no array', { error_code: 0 }],
     ['another code', { error_code: 5 }],
-  ])('shows only "No Images" for %s', async (_, reply) => {
+  ])('shows only "No Images" for %s, with how a first photo comes and a refresh', async (_, reply) => {
     const h = await signedIn([photoRecord(1)]);
     h.service.on(IMAGES, reply);
     tap('.content .refresh-button');
     await settle();
-    expect($('.content .container-images').textContent?.trim()).toBe('No Images');
+    expect($('.content .container-images .no-items').textContent).toBe('No Images');
+    expect($('.content .container-images .empty-hint').textContent).toMatch(/^A camera sends its photos here once it is set up: open Tools/);
     expect($$('.content .refresh-button, .content .filter-button, .content .date-filter')).toEqual([]);
     expect($('.top .title').textContent).toBe('My Images');
     expect(h.app.state.currentPage).toBe('images');
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    tap('.content .container-images .change-link');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).at(-1)).toBe('username=dana&password=pw&camera_id=&from_date=&to_date=');
+    expect($$('.content .image-card').length).toBe(1);
+  });
+
+  it('keeps the filter bar for a filter that matched nothing, and offers "Clear filter"', async () => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: 0, images: [] });
+    ($('select[name="from_year"]') as HTMLSelectElement).value = '2016';
+    submit('.content .date-filter');
+    await settle();
+    expect($$('.content .chip').length).toBe(1);
+    expect($$('.content .filter-button, .content .refresh-button, .content .date-filter').length).toBe(3);
+    expect([$('.content .no-items').textContent, $('.content .empty-hint').textContent]).toEqual(['No Images', 'No photo matches this filter.']);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    tap([...$$('.content .change-link')].find((l) => l.textContent === 'Clear filter')!);
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).at(-1)).toBe('username=dana&password=pw&camera_id=&from_date=&to_date=');
+    expect([$$('.content .image-card').length, $$('.content .chip').length]).toEqual([1, 0]);
   });
 
   it('opens the "Deleted Image" popup once when the flag is set', async () => {

@@ -12,6 +12,10 @@ import { imageCardList } from './card-list';
 import { readImageRecords, type ImageRecord } from './image-record';
 import { closeViewer } from './viewer';
 import { filterChips } from './filter-chips';
+import { emptyState } from '../ui/empty-state';
+import { el } from '../ui/element';
+
+const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tools, choose its model and apply its Easy Camera Setup.';
 
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };
@@ -29,19 +33,14 @@ export async function loadImages(app: App, link: HTMLElement | null): Promise<vo
   setImages(app, reply);
 }
 
-function listPage(app: App, images: ImageRecord[] | null): DocumentFragment {
+/** The list page; `chips` show the filter it was loaded with, and keep the filter bar when nothing matched. */
+function listPage(app: App, images: ImageRecord[] | null, chips: HTMLElement | null): Node {
   const { doc } = app;
   const records = readImageRecords(images ?? []);
-  if (records.length === 0) {
-    const empty = doc.createDocumentFragment();
-    const wrapper = doc.createElement('div');
-    wrapper.className = 'container-images';
-    const heading = doc.createElement('h2');
-    heading.className = 'no-items';
-    heading.textContent = 'No Images';
-    wrapper.append(heading);
-    empty.append(wrapper);
-    return empty;
+  if (records.length === 0 && !chips) {
+    const wrapper = el(doc, 'div', 'container-images');
+    wrapper.append(emptyState(doc, 'No Images', FIRST_PHOTO, 'images'));
+    return wrapper;
   }
   // The stored template lives in an inert document: move the copy into this one before the
   // cards join it, or every card would be carried over from one document to the other.
@@ -52,9 +51,10 @@ function listPage(app: App, images: ImageRecord[] | null): DocumentFragment {
   const wrapper = page.querySelector('.container-images');
   // The placeholder is the text node "[images]"; the cards take its place, built as one block.
   const placeholder = [...(wrapper?.childNodes ?? [])].find((n) => n.nodeType === 3 && n.textContent?.includes('[images]'));
-  const cards = imageCardList(app, records);
-  if (placeholder) placeholder.replaceWith(cards);
-  else wrapper?.append(cards);
+  const cards = records.length ? imageCardList(app, records) : emptyState(doc, 'No Images', 'No photo matches this filter.', 'images', 'Clear filter');
+  const parts = chips ? [chips, cards] : [cards];
+  if (placeholder) placeholder.replaceWith(...parts);
+  else wrapper?.append(...parts);
   return page;
 }
 
@@ -66,10 +66,9 @@ export function setImages(app: App, reply: Reply): void {
   app.state.toDate = null;
   const images = objectsIn(reply.images) as ImageRecord[];
   const records = isSuccess(reply) && images.length > 0 ? images : null;
-  showPage(app, listPage(app, records));
   const chips = app.state.listFilter && filterChips(app, app.state.listFilter);
   app.state.listFilter = null;
-  if (chips) app.page?.querySelector('.image-cards')?.before(chips);
+  showPage(app, listPage(app, records, chips));
   setTitle(app, 'My Images');
   closeSidePanel(app.doc);
   contentArea(app).scrollTop = 0;

@@ -29,7 +29,7 @@ function show(app: App, card: HTMLElement): void {
   shown.set(app, card);
   app.state.zoom = 0;
   photo.src = imageAddress(img);
-  photo.alt = img.alt;
+  photo.alt = img.parentElement?.getAttribute('aria-label') ?? '';
   applyZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;

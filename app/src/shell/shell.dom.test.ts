@@ -249,6 +249,21 @@ describe('dark mode', () => {
     expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n0');
   });
 
+  it('gives a list shown again the icons of the mode of now, after a change made away from it', async () => {
+    const h = await signedIn();
+    h.service.on('/mobile/api/get_user_images', { error_code: 0, images: [photoRecord(1)] });
+    const latestBattery = () => $('.content .image-card.latest .status-cell img').getAttribute('src');
+    tap(modeSwitch());
+    await settle();
+    expect(latestBattery()).toBe('img/dark/img/battery-percentage-red.svg');
+    tap('#menu .change-link[data-target="cameras_setup"]');
+    tap(modeSwitch());
+    await settle();
+    tap('#menu .change-link[data-target="images"]');
+    await settle();
+    expect(latestBattery()).toBe('img/light/img/battery-percentage.svg');
+  });
+
   it('creates the file with three empty lines before the mode', async () => {
     const h = startHarness();
     h.platform.lifecycle.fireReady();
