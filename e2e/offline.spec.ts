@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { builtFiles } from '../scripts/offline-shell';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
@@ -127,14 +127,7 @@ for (const transport of TRANSPORTS) {
 }
 
 test('Tools with no network: the kept cameras, a settings page, an SMS hand-over, and the number report sent once when it returns', async ({ context, page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { smsOpened: string[] }).smsOpened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordSmsHandOver(page);
   const reports: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/mobile/api/update_camera')) reports.push(r.postData() ?? '');
@@ -166,7 +159,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await popup.locator('.set-camera-cell-temp input').fill('0821234567');
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(popup).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
+  expect(await handedOver(page)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
   expect(reports).toEqual([]);
   await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-calls.txt')) || '{}').items?.length).toBe(1);
 

@@ -2,21 +2,10 @@
 // exact text with its length shown before "Confirm", a second warning before a lock-out, and
 // the history of what was handed to the messaging app.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 
 const NUMBER = '0821234567';
 
-async function recordSmsHandOver(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { smsOpened: string[] }).smsOpened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 const smsAddress = (text: string) => `sms:${NUMBER}?body=${encodeURIComponent(text)}`;
 
 async function openTools(page: Page): Promise<void> {

@@ -71,3 +71,18 @@ export async function toggleDarkMode(page: Page): Promise<void> {
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await page.locator('.menu-scrim').click();
 }
+
+/** The web adapter hands texts over by opening an sms: address; record those instead. */
+export async function recordSmsHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { smsOpened: string[] }).smsOpened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The sms: addresses handed over so far, in order. */
+export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);

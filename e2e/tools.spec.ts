@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 
-/** The web adapter hands texts over by opening an sms: address; record those instead. */
-async function recordSmsHandOver(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { smsOpened: string[] }).smsOpened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
-const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 const smsAddress = (number: string, text: string) => `sms:${number}?body=${encodeURIComponent(text)}`;
 
 async function openTools(page: Page): Promise<void> {

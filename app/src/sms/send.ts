@@ -8,7 +8,7 @@ import { registry, saveSettingsFile } from './settings-file';
 import { markError, markFine } from './error-marks';
 import { POPUP } from '../pages/camera/popup-fields';
 import { storedValue } from './popups/prepare';
-import { popupSpec } from '../pages/camera/popup-table';
+import { popupRow } from '../pages/camera/popup-table';
 import { CONFIRMATIONS } from './popups/confirmations';
 import { PopupView } from './popups/view';
 import { showOutgoing } from './popups/outgoing';
@@ -66,6 +66,6 @@ export function markFields(app: App): void {
 
 /** A popup's own confirmation: the one its row in the popup table names. */
 export function confirmPopup(app: App, dialog: HTMLDialogElement): void {
-  const spec = popupSpec(dialog.id);
-  if (spec) void CONFIRMATIONS[spec.confirm](app, new PopupView(dialog), spec);
+  const row = popupRow(dialog.id);
+  if (row) void CONFIRMATIONS[row.confirm](app, new PopupView(dialog), row);
 }

@@ -5,7 +5,7 @@ import { INPUT_OF, POPUP, type FieldKind, type FieldSpec, type PopupId } from '.
 
 export type ConfirmationName = 'settings' | 'number' | 'password' | 'adminStep' | 'warning';
 
-export interface PopupSpec {
+export interface PopupRow {
   id: PopupId;
   heading: string;
   intro?: string;
@@ -32,7 +32,7 @@ function numberField(kind: 'camera' | 'admin', target: string) {
   return { kind, name, className: name.replaceAll('_', '-'), target, label: 'Only 10-14 digits allowed.', placeholder: 'Type number here', maxlength: 14 };
 }
 
-export const SMS_POPUP_TABLE: readonly PopupSpec[] = [
+export const SMS_POPUP_TABLE: readonly PopupRow[] = [
   {
     id: POPUP.cameraCell,
     heading: 'Camera Cell Number',
@@ -69,4 +69,4 @@ export const SMS_POPUP_TABLE: readonly PopupSpec[] = [
 
 export const SMS_POPUPS: readonly string[] = SMS_POPUP_TABLE.map((p) => p.id);
 
-export const popupSpec = (id: string) => SMS_POPUP_TABLE.find((p) => p.id === id);
+export const popupRow = (id: string) => SMS_POPUP_TABLE.find((p) => p.id === id);

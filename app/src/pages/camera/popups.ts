@@ -1,5 +1,5 @@
 import { BLOCKS, type FieldSpec } from './popup-fields';
-import { SMS_POPUP_TABLE, type PopupSpec } from './popup-table';
+import { SMS_POPUP_TABLE, type PopupRow } from './popup-table';
 import { attrs, esc } from './markup';
 
 let fieldId = 0;
@@ -24,7 +24,7 @@ function field(f: FieldSpec, block?: string): string {
   return `<div class="sms-field sms-success${block ? ` ${block}` : ''}"${block ? ' hidden' : ''}><label for="${id}">${esc(f.label)}</label>${input}</div>`;
 }
 
-function popupMarkup(p: PopupSpec, adminParts: boolean): string {
+function popupMarkup(p: PopupRow, adminParts: boolean): string {
   const blocks = p.blocks
     .map((kind) => BLOCKS[kind])
     .filter((b) => adminParts || !b.adminParts)

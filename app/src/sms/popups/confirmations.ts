@@ -4,7 +4,7 @@
 import type { App } from '../../shell/app';
 import { contentArea } from '../../shell/app';
 import { INPUT_OF, POPUP, SERVICE_KEY, type FieldKind } from '../../pages/camera/popup-fields';
-import type { ConfirmationName, PopupSpec } from '../../pages/camera/popup-table';
+import type { ConfirmationName, PopupRow } from '../../pages/camera/popup-table';
 import { LOCK_OUT_CONSEQUENCES } from '../api/index';
 import { registry, saveSettingsFile } from '../settings-file';
 import { updateCamera, updateCameraNumbers } from '../camera-requests';
@@ -16,7 +16,7 @@ import { isValidField, resetSMS, storedValue } from './prepare';
 import { OUTGOING } from './outgoing';
 import { PopupView, type Outgoing } from './view';
 
-export type Confirmation = (app: App, view: PopupView, spec: PopupSpec) => Promise<void>;
+export type Confirmation = (app: App, view: PopupView, row: PopupRow) => Promise<void>;
 
 const stored = (app: App, kind: FieldKind) => storedValue(registry(app), kind);
 const valid = (app: App, kind: FieldKind, text = stored(app, kind)) => isValidField(kind, text, app.state.sms.cameraUsername);
@@ -88,8 +88,8 @@ const confirmSettings: Confirmation = async (app, view) => {
 };
 
 /** A new camera or admin number on its own; nothing is stored until it is valid. */
-const confirmNumber: Confirmation = async (app, view, spec) => {
-  const kind = spec.own?.kind;
+const confirmNumber: Confirmation = async (app, view, row) => {
+  const kind = row.own?.kind;
   if (kind !== 'camera' && kind !== 'admin') return;
   const number = view.own(INPUT_OF[kind]);
   if (!valid(app, kind, number)) return;

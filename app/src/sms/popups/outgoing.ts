@@ -2,7 +2,7 @@
 // popup shows it before "Confirm", and the confirmation sends exactly it.
 import type { App } from '../../shell/app';
 import { INPUT_OF, type FieldKind } from '../../pages/camera/popup-fields';
-import { popupSpec, type ConfirmationName } from '../../pages/camera/popup-table';
+import { popupRow, type ConfirmationName } from '../../pages/camera/popup-table';
 import { lockOutsOf } from '../api/index';
 import { maskPassword } from '../page-sync';
 import { registry } from '../settings-file';
@@ -35,8 +35,8 @@ export const OUTGOING: Partial<Record<ConfirmationName, (app: App, view: PopupVi
 
 /** Shows in the popup what its confirmation would send now. */
 export function showOutgoing(app: App, dialog: HTMLDialogElement): void {
-  const spec = popupSpec(dialog.id);
+  const row = popupRow(dialog.id);
   const view = new PopupView(dialog);
-  const build = spec && OUTGOING[spec.confirm];
+  const build = row && OUTGOING[row.confirm];
   view.showOutgoing(build ? build(app, view) : null, app.state.sms.cameraName);
 }
