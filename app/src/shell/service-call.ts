@@ -1,9 +1,9 @@
 import type { App } from './app';
-import { withBusy } from './busy';
+import { done, withBusy } from './busy';
 import { navigate } from './router';
-import { errorCode, send, type NoReply, type Reply } from '../service/connection';
+import { errorCode, isSuccess, send, type NoReply, type Reading, type Reply } from '../service/connection';
 import { queryParams, type RequestRecord } from '../service/query-params';
-import type { SentCall, ServiceCall } from '../service/service-call';
+import type { ArrivingList, SentCall, ServiceCall } from '../service/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
 import { keptList, keptListText, readKeptList } from '../stores/kept-list';
 
@@ -40,10 +40,38 @@ async function standIn(app: App, sent: SentCall): Promise<Reply | null> {
   return null;
 }
 
+/** The list of the call that a page shows as it arrives: the caller's, or a watcher's. */
+function arrivingList(app: App, call: ServiceCall, sent: SentCall): ArrivingList | undefined {
+  if (call.arriving) return call.arriving;
+  for (const watcher of app.callWatchers) {
+    const list = watcher.arriving?.(app, sent);
+    if (list) return list;
+  }
+  return undefined;
+}
+
+/**
+ * How the reply is read: its list handed to the page as it arrives, and the busy state ended
+ * by `release` once the page has enough to show of a reply that stands.
+ */
+function reading(call: ServiceCall, list: ArrivingList | undefined, release: () => void): Reading {
+  if (!list) return {};
+  let released = false;
+  const take = (item: unknown, sofar: Reply, share: number | null) => {
+    if (list.take(item, sofar, share) && !released && isSuccess(sofar)) {
+      released = true;
+      call.standing?.(sofar);
+      release();
+    }
+  };
+  return { stop: list.stop, list: { field: list.field, take } };
+}
+
 /**
  * One call in the busy state, which ends however the call ends (reply, failure, throw) unless
- * `keepBusy` keeps it after a reply. The watchers learn of it; when the service cannot be
- * reached, a reply they kept from before stands in.
+ * `keepBusy` keeps it after a reply, or ends earlier, once a page shows the first of a long
+ * list. The watchers learn of it; when the service cannot be reached, a reply they kept from
+ * before stands in.
  */
 async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
   const address = call.address ?? endpoint(app, call.path ?? '');
@@ -51,8 +79,14 @@ async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
     const body = callBody(app, call);
     const encoded = queryParams(body);
     const sent = sentCall(call, address, body);
-    const answer = app.platform.network.isOnline() ? await send(app.fetch, address, encoded) : 'unreachable';
-    if (answer === 'unusable') return answer;
+    const list = arrivingList(app, call, sent);
+    const release = () => {
+      keep();
+      done(app);
+    };
+    const answer = app.platform.network.isOnline() ? await send(app.fetch, address, encoded, reading(call, list, release)) : 'unreachable';
+    list?.end(answer);
+    if (answer === 'unusable' || answer === 'stopped') return answer;
     if (answer === 'unreachable') return (await standIn(app, sent)) ?? answer;
     if (call.keepBusy) keep();
     for (const watcher of app.callWatchers) watcher.replied?.(app, sent, answer);
