@@ -21,6 +21,7 @@ describe('a long list', () => {
     expect(groups.length).toBe(6);
     expect(groups.map((g) => g.style.getPropertyValue('--cards'))).toEqual(['5', '5', '5', '5', '5', '5']);
     expect(groups[5].children.length).toBe(0);
+    expect($('.content .image-cards').dataset.count).toBe('30');
   });
 
   it('builds a part once it comes near the screen, with its pictures, and shares and shows its photos', async () => {

@@ -104,6 +104,8 @@ export function cardList(app: App): CardList {
       if (group.built) show(group, [waiting]);
       else group.waiting.push(waiting);
     }
+    // The count, as the cards far from the screen are not built to be counted.
+    element.dataset.count = String(count);
   };
 
   return {
