@@ -191,7 +191,8 @@ describe('a tap on the notification of a photo', () => {
 });
 
 describe('a push client that could not start', () => {
-  it('starts again when the network returns, and its token signs the owner in', async () => {
+  /** Started with the push client failing; the automatic login without a token shows the list. */
+  async function pushFailed(): Promise<Harness> {
     const h = startHarness({}, (h) => {
       h.platform.files.seed('tandor.txt', 'dana\n\n1');
       h.platform.credentials.entries.set('tandor.login.password', 'pw');
@@ -202,6 +203,11 @@ describe('a push client that could not start', () => {
     h.platform.push.fail();
     await settle(10);
     expect(h.service.last(LOGIN)?.has('device_token')).toBe(false);
+    return h;
+  }
+
+  it('starts again when the network returns, and its token signs the owner in', async () => {
+    const h = await pushFailed();
 
     h.platform.network.goOnline();
     expect(h.platform.push.startCalls).toHaveLength(2);
@@ -213,5 +219,29 @@ describe('a push client that could not start', () => {
     // A client that is up is not started again.
     h.platform.network.goOnline();
     expect(h.platform.push.startCalls).toHaveLength(2);
+  });
+
+  it('keeps the new token for the next login while another page is on screen, and fails quietly again', async () => {
+    const h = await pushFailed();
+    tap('#menu .change-link[data-target="cameras_setup"]');
+    await settle();
+    const title = $('.top .title').textContent;
+    h.platform.network.goOnline();
+    h.platform.push.fail();
+    await settle(10);
+    h.platform.network.goOnline();
+    h.platform.push.register('tok-3');
+    await settle(10);
+    expect(h.service.bodiesOf(LOGIN)).toHaveLength(1);
+    expect($('.top .title').textContent).toBe(title);
+    expect(h.platform.push.startCalls).toHaveLength(3);
+
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    ($('#sign-in input[name="username"]') as HTMLInputElement).value = 'dana';
+    ($('#sign-in input[name="password"]') as HTMLInputElement).value = 'pw';
+    ($('#sign-in form') as HTMLFormElement).requestSubmit();
+    await settle(10);
+    expect(h.service.last(LOGIN)?.get('device_token')).toBe('tok-3');
   });
 });

@@ -62,6 +62,14 @@ export function pushInit(app: App): void {
     navigate(app, 'auto_login');
     return;
   }
+  startPushClient(app, () => navigate(app, 'auto_login'));
+}
+
+/**
+ * Starts the push client of FCM and APNs builds; `answered` runs on each new token and on the
+ * error that ends the client, once `registrationId` holds what is known.
+ */
+function startPushClient(app: App, answered: (token: string | null) => void): void {
   app.state.notify.pushDown = false;
   let handle;
   try {
@@ -77,25 +85,28 @@ export function pushInit(app: App): void {
   app.state.push = handle;
   handle.onRegistration((token) => {
     app.state.registrationId = token;
-    navigate(app, 'auto_login');
+    answered(token);
   });
   handle.onError(() => {
     app.state.registrationId = null;
     app.state.notify.pushDown = true;
-    navigate(app, 'auto_login');
+    answered(null);
   });
   handle.onNotification((payload) => photoCame(app, photoNews(payload)));
 }
 
 /**
- * The network is back: a push client that gave up (an offline start) starts again, and its
- * token then signs the owner in again, so that pushes reach this phone from now on.
+ * The network is back: a push client that gave up (an offline start) starts again. Its token
+ * signs the owner in again at once where the list is on screen (the fresh list replaces it);
+ * on any other page it waits for the next login, so that nothing the owner is doing goes.
  */
 export function restartPush(app: App): void {
   if (app.settings.END_POINT_PUSH === 'hms' || !app.state.notify.pushDown) return;
   app.state.push?.stop();
   try {
-    pushInit(app);
+    startPushClient(app, (token) => {
+      if (token && app.page?.querySelector('.container-images')) navigate(app, 'auto_login');
+    });
   } catch (e) {
     app.log('push client not started', e);
   }
