@@ -66,15 +66,15 @@ export interface Reading {
   stop?: AbortSignal;
 }
 
+/** What every call of the service posts with. */
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
+
 /**
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
 export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | NoReply> {
-  const init = {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
-    body,
-  };
+  const init = { headers: FORM_HEADERS, body };
   try {
     return await exchange(fetch, url, init, async (response, heard) => {
       if (!response.ok) {
