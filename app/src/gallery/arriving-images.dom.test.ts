@@ -152,20 +152,26 @@ describe('a list that arrives in pieces', () => {
   });
 });
 
+/** The login from the form, its reply's head and first six photos in. */
+async function loginArriving() {
+  const reply = piecewiseReply();
+  const h = startHarness({}, (h) => h.service.on(LOGIN, () => reply.response));
+  h.platform.lifecycle.fireReady();
+  await settle();
+  h.platform.push.register('tok');
+  await settle(10);
+  type('#sign-in input[name="username"]', 'dana');
+  type('#sign-in input[name="password"]', 'pw');
+  submit('#sign-in form');
+  await settle(10);
+  reply.send(`{"error_code":0,"user_id":"7","images":[${records(1, 6).join(',')}`);
+  await settle();
+  return { h, reply };
+}
+
 describe('a login whose photos arrive in pieces', () => {
   it('shows the first cards of the login reply, and knows the owner as soon as the reply stands', async () => {
-    const reply = piecewiseReply();
-    const h = startHarness({}, (h) => h.service.on(LOGIN, () => reply.response));
-    h.platform.lifecycle.fireReady();
-    await settle();
-    h.platform.push.register('tok');
-    await settle(10);
-    type('#sign-in input[name="username"]', 'dana');
-    type('#sign-in input[name="password"]', 'pw');
-    submit('#sign-in form');
-    await settle(10);
-    reply.send(`{"error_code":0,"user_id":"7","images":[${records(1, 6).join(',')}`);
-    await settle();
+    const { h, reply } = await loginArriving();
     expect(cameraNames().slice(0, 5)).toEqual(['Camera 1', 'Camera 2', 'Camera 3', 'Camera 4', 'Camera 5']);
     expect(h.app.state.busy).toBe(false);
     expect([h.app.state.user.username, h.app.state.user.id]).toEqual(['dana', '7']);
@@ -179,18 +185,7 @@ describe('a login whose photos arrive in pieces', () => {
   });
 
   it('shows the login page again when a login reply breaks off after its first photos', async () => {
-    const reply = piecewiseReply();
-    const h = startHarness({}, (h) => h.service.on(LOGIN, () => reply.response));
-    h.platform.lifecycle.fireReady();
-    await settle();
-    h.platform.push.register('tok');
-    await settle(10);
-    type('#sign-in input[name="username"]', 'dana');
-    type('#sign-in input[name="password"]', 'pw');
-    submit('#sign-in form');
-    await settle(10);
-    reply.send(`{"error_code":0,"user_id":"7","images":[${records(1, 6).join(',')}`);
-    await settle();
+    const { h, reply } = await loginArriving();
     expect(cameraNames().length).toBeGreaterThanOrEqual(5);
     reply.breakOff();
     await settle(10);
