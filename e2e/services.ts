@@ -10,7 +10,7 @@ export type Transport = (typeof TRANSPORTS)[number];
  */
 // TANDOR_E2E_PORT_BASE moves every port, so that two checkouts can run their browser tests at once.
 const BASE = Number(process.env.TANDOR_E2E_PORT_BASE ?? 18080);
-export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6, push: BASE + 7 } as const;
+export const SERVICES = { gcm: BASE + 1, apn: BASE + 2, hms: BASE + 3, scratch: BASE + 4, camera: BASE + 5, faults: BASE + 6, push: BASE + 7, status: BASE + 8 } as const;
 export type Service = keyof typeof SERVICES;
 /** The first of the ports (one per worker) for services a test starts and stops itself. */
 export const SPARE_PORT = BASE + 20;

@@ -46,17 +46,32 @@ export async function exchange<T>(fetch: FetchLike, url: string, init: RequestIn
  */
 export type NoReply = 'unreachable' | 'unusable';
 
+/** An answer of the service with no reply object in it: its HTTP status, and when to try again. */
+export class Unusable {
+  constructor(
+    readonly status: number,
+    /** The seconds `Retry-After` names (its date form counted from now); null when it names none. */
+    readonly retryAfter: number | null = null,
+  ) {}
+
+  static of(response: Response, now = Date.now()): Unusable {
+    const header = response.headers.get('Retry-After')?.trim() ?? '';
+    const at = /^\d+$/.test(header) ? now + Number(header) * 1000 : Date.parse(header);
+    return new Unusable(response.status, Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000)));
+  }
+}
+
 /**
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
-export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | NoReply> {
+export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | 'unreachable' | Unusable> {
   const init = {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
     body,
   };
   try {
-    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || 'unusable');
+    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || Unusable.of(response));
   } catch {
     return 'unreachable';
   }
