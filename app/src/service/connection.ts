@@ -1,5 +1,6 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
 import { jsonObject } from '../service/json-object';
+import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
 export type Reply = Record<string, unknown>;
@@ -55,21 +56,20 @@ export class Unusable {
   ) {}
 
   static of(response: Response, now = Date.now()): Unusable {
-    const header = response.headers.get('Retry-After')?.trim() ?? '';
-    const at = /^\d+$/.test(header) ? now + Number(header) * 1000 : Date.parse(header);
-    return new Unusable(response.status, Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000)));
+    const wait = retryAfterMs(response.headers.get('Retry-After'), now);
+    return new Unusable(response.status, wait === undefined ? null : Math.ceil(wait / 1000));
   }
 }
+
+/** What every call of the service posts with. */
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
 
 /**
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
 export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | 'unreachable' | Unusable> {
-  const init = {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
-    body,
-  };
+  const init = { headers: FORM_HEADERS, body };
   try {
     return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || Unusable.of(response));
   } catch {

@@ -4,8 +4,7 @@ import { navigate } from './router';
 import { errorCode, send, Unusable, type NoReply, type Reply } from '../service/connection';
 import { queryParams, type RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
-import { KEPT_CALLS } from '../stores/kept-calls';
-import { keptList, keptListText, readKeptList } from '../stores/kept-list';
+import { keepCall, sendKeptCalls } from './kept-calls';
 
 export type { ServiceCall };
 
@@ -95,45 +94,8 @@ export async function callService(app: App, call: ServiceCall): Promise<Reply | 
   return reply;
 }
 
+/** Keeps the call and sends every kept call; one that cannot be kept goes now, or not at all. */
 async function keepAndSend(app: App, call: ServiceCall): Promise<void> {
-  const { username, id } = app.state.user;
-  const item = { path: call.path ?? '', body: queryParams({ ...call.fields }) };
-  try {
-    await keptList(app.platform.files, KEPT_CALLS).update((text) => {
-      const kept = readKeptList(KEPT_CALLS, text);
-      const items = kept?.username === username ? [...kept.items, item] : [item];
-      const next = keptListText(KEPT_CALLS, { username, userId: id, savedAt: Date.now(), items });
-      if (next === null) throw new Error(`not a call to keep: ${item.path}`);
-      return next;
-    });
-  } catch (e) {
-    // Not kept: it goes now, or not at all.
-    app.log('call not kept', e);
-    await callOnce(app, call);
-    return;
-  }
-  await sendKeptCalls(app);
-}
-
-/**
- * Sends the signed-in owner's kept calls, oldest first, each once: a call leaves the file when
- * the service has answered it, and the first that cannot reach the service ends the round
- * until the next chance.
- */
-export async function sendKeptCalls(app: App): Promise<void> {
-  const store = keptList(app.platform.files, KEPT_CALLS);
-  for (let more = true; more; ) {
-    more = false;
-    await store
-      .update(async (text) => {
-        const kept = readKeptList(KEPT_CALLS, text);
-        const [first, ...rest] = kept?.items ?? [];
-        if (!kept || !first || kept.username !== app.state.user.username) return null;
-        const fields = Object.fromEntries(new URLSearchParams(String(first.body)));
-        if ((await callOnce(app, { path: String(first.path), fields })) === 'unreachable') return null;
-        more = rest.length > 0;
-        return more ? keptListText(KEPT_CALLS, { ...kept, items: rest }) : '';
-      })
-      .catch(() => {});
-  }
+  if (await keepCall(app, call)) await sendKeptCalls(app);
+  else await callOnce(app, call);
 }
