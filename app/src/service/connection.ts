@@ -1,5 +1,6 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
 import { readReply, type ListReading } from './reply-reader';
+import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
 export type Reply = Record<string, unknown>;
@@ -66,6 +67,20 @@ export interface Reading {
   stop?: AbortSignal;
 }
 
+/** An answer of the service with no reply object in it: its HTTP status, and when to try again. */
+export class Unusable {
+  constructor(
+    readonly status: number,
+    /** The seconds `Retry-After` names (its date form counted from now); null when it names none. */
+    readonly retryAfter: number | null = null,
+  ) {}
+
+  static of(response: Response, now = Date.now()): Unusable {
+    const wait = retryAfterMs(response.headers.get('Retry-After'), now);
+    return new Unusable(response.status, wait === undefined ? null : Math.ceil(wait / 1000));
+  }
+}
+
 /** What every call of the service posts with. */
 export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
 
@@ -73,17 +88,18 @@ export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
-export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | NoReply> {
+export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | 'unreachable' | 'stopped' | Unusable> {
   const init = { headers: FORM_HEADERS, body };
   try {
     return await exchange(fetch, url, init, async (response, heard) => {
       if (!response.ok) {
         void response.body?.cancel().catch(() => {});
-        return 'unusable';
+        return Unusable.of(response);
       }
       // Compressed on the way, the body read is larger than the size told.
       const size = response.headers.get('Content-Encoding') ? null : Number(response.headers.get('Content-Length')) || null;
-      return readReply(response.body, { ...reading, heard, size });
+      const reply = await readReply(response.body, { ...reading, heard, size });
+      return reply === 'unusable' ? Unusable.of(response) : reply;
     });
   } catch {
     return reading.stop?.aborted ? 'stopped' : 'unreachable';
