@@ -147,6 +147,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.connection-status')).toHaveText(/^No connection — cameras as of \d\d:\d\d$/);
   const first = page.locator('.sms-camera').first();
   await first.getByRole('button', { name: 'Camera Parameters' }).click();
+  await page.locator('#sms-popup-model').getByText('SG880MK - 14MB', { exact: true }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
   // The title comes first; the page shows once it is filled.
