@@ -26,7 +26,7 @@ export interface ReadOptions {
   stop?: AbortSignal;
 }
 
-type Parsers = typeof import('@streamparser/json');
+type Parsers = typeof import('./json-stream');
 let parsers: Promise<Parsers> | null = null;
 
 /**
@@ -34,7 +34,7 @@ let parsers: Promise<Parsers> | null = null;
  * begins, it is in long before the reply's body.
  */
 export function prepareReader(): Promise<Parsers> {
-  parsers ??= import('@streamparser/json');
+  parsers ??= import('./json-stream');
   return parsers;
 }
 
