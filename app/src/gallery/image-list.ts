@@ -14,6 +14,7 @@ import { closeViewer } from './viewer';
 import { filterChips } from './filter-chips';
 import { emptyState } from '../ui/empty-state';
 import { el } from '../ui/element';
+import { setCurrentPage } from '../shell/back-button';
 
 const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tools, choose its model and apply its Easy Camera Setup.';
 
@@ -60,7 +61,7 @@ function listPage(app: App, images: ImageRecord[] | null, chips: HTMLElement | n
 
 /** Renders the image list from a reply of the service or from the login reply. */
 export function setImages(app: App, reply: Reply): void {
-  app.state.currentPage = 'images';
+  setCurrentPage(app, 'images');
   showTitleBar(app, true);
   app.state.fromDate = null;
   app.state.toDate = null;
