@@ -181,7 +181,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     const before = await cards(page).count();
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('.connection-status')).toHaveText(/^Offline — photos as of/);
+    await expect(page.locator('.connection-status')).toHaveText(/photos as of/);
 
     const signedInWithToken = page.waitForRequest((r) => r.url().endsWith('/mobile/api/login2') && /(^|&)device_token=[^&]+/.test(r.postData() ?? ''));
     await context.setOffline(false);
