@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { builtFiles } from '../scripts/offline-shell';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
@@ -102,11 +102,11 @@ for (const transport of TRANSPORTS) {
     await open(page, transport);
     await signIn(page);
     await keptForOffline(page);
-    const cards = await page.locator('.content .image-card').count();
+    const cards = await photoCount(page);
     await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}').items?.length).toBe(Math.min(cards, 50));
 
     await startOffline(context, page);
-    await expect(page.locator('.content .image-card')).toHaveCount(Math.min(cards, 50));
+    await expect.poll(() => photoCount(page)).toBe(Math.min(cards, 50));
     await expect(page.locator('.connection-status')).toHaveText(/^No connection — photos as of \d\d:\d\d$/);
     await expect(page.locator('.top .title')).toHaveText('My Images');
     await expect.poll(async () => (await pictures(page)).filter((p) => !p.shown)).toEqual([]);
@@ -122,7 +122,7 @@ for (const transport of TRANSPORTS) {
     await context.setOffline(false);
     await login;
     await expect(page.locator('.connection-status')).toBeHidden();
-    await expect(page.locator('.content .image-card')).toHaveCount(cards);
+    await expect.poll(() => photoCount(page)).toBe(cards);
   });
 }
 
