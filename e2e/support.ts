@@ -86,3 +86,10 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
+
+/** A file of the app's own storage, as the page sees it. */
+export const storedFile = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle(name, { create: true })).getFile()).text();
+  }, name);
