@@ -147,5 +147,5 @@ test('logout with reports waiting asks first: "Stay" keeps them, "Log out" lets 
   await screenshot(page, 'logout-unsent-dark');
   await question.getByRole('button', { name: 'Log out' }).click();
   await expect(page.locator('#sign-in')).toBeVisible();
-  expect(await kept(page)).toBe(0);
+  await expect.poll(() => kept(page)).toBe(0);
 });

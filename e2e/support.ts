@@ -87,9 +87,15 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 
-/** A file of the app's own storage, as the page sees it. */
+/** A file of the app's own storage, as the page sees it (read again when the app replaced it meanwhile). */
 export const storedFile = (page: Page, name: string) =>
   page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
-    return (await (await root.getFileHandle(name, { create: true })).getFile()).text();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await (await root.getFileHandle(name, { create: true })).getFile()).text();
+      } catch (e) {
+        if (tries === 5 || (e as DOMException).name !== 'NotReadableError') throw e;
+      }
+    }
   }, name);
