@@ -1,7 +1,7 @@
-import type { App } from './app';
+import type { App, CallEnd } from './app';
 import { withBusy } from './busy';
 import { navigate } from './router';
-import { errorCode, send, type NoReply, type Reply } from '../service/connection';
+import { errorCode, send, Unusable, type NoReply, type Reply } from '../service/connection';
 import { queryParams, type RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
 import { keepCall, sendKeptCalls } from './kept-calls';
@@ -40,17 +40,33 @@ async function standIn(app: App, sent: SentCall): Promise<Reply | null> {
 }
 
 /**
+ * One exchange with the service as the watchers see it: they learn that it began and how it
+ * ended. The photo decoder's call, which is no JSON exchange, goes through here too.
+ */
+export async function watchCall<T extends object>(app: App, sent: SentCall, work: () => Promise<T | 'unreachable' | Unusable>): Promise<T | NoReply> {
+  for (const watcher of app.callWatchers) watcher.began?.(app, sent);
+  let end: CallEnd = 'unreachable';
+  try {
+    const answer = app.platform.network.isOnline() ? await work() : 'unreachable';
+    if (answer === 'unreachable') return answer;
+    end = answer instanceof Unusable ? answer : 'replied';
+    return answer instanceof Unusable ? 'unusable' : answer;
+  } finally {
+    for (const watcher of app.callWatchers) watcher.ended?.(app, sent, end);
+  }
+}
+
+/**
  * One call in the busy state, which ends however the call ends (reply, failure, throw) unless
- * `keepBusy` keeps it after a reply. The watchers learn of it; when the service cannot be
- * reached, a reply they kept from before stands in.
+ * `keepBusy` keeps it after a reply. When the service cannot be reached, a reply the watchers
+ * kept from before stands in.
  */
 async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
   const address = call.address ?? endpoint(app, call.path ?? '');
   return withBusy(app, async (keep) => {
     const body = callBody(app, call);
-    const encoded = queryParams(body);
     const sent = sentCall(call, address, body);
-    const answer = app.platform.network.isOnline() ? await send(app.fetch, address, encoded) : 'unreachable';
+    const answer = await watchCall(app, sent, () => send(app.fetch, address, queryParams(body)));
     if (answer === 'unusable') return answer;
     if (answer === 'unreachable') return (await standIn(app, sent)) ?? answer;
     if (call.keepBusy) keep();
