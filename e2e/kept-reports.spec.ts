@@ -4,7 +4,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { SPARE_PORT } from './services';
 import { startService, stopService } from './own-service';
-import { expectAccessible, goTo, recordSmsHandOver, screenshot, signIn, storedFile, toggleDarkMode } from './support';
+import { applyVideoMode, expectAccessible, goTo, recordSmsHandOver, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 // A service of this file's own: its fault switch is not shared with other tests.
 let service: ChildProcess;
@@ -55,14 +55,7 @@ async function reportNumber(page: Page, number: string): Promise<void> {
   await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.content .sms')).toBeVisible();
-  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
-  await section.locator('summary').click();
-  await section.locator('select[name="camera_mode"]').selectOption('v');
-  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
-  const popup = page.locator('#sms-popup-camera-paramaters');
-  await popup.locator('.set-camera-cell-temp input').fill(number);
-  await popup.getByRole('button', { name: 'Confirm' }).click();
-  await expect(popup).toBeHidden();
+  await applyVideoMode(page, number);
 }
 
 const FAULTS = [

@@ -2,7 +2,7 @@ import { expect, test, chromium, type BrowserContext, type Page } from '@playwri
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, storedFile } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, storedFile, applyVideoMode } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { startService, stopService } from './own-service';
 import { builtFiles } from '../scripts/offline-shell';
@@ -144,14 +144,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
   // The title comes first; the page shows once it is filled.
   await expect(page.locator('.content .sms')).toBeVisible();
-  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
-  await section.locator('summary').click();
-  await section.locator('select[name="camera_mode"]').selectOption('v');
-  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
-  const popup = page.locator('#sms-popup-camera-paramaters');
-  await popup.locator('.set-camera-cell-temp input').fill('0821234567');
-  await popup.getByRole('button', { name: 'Confirm' }).click();
-  await expect(popup).toBeHidden();
+  await applyVideoMode(page, '0821234567');
   expect(await handedOver(page)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
   expect(reports).toEqual([]);
   await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-calls.txt')) || '{}').items?.length).toBe(1);

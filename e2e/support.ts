@@ -100,3 +100,15 @@ export const storedFile = (page: Page, name: string) =>
       }
     }
   }, name);
+
+/** On a camera's settings page: "Camera Mode" set to video and applied, the camera's number typed when asked for. */
+export async function applyVideoMode(page: Page, cameraNumber: string): Promise<void> {
+  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
+  await section.locator('summary').click();
+  await section.locator('select[name="camera_mode"]').selectOption('v');
+  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
+  const popup = page.locator('#sms-popup-camera-paramaters');
+  await popup.locator('.set-camera-cell-temp input').fill(cameraNumber);
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toBeHidden();
+}
