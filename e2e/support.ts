@@ -112,3 +112,10 @@ export async function applyVideoMode(page: Page, cameraNumber: string): Promise<
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(popup).toBeHidden();
 }
+
+/**
+ * The number of photos in the list on show: the list builds only the cards near the screen, so
+ * it tells the count itself (0 when no list shows).
+ */
+export const photoCount = (page: Page) =>
+  page.locator('.content .image-cards').evaluateAll((lists) => Number((lists[0] as HTMLElement | undefined)?.dataset.count ?? 0));

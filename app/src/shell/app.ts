@@ -4,7 +4,7 @@ import { newState, type AppState } from './state';
 import type { FetchLike } from '../service/connection';
 import type { Reply, Unusable } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
-import type { SentCall, ServiceCall } from '../service/service-call';
+import type { ArrivingList, SentCall, ServiceCall } from '../service/service-call';
 
 export type { FetchLike };
 
@@ -68,6 +68,8 @@ export interface CallWatcher {
   replied?(app: App, call: SentCall, reply: Reply): void;
   /** The service could not be reached: a reply kept from before to use instead, or null. Never rejects. */
   unreachable?(app: App, call: SentCall): Promise<Reply | null>;
+  /** A list of the reply that this feature shows as it arrives; nothing to wait for the whole reply. */
+  arriving?(app: App, call: SentCall): ArrivingList | undefined;
 }
 
 /** Registers a handler for an event on elements matching a selector, on the whole document. */
