@@ -53,6 +53,7 @@ async function signedIn(context: BrowserContext): Promise<Page> {
 async function reportNumber(page: Page, number: string): Promise<void> {
   await goTo(page, 'Tools');
   await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
+  await page.locator('#sms-popup-model').getByText('SG880MK - 14MB', { exact: true }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.content .sms')).toBeVisible();
   await applyVideoMode(page, number);
