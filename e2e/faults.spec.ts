@@ -242,14 +242,10 @@ const ENDPOINTS: Endpoint[] = [
       await popup.getByPlaceholder('Admin Password').fill('4321');
     },
     marker: (page) => page.locator('.content .sms'),
-    act: async (page, fault) => {
-      // The numbers go to the service on Confirm; the warning's answer waits for that call.
+    act: async (page) => {
+      // The numbers go to the service on Confirm, kept on the phone and sent in the background:
+      // the warning can be answered while that call is still on.
       await page.locator('#sms-popup-admin').getByRole('button', { name: 'Confirm' }).click();
-      if (fault === 'hang' || fault === 'stalled-body') {
-        // The call is on once the busy state shows (the report is kept on the phone first).
-        await expect(page.locator('.busy-spinner')).toBeVisible();
-        await page.clock.fastForward(TIME_LIMIT_MS + 1000);
-      }
       await page.locator('#sms-popup-warning').getByRole('button', { name: 'Send anyway' }).click();
     },
     readyAgain: true,
