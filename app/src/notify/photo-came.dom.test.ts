@@ -1,5 +1,5 @@
 import '../../styles/app.css';
-import '../../styles/notify.css';
+import '../../styles/feed.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { $, $$, photoRecord, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';
@@ -39,7 +39,7 @@ describe('a push of a new photo on the image list', () => {
   });
 
   it.each([
-    ['the viewer is open', () => tap('.content .image-card:nth-of-type(2) .photo-link')],
+    ['the viewer is open', () => tap($$('.content .image-card')[1].querySelector<HTMLElement>('.photo-link')!)],
     ['the date filter panel is open', () => tap('.content .filter-button')],
     [
       'the list is scrolled',
