@@ -11,6 +11,7 @@ import { el } from '../ui/element';
 import { cardList, GROUP, type CardList } from './card-list';
 import type { ImageRecord } from './image-record';
 import { showImagesPage } from './images-page';
+import { setCurrentPage } from '../shell/back-button';
 
 /** The busy state ends once this many cards are shown: the first screen, and some. */
 const FIRST_SCREEN = GROUP;
@@ -113,6 +114,6 @@ export class ArrivingImages implements ArrivingList {
     contentArea(app).replaceChildren(...before.nodes);
     setTitle(app, before.title);
     showTitleBar(app, before.titleBar);
-    app.state.currentPage = before.page;
+    setCurrentPage(app, before.page);
   }
 }
