@@ -201,7 +201,7 @@ const lastLook = (page: Page) =>
     try {
       const root = await navigator.storage.getDirectory();
       const text = await (await (await root.getFileHandle('tandor-last-look.txt', { create: true })).getFile()).text();
-      return JSON.parse(text || '{}') as { user?: string; seen?: string };
+      return JSON.parse(text || '{}') as { user?: string; seen?: string; ids?: string[] };
     } catch {
       return {};
     }

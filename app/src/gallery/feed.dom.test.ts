@@ -1,7 +1,7 @@
 import '../../styles/app.css';
 import '../../styles/feed.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
+import { $, $$, photoRecord, previewCamera, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -129,12 +129,7 @@ describe('the photos come since the owner last looked', () => {
     h.service.on(IMAGES, { error_code: 0, images: [at(2, '2026-12-24 10:00:00')] });
     tap('#menu .change-link[data-target="cameras_setup"]');
     await settle();
-    const preview = document.createElement('a');
-    Object.assign(preview.dataset, { target: 'images', cameraId: '2', cameraName: 'Camera 2' });
-    preview.className = 'change-link';
-    h.content().append(preview);
-    tap(preview);
-    await settle();
+    await previewCamera(h, '2', 'Camera 2');
     expect(newCameras()).toEqual(['Camera 2']);
     expect(JSON.parse(h.platform.files.text(LAST_LOOK)!).seen).toBe('2026-12-20 10:00:00');
   });
