@@ -8,7 +8,8 @@ import { progressText } from './arriving-images';
 
 const IMAGES = '/mobile/api/get_user_images';
 const LOGIN = '/mobile/api/login2';
-const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => JSON.stringify(photoRecord(from + i)));
+// Photos of one day: the cards of a day share their groups.
+const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => JSON.stringify(photoRecord(from + i, { datetime: '2026-12-21 10:00:00' })));
 const cameraNames = () => $$('.content .image-card').map((c) => c.querySelector('.card-value')!.textContent);
 const progress = () => document.querySelector('.content .list-progress')?.textContent ?? null;
 

@@ -79,6 +79,16 @@ export function tap(selector: string | HTMLElement): void {
   );
 }
 
+/** A tap on a camera's "Preview" (as on Filter By Camera): the list of that camera's photos. */
+export async function previewCamera(h: Harness, cameraId: string, cameraName: string): Promise<void> {
+  const preview = document.createElement('a');
+  Object.assign(preview.dataset, { target: 'images', cameraId, cameraName });
+  preview.className = 'change-link';
+  h.content().append(preview);
+  tap(preview);
+  await settle();
+}
+
 export function submit(selector: string): void {
   ($(selector) as HTMLFormElement).requestSubmit();
 }
