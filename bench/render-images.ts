@@ -58,7 +58,8 @@ function records(photos: string[], count: number) {
   return Array.from({ length: count }, (_, i) => ({
     image_id: String(1000 + i),
     image_blob: photos[i],
-    datetime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} ${String(23 - (i % 24)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:07`,
+    // Newest first, a photo every two hours: twelve a day, as a busy camera sends them.
+    datetime: new Date(Date.UTC(2026, 11, 28, 23, 0, 7) - i * 7_200_000).toISOString().replace('T', ' ').slice(0, 19),
     camera_name: ['Ridge North', 'Creek Crossing', 'Feeder 3'][i % 3],
     camera_id: String(1 + (i % 3)),
     battery_percentage: `${100 - (i % 90)}%`,
