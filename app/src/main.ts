@@ -1,6 +1,5 @@
 // The only place that chooses adapters and settings.
 import '../styles/app.css';
-import '../styles/sms.css';
 import '../styles/offline.css';
 import '../styles/feed.css';
 import { buildSettings } from './settings';
