@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, open, openMenu, screenshot, signIn } from './support';
+import { cameraSendsPhoto, expectAccessible, open, openMenu, photoCount, screenshot, signIn } from './support';
 import { TRANSPORTS } from './services';
 
 test('first start shows the login page; a remembered login survives a reload until logout', async ({ page }) => {
@@ -86,9 +86,9 @@ test('the date filter sends its range once, then the list asks for all dates aga
 test('a photo from a camera arrives by push and the list reloads (gcm)', async ({ page }) => {
   await open(page, 'camera');
   await signIn(page);
-  const before = await page.locator('.content .image-card').count();
+  const before = await photoCount(page);
   await cameraSendsPhoto('camera');
-  await expect(page.locator('.content .image-card')).toHaveCount(before + 1);
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
   await expect(page.locator('.content .image-card.latest .card-value').first()).toHaveText('North Ridge');
 });
 

@@ -100,16 +100,20 @@ export async function login(app: App, form: HTMLFormElement, fields: RequestReco
   const password = fieldValue(form, 'password');
   const remember = form.querySelector<HTMLSelectElement>('select[name="remember_me"]');
   const rememberLabel = remember?.options[remember.selectedIndex]?.text;
-  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true });
-  if (reply === null) return;
-  if (isSuccess(reply)) {
+  // The owner is known as soon as the reply stands: the photos may still be arriving.
+  const standing = (reply: Reply) => {
     const { user } = app.state;
     user.username = username;
     user.password = password;
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
+  };
+  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing });
+  if (reply === null) return;
+  if (isSuccess(reply)) {
+    standing(reply);
     signedIn(app, reply);
-    await fileStepAfterLogin(app, user.rememberMe, username, password);
+    await fileStepAfterLogin(app, rememberLabel === 'Yes', username, password);
     return;
   }
   app.state.user.username = username;
@@ -170,13 +174,14 @@ export async function autoLogin(app: App): Promise<void> {
 }
 
 export async function login2(app: App, fields: RequestRecord): Promise<void> {
-  const reply = await callService(app, { path: '/mobile/api/login2', fields, anonymous: true });
+  const standing = (reply: Reply) => (app.state.user.id = String(reply.user_id ?? ''));
+  const reply = await callService(app, { path: '/mobile/api/login2', fields, anonymous: true, standing });
   if (reply === null) {
     loginScreen(app);
     return;
   }
   if (isSuccess(reply)) {
-    app.state.user.id = String(reply.user_id ?? '');
+    standing(reply);
     signedIn(app, reply);
     return;
   }

@@ -8,6 +8,7 @@ import { dropKeptCalls, sendKeptCalls } from '../shell/kept-calls';
 import { forget, keep, keptFor, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { addStatusLine, hideOffline, isOfflineShown, showOffline } from './status-line';
 import { offerUpdate } from './update-banner';
+import { callBegan, callEnded } from './call-status';
 
 /** Where the worker that keeps the app lies in the app package. */
 export const APP_WORKER = 'sw.js';
@@ -52,7 +53,6 @@ function replied(app: App, call: SentCall, reply: Reply): void {
 }
 
 async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
-  showOffline(app);
   const photos = (call.path === LOGIN && !call.form) || (call.path === PHOTOS && allPhotos(call));
   if (!photos && call.path !== CAMERAS) return null;
   const kept = await keptFor(app, photos ? KEPT_PHOTOS : KEPT_CAMERAS, call.username);
@@ -75,7 +75,7 @@ function backOnline(app: App): void {
 export const offline: Feature = {
   name: 'offline',
   state: (): { offline: OfflineState } => ({ offline: { keeping: false, automatic: false, loginDue: false } }),
-  calls: { replied, unreachable },
+  calls: { began: callBegan, replied, unreachable, ended: callEnded },
   start: (app) => {
     const { appShell, network } = app.platform;
     addStatusLine(app);

@@ -3,6 +3,7 @@
 // asks to be sent again.
 import { exchange, FORM_HEADERS, type FetchLike, type Reply } from './connection';
 import { jsonObject } from './json-object';
+import { retryAfterMs, RETRY_AFTER_CAP_MS } from './retry-after';
 
 /**
  * - `taken`: a 2xx with a JSON object; the service has the call (the reply may still refuse it).
@@ -12,18 +13,7 @@ import { jsonObject } from './json-object';
  */
 export type Delivery = { outcome: 'taken'; reply: Reply } | { outcome: 'refused'; reply: Reply } | { outcome: 'again'; retryAfterMs?: number };
 
-/** A service that asks for more than this is asked again after this long all the same. */
-export const RETRY_AFTER_CAP_MS = 60 * 60 * 1000;
-
-const HTTP_DATE = /^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
-
-/** `Retry-After` as a wait from now: seconds, or an HTTP date; undefined when absent or unreadable. */
-export function retryAfterMs(header: string | null, now: number): number | undefined {
-  const value = header?.trim() ?? '';
-  if (value === '') return undefined;
-  const wait = /^\d+$/.test(value) ? Number(value) * 1000 : HTTP_DATE.test(value) ? Date.parse(value) - now : Number.NaN;
-  return Number.isFinite(wait) ? Math.min(Math.max(wait, 0), RETRY_AFTER_CAP_MS) : undefined;
-}
+export { retryAfterMs, RETRY_AFTER_CAP_MS };
 
 export async function deliver(fetch: FetchLike, url: string, body: string, now = Date.now()): Promise<Delivery> {
   try {
