@@ -9,6 +9,7 @@ export interface Reply {
 }
 
 const agents = new Map<string, Agent>();
+const quieted = new WeakSet<object>();
 const agentFor = (localAddress: string) => {
   let agent = agents.get(localAddress);
   if (!agent) agents.set(localAddress, (agent = new Agent({ keepAlive: true, localAddress })));
@@ -37,7 +38,10 @@ export function send(
     req.on('error', reject);
     // A service that answers before it read the body (a 503) may close the socket while the
     // rest is still being written: the reply counts, the broken write does not.
-    req.on('socket', (socket) => socket.on('error', () => undefined));
+    req.on('socket', (socket) => {
+      if (!quieted.has(socket)) socket.on('error', () => undefined);
+      quieted.add(socket);
+    });
     req.end(body);
   });
 }

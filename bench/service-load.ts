@@ -177,7 +177,7 @@ async function decodeMemory(variant: Variant): Promise<{ restMb: number; peakMb:
 }
 
 /** Bytes the built app's files take on the wire, as they are and as a browser asks for them. */
-async function wireBytes(url: string): Promise<{ plain: number; compressed: number }> {
+async function wireBytes(url: string): Promise<{ plain: number; compressed: number; textPlain: number; textCompressed: number }> {
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -187,13 +187,18 @@ async function wireBytes(url: string): Promise<{ plain: number; compressed: numb
     }
   };
   walk(app.dir);
-  let plain = 0;
-  let compressed = 0;
+  const sizes = { plain: 0, compressed: 0, textPlain: 0, textCompressed: 0 };
   for (const file of files) {
-    plain += (await send(url, file)).body.length;
-    compressed += (await send(url, file, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } })).body.length;
+    const plain = await send(url, file);
+    const compressed = (await send(url, file, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } })).body.length;
+    sizes.plain += plain.body.length;
+    sizes.compressed += compressed;
+    if (/^(text\/|application\/(json|manifest)|image\/svg)/.test(String(plain.headers['content-type']))) {
+      sizes.textPlain += plain.body.length;
+      sizes.textCompressed += compressed;
+    }
   }
-  return { plain, compressed };
+  return sizes;
 }
 
 const app = await builtApp();
@@ -228,7 +233,8 @@ rmSync(trees.before, { recursive: true, force: true });
 const described = execSync(`git log -1 --format='%h %cs' ${BEFORE}`).toString().trim();
 const f = (n: number) => (Number.isFinite(n) ? n.toFixed(n < 100 ? 1 : 0) : 'never').padStart(9);
 const r = (b: number, n: number) => (Number.isFinite(b) && Number.isFinite(n) ? `${(n / b).toFixed(n / b < 10 ? 2 : 0)}x` : '').padStart(8);
-const line = (label: string, b: number, n: number, aim = '') => console.log(`${label.padEnd(58)}${f(b)}${f(n)}${r(b, n)}  ${aim}`);
+// The aims compare with the default revision.
+const line = (label: string, b: number, n: number, aim = '') => console.log(`${label.padEnd(58)}${f(b)}${f(n)}${r(b, n)}  ${process.env.BENCH_BEFORE ? '' : aim}`);
 const { before: B, now: N } = results;
 const owner = (runs: { ms: number; in: boolean }[]) => Math.max(...runs.map((x) => (x.in ? x.ms : Infinity)));
 
@@ -241,7 +247,7 @@ line('static files, 64 wrong passwords pending, p95 (ms)', percentile(B.statics,
 line(`login2 of ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB, warm, p50 (ms)`, B.login.warm, N.login.warm, '(aim: at most 0.2x)');
 line(`login2 of ${PHOTOS} photos right after a new photo, p50 (ms)`, B.login.afterPhoto, N.login.afterPhoto);
 line(`login2 of ${PHOTOS} photos, first call of a fresh process (ms)`, B.login.first, N.login.first);
-line(`owner's login2 under a flood of 150 wrong passwords, worst (ms)`, owner(B.flood), owner(N.flood), '(aim: now within 2000 ms)');
+line("owner's login2, flood of 150 wrong passwords, worst (ms)", owner(B.flood), owner(N.flood), '(aim: now within 2000 ms)');
 for (const [variant, runs] of Object.entries(results).map(([v, x]) => [v, x.flood] as const)) {
   console.log(`  ${variant}: ${runs.map((x) => (x.in ? `${x.ms.toFixed(0)} ms` : `refused after ${x.ms.toFixed(0)} ms`)).join(', ')}`);
 }
@@ -249,5 +255,6 @@ line('memory, at rest (MB)', B.decode.restMb, N.decode.restMb);
 line('memory, peak after 32 decodes of 8 MB photos at once (MB)', B.decode.peakMb, N.decode.peakMb);
 console.log(`  decodes answered 200 / 503: before ${B.decode.ok} / ${B.decode.busy}, now ${N.decode.ok} / ${N.decode.busy}`);
 line('built app, all files on the wire, browser asking for br (KB)', B.wire.compressed / 1024, N.wire.compressed / 1024);
-console.log(`  as they are: ${(N.wire.plain / 1024).toFixed(0)} KB`);
+line('  of which HTML, scripts, styles, SVG and JSON (KB)', B.wire.textCompressed / 1024, N.wire.textCompressed / 1024);
+console.log(`  as they are: ${(N.wire.plain / 1024).toFixed(0)} KB, ${(N.wire.textPlain / 1024).toFixed(0)} KB of them text`);
 process.exit(0);

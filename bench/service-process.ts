@@ -16,7 +16,8 @@ export interface ServiceProcess {
 /** A copy of the service as it was at a git revision, in a temporary folder, sharing our packages. */
 export function serviceTreeAt(revision: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'tandor-before-'));
-  execSync(`git archive ${revision} server package.json | tar -x -C ${dir}`);
+  // The service imports the SMS field rules from the app.
+  execSync(`git archive ${revision} server app/src package.json | tar -x -C ${dir}`);
   symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
   return dir;
 }
