@@ -88,6 +88,31 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 
+/** A file of the app's own storage, as the page sees it (read again when the app replaced it meanwhile). */
+export const storedFile = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await (await root.getFileHandle(name, { create: true })).getFile()).text();
+      } catch (e) {
+        if (tries === 5 || (e as DOMException).name !== 'NotReadableError') throw e;
+      }
+    }
+  }, name);
+
+/** On a camera's settings page: "Camera Mode" set to video and applied, the camera's number typed when asked for. */
+export async function applyVideoMode(page: Page, cameraNumber: string): Promise<void> {
+  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
+  await section.locator('summary').click();
+  await section.locator('select[name="camera_mode"]').selectOption('v');
+  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
+  const popup = page.locator('#sms-popup-camera-paramaters');
+  await popup.locator('.set-camera-cell-temp input').fill(cameraNumber);
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toBeHidden();
+}
+
 /**
  * The number of photos in the list on show: the list builds only the cards near the screen, so
  * it tells the count itself (0 when no list shows).

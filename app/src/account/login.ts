@@ -3,7 +3,7 @@ import { contentArea, isDark } from '../shell/app';
 import { fieldValue, formAddress } from '../shell/forms';
 import { announceSignIn, announceSignOut } from '../shell/install-features';
 import { navigate } from '../shell/router';
-import { revealBack } from '../shell/busy';
+import { revealBack, setCurrentPage } from '../shell/back-button';
 import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
 import { applyStoredMode, modeSwitch, phoneMode, setFlipSwitch } from '../shell/dark-mode';
 import { setFlipSwitchValue } from '../ui/flip-switch';
@@ -207,7 +207,7 @@ export function loginScreen(app: App): void {
 
 /** Target `login`: the login page as the template holds it now. */
 export function showLoginAsStored(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#register-complete'));
   setTitle(app, 'Tandor');
   showPage(app, templateCopy(app, 'login'));
@@ -257,7 +257,7 @@ export async function askLogout(app: App): Promise<void> {
 
 /** Logout: forgets the owner and the remembered login; no call to the service. */
 export function logout(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   const user = newUser();
   delete user.rememberMe;
   app.state.user = user;

@@ -11,6 +11,7 @@ import { closeViewer } from './viewer';
 import { filterChips } from './filter-chips';
 import { emptyState } from '../ui/empty-state';
 import { el } from '../ui/element';
+import { setCurrentPage } from '../shell/back-button';
 
 const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tools, choose its model and apply its Easy Camera Setup.';
 
@@ -46,7 +47,7 @@ function listPage(app: App, cards: Node[] | null, chips: HTMLElement | null): No
  * none; `success` says the reply was one, which closes the viewer.
  */
 export function showImagesPage(app: App, cards: Node[] | null, success: boolean): void {
-  app.state.currentPage = 'images';
+  setCurrentPage(app, 'images');
   showTitleBar(app, true);
   app.state.fromDate = null;
   app.state.toDate = null;

@@ -62,6 +62,8 @@ export type CallEnd = 'replied' | 'unreachable' | Unusable;
 export interface CallWatcher {
   /** A call goes out; `ended` follows for the same call object, however it goes. */
   began?(app: App, call: SentCall): void;
+  /** The reply has begun to show (the first of a long list): the owner waits no more, though the call goes on. */
+  answering?(app: App, call: SentCall): void;
   /** The call is over, before any kept reply stands in for it. */
   ended?(app: App, call: SentCall, end: CallEnd): void;
   /** The service answered (any reply object, also a refusal). */

@@ -102,6 +102,7 @@ async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
     const release = () => {
       keep();
       done(app);
+      for (const watcher of app.callWatchers) watcher.answering?.(app, sent);
     };
     const answer = await watchCall(app, sent, () => send(app.fetch, address, queryParams(body), reading(call, list, release)));
     list?.end(answer);
