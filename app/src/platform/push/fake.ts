@@ -17,6 +17,8 @@ export class FakePushClient implements PushClientPlugin {
   readonly creates = new FakeMethod<NotificationChannel, void>(() => ok(undefined));
   /** When set, `start` throws it. */
   startError: unknown = null;
+  /** How many clients dropped their token. */
+  unregistered = 0;
   private readonly running = new Set<Subscribers>();
 
   /** How many started clients have not been stopped. */
@@ -35,6 +37,10 @@ export class FakePushClient implements PushClientPlugin {
       onError: (cb) => client.error.add(cb),
       clearAllNotifications: () => this.clear.invoke(),
       stop: () => void this.running.delete(client),
+      unregister: async () => {
+        this.running.delete(client);
+        this.unregistered++;
+      },
     };
   }
 

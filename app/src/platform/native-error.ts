@@ -1,0 +1,34 @@
+import { PlatformError, type PlatformErrorCode } from './platform-error';
+
+/**
+ * Capacitor's own codes, and the refusal codes plugins put on their rejections. A plugin that
+ * rejects with only a message falls back to `failed`, unless its adapter knows better.
+ */
+const CODES: Record<string, PlatformErrorCode> = {
+  UNIMPLEMENTED: 'unimplemented',
+  UNAVAILABLE: 'unavailable',
+  accessDenied: 'denied',
+};
+
+/** The port's code of a plugin's rejection. */
+export function nativeCode(error: unknown): PlatformErrorCode {
+  if (error instanceof PlatformError) return error.code;
+  const code = (error as { code?: unknown } | null)?.code;
+  return (typeof code == 'string' && CODES[code]) || 'failed';
+}
+
+/** A plugin's rejection as a PlatformError with the plugin's message; `refine` may name the code. */
+export function asNativeError(error: unknown, refine?: (message: string) => PlatformErrorCode | undefined): PlatformError {
+  if (error instanceof PlatformError) return error;
+  const message = error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
+  return new PlatformError(refine?.(message) ?? nativeCode(error), message, { cause: error });
+}
+
+/** Runs plugin calls: whatever they reject with arrives as a PlatformError. */
+export async function attemptNative<T>(steps: () => Promise<T>, refine?: (message: string) => PlatformErrorCode | undefined): Promise<T> {
+  try {
+    return await steps();
+  } catch (e) {
+    throw asNativeError(e, refine);
+  }
+}
