@@ -1,4 +1,4 @@
-import { PlatformError, type PlatformErrorCode } from './platform-error';
+import { codeOf, PlatformError, type PlatformErrorCode } from './platform-error';
 
 /**
  * Capacitor's own codes, and the refusal codes plugins put on their rejections. A plugin that
@@ -13,6 +13,8 @@ const CODES: Record<string, PlatformErrorCode> = {
 /** The port's code of a plugin's rejection. */
 export function nativeCode(error: unknown): PlatformErrorCode {
   if (error instanceof PlatformError) return error.code;
+  // Plugins running on the web layer pass the browser's own rejections on.
+  if (error instanceof DOMException) return codeOf(error);
   const code = (error as { code?: unknown } | null)?.code;
   return (typeof code == 'string' && CODES[code]) || 'failed';
 }

@@ -40,21 +40,27 @@ function modules(): Required<Pick<HmsWindow, 'HmsPush' | 'HmsPushEvent' | 'HmsLo
  */
 export class NativePushKit implements PushKitPlugin {
   private readonly messages = new Listeners<{ data: string }>();
-  private running = 0;
+  private starts = 0;
+  private running = false;
   private listening = false;
 
   async start(): Promise<{ stop(): void }> {
     const { HmsPush, HmsPushEvent } = modules();
-    const mine = ++this.running;
+    const mine = ++this.starts;
+    this.running = true;
     if (!this.listening) {
       this.listening = true;
       HmsPushEvent.onRemoteMessageReceived(({ msg }) => {
-        if (this.running > 0 && typeof msg?.data == 'string') this.messages.fire({ data: msg.data });
+        if (this.running && typeof msg?.data == 'string') this.messages.fire({ data: msg.data });
       });
     }
     await attemptNative(() => HmsPush.init(), () => 'unavailable');
     // Stopping a start that was replaced leaves the newer one running.
-    return { stop: () => void (mine === this.running && (this.running = 0)) };
+    return {
+      stop: () => {
+        if (mine === this.starts) this.running = false;
+      },
+    };
   }
 
   async registerBackgroundHandler({ path }: { path: string }): Promise<void> {
