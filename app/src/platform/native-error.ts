@@ -8,6 +8,8 @@ const CODES: Record<string, PlatformErrorCode> = {
   UNIMPLEMENTED: 'unimplemented',
   UNAVAILABLE: 'unavailable',
   accessDenied: 'denied',
+  // The filesystem plugin's "user denied permission request".
+  'OS-PLUG-FILE-0007': 'denied',
 };
 
 /** The port's code of a plugin's rejection. */
@@ -19,15 +21,19 @@ export function nativeCode(error: unknown): PlatformErrorCode {
   return (typeof code == 'string' && CODES[code]) || 'failed';
 }
 
-/** A plugin's rejection as a PlatformError with the plugin's message; `refine` may name the code. */
-export function asNativeError(error: unknown, refine?: (message: string) => PlatformErrorCode | undefined): PlatformError {
+/** What an adapter knows better of its plugin's rejections: the code for a message and a code. */
+export type Refine = (message: string, code: PlatformErrorCode) => PlatformErrorCode | undefined;
+
+/** A plugin's rejection as a PlatformError with the plugin's message. */
+export function asNativeError(error: unknown, refine?: Refine): PlatformError {
   if (error instanceof PlatformError) return error;
   const message = error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
-  return new PlatformError(refine?.(message) ?? nativeCode(error), message, { cause: error });
+  const code = nativeCode(error);
+  return new PlatformError(refine?.(message, code) ?? code, message, { cause: error });
 }
 
 /** Runs plugin calls: whatever they reject with arrives as a PlatformError. */
-export async function attemptNative<T>(steps: () => Promise<T>, refine?: (message: string) => PlatformErrorCode | undefined): Promise<T> {
+export async function attemptNative<T>(steps: () => Promise<T>, refine?: Refine): Promise<T> {
   try {
     return await steps();
   } catch (e) {

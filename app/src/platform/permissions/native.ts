@@ -10,8 +10,9 @@ export class NativePermissions implements PermissionsPlugin {
   }
 
   async request(): Promise<{ granted: boolean }> {
-    const { receive } = await attemptNative(() => PushNotifications.requestPermissions(), (message) =>
-      /not implemented/i.test(message) ? 'unavailable' : undefined,
+    // A shell without the push plugin cannot show notifications at all.
+    const { receive } = await attemptNative(() => PushNotifications.requestPermissions(), (_, code) =>
+      code === 'unimplemented' ? 'unavailable' : undefined,
     );
     return { granted: receive === 'granted' };
   }

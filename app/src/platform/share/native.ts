@@ -36,6 +36,7 @@ export class NativeShare implements SharePlugin {
     try {
       await SmsManager.send({ numbers: [phoneNumber], text: message });
     } catch (e) {
+      // The plugin's codes come as its messages.
       const error = asNativeError(e, (text) => (text === 'ERR_SERVICE_NOTFOUND' ? 'unavailable' : undefined));
       // The messaging app tells nothing of a sent text: coming back from it is the hand-over done.
       if (error.message === 'SEND_CANCELLED') return;
