@@ -1,7 +1,7 @@
 // Push notifications, the notification tone of this phone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
-import { askNotificationsAgain, onResume, startPush } from './push-start';
+import { askNotificationsAgain, endPushAtLogout, onResume, startPush } from './push-start';
 import { applyLoginTone } from './tones';
 
 export const notify: Feature = {
@@ -26,4 +26,5 @@ export const notify: Feature = {
     app.platform.lifecycle.onResume(() => onResume(app));
   },
   signedIn: (app, reply) => applyLoginTone(app, reply.tone),
+  signedOut: (app) => endPushAtLogout(app),
 };

@@ -56,6 +56,11 @@ export function pushInit(app: App): void {
     navigate(app, 'auto_login');
     return;
   }
+  startClient(app, () => navigate(app, 'auto_login'));
+}
+
+/** Starts an FCM/APNs push client; `answered` follows its token or its failure to get one. */
+function startClient(app: App, answered: () => void): void {
   const handle = app.platform.push.start({
     android: {},
     ios: { alert: true, badge: true, sound: true },
@@ -64,16 +69,41 @@ export function pushInit(app: App): void {
   app.state.push = handle;
   handle.onRegistration((token) => {
     app.state.registrationId = token;
-    navigate(app, 'auto_login');
+    answered();
   });
   handle.onError(() => {
     app.state.registrationId = null;
-    navigate(app, 'auto_login');
+    answered();
   });
   handle.onNotification(() => {
     if (!app.page?.querySelector('.container-images')) return;
     const allPhotos = menuLink(app, 'images');
     if (allPhotos) selectLink(allPhotos);
+  });
+}
+
+/**
+ * Logout ends push on this phone: its token is dropped at the push service, so that a phone
+ * handed on gets none of the previous owner's photo notifications. FCM and APNs builds start
+ * a client with a new token at once, for the next sign-in to send; HMS builds get theirs from
+ * the kit at that sign-in. Nobody is signed in meanwhile, so a new token starts no login.
+ */
+export function endPushAtLogout(app: App): void {
+  app.state.registrationId = null;
+  if (app.settings.END_POINT_PUSH === 'hms') {
+    void app.platform.pushKit.deleteToken();
+    return;
+  }
+  const previous = app.state.push;
+  app.state.push = null;
+  void (previous?.unregister() ?? Promise.resolve()).then(() => {
+    // A second logout while the token was being dropped has started a client already.
+    if (app.state.push !== null) return;
+    try {
+      startClient(app, () => {});
+    } catch (e) {
+      app.log('push did not start again after the logout', e);
+    }
   });
 }
 

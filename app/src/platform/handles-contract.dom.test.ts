@@ -323,6 +323,17 @@ describe('the web push client', () => {
     handle.stop();
     expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
   });
+
+  it('drops its token on unregister(): the channel closes, and the next client gets a connection of its own', async () => {
+    const { handle, source, registered } = start();
+    source.send('registration', 't1', 't1');
+    await handle.unregister();
+    expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
+    new WebPushClient('http://service.test', 'apn').start({}).onRegistration(registered);
+    expect(ScriptedEventSource.last).not.toBe(source);
+    ScriptedEventSource.last.send('registration', 't2', 't2');
+    expect(registered.mock.calls).toEqual([['t1'], ['t2']]);
+  });
 });
 
 interface PushKitRig {
@@ -390,5 +401,23 @@ describe('the web push kit', () => {
     expect(replaced.readyState).toBe(ScriptedEventSource.CLOSED);
     expect(ScriptedEventSource.last.readyState).not.toBe(ScriptedEventSource.CLOSED);
     expect(ScriptedEventSource.last.url).toBe('http://service.test/dev/push/events?type=hms');
+  });
+
+  it('drops its token by taking a new channel, whose token the next request names', async () => {
+    const { kit, data } = webPushKit();
+    const heard = vi.fn();
+    kit.onDataMessage(heard);
+    await kit.start();
+    const first = ScriptedEventSource.last;
+    first.send('registration', 'c1', 'c1');
+    await kit.deleteToken();
+    expect(first.readyState).toBe(ScriptedEventSource.CLOSED);
+    ScriptedEventSource.last.send('registration', 'c2', 'c2');
+    const bodies: string[] = [];
+    vi.stubGlobal('fetch', async (_: string, init: RequestInit) => (bodies.push(String(init.body)), Response.json({ token: 't2' })));
+    expect(await kit.getToken()).toEqual({ token: 't2' });
+    expect(bodies).toEqual(['channel=c2']);
+    data('m1');
+    expect(heard.mock.calls).toEqual([[{ data: 'm1' }]]);
   });
 });
