@@ -301,7 +301,7 @@ for (const endpoint of ENDPOINTS) {
           if (kept) {
             await expect(title(page)).toHaveText(kept.title);
             await expect(page.locator(kept.shown).first()).toBeVisible();
-            await expect(page.locator('.connection-status')).toHaveText(/^Offline — \w+ as of /);
+            await expect(page.locator('.connection-status')).toHaveText(/^Tandor is not answering — \w+ as of /);
           } else if (fault !== 'odd-list') {
             await expect(title(page)).toHaveText(before ?? '');
             await expect(endpoint.marker(page)).toBeVisible();

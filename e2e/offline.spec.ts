@@ -107,7 +107,7 @@ for (const transport of TRANSPORTS) {
 
     await startOffline(context, page);
     await expect(page.locator('.content .image-card')).toHaveCount(Math.min(cards, 50));
-    await expect(page.locator('.connection-status')).toHaveText(/^Offline — photos as of \d\d:\d\d$/);
+    await expect(page.locator('.connection-status')).toHaveText(/^No connection — photos as of \d\d:\d\d$/);
     await expect(page.locator('.top .title')).toHaveText('My Images');
     await expect.poll(async () => (await pictures(page)).filter((p) => !p.shown)).toEqual([]);
     if (transport === 'gcm') {
@@ -144,7 +144,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.content .image-card').first()).toBeVisible();
   await goTo(page, 'Tools');
   await expect(page.locator('.sms-camera')).toHaveCount(cameras);
-  await expect(page.locator('.connection-status')).toHaveText(/^Offline — cameras as of \d\d:\d\d$/);
+  await expect(page.locator('.connection-status')).toHaveText(/^No connection — cameras as of \d\d:\d\d$/);
   const first = page.locator('.sms-camera').first();
   await first.getByRole('button', { name: 'Camera Parameters' }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();

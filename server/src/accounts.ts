@@ -1,6 +1,6 @@
 import type { DB } from './db';
 import { DEFAULT_SCRYPT, unmatchableHash, verifyPassword, type ScryptParams } from './passwords';
-import { LoginLimit } from './login-limit';
+import { LoginLimit, type Attempt } from './login-limit';
 import { CredentialCache } from './credential-cache';
 import { CheckQueue, CheckQueueFull } from './check-queue';
 
@@ -60,14 +60,15 @@ export class Authenticator {
     if (!gate.open) return { ok: false, reason: 'throttled', retryAfterMs: gate.retryAfterMs };
     const known = this.remembered(username, password);
     if (known) {
-      this.limit.succeeded(username, address);
+      // A success buys no wrong guesses: the address's failures stay as they are.
+      this.limit.signedIn(username, address);
       return { ok: true, user: known };
     }
     // Counted as a failure now, before it waits for its check: of a burst sent at once only the
     // first few pass the gate above.
-    this.limit.attempt(username, address);
+    const attempt = this.limit.attempt(username, address);
     try {
-      return await this.queue.run(username.toLowerCase(), () => this.check(username, password, address));
+      return await this.queue.run(address, () => this.check(username, password, attempt));
     } catch (err) {
       if (err instanceof CheckQueueFull) return { ok: false, reason: 'busy', retryAfterMs: 1000 };
       throw err;
@@ -79,7 +80,7 @@ export class Authenticator {
     return row && this.cache.has(username, password, row.id, row.password_hash) ? row : null;
   }
 
-  private async check(username: string, password: string, address: string): Promise<Authentication> {
+  private async check(username: string, password: string, attempt: Attempt): Promise<Authentication> {
     const row = this.findUser(username);
     if (!row) {
       await this.verify(password, this.unknownUserHash);
@@ -88,7 +89,7 @@ export class Authenticator {
     // The same pair may have been checked while this one waited its turn.
     const ok = this.cache.has(username, password, row.id, row.password_hash) || (await this.verify(password, row.password_hash));
     if (!ok) return REFUSED;
-    this.limit.succeeded(username, address);
+    this.limit.passed(attempt);
     this.cache.remember(username, password, row.id, row.password_hash);
     return { ok: true, user: row };
   }

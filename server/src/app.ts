@@ -13,7 +13,7 @@ import { mobileRoutes } from './routes/mobile';
 import { cameraRoutes } from './routes/cameras';
 import { devPushRoutes } from './routes/dev-push';
 import { devCameraRoutes } from './routes/dev-camera';
-import { decodeRoute } from './routes/decode';
+import { DECODE_BODY_LIMIT, decodeRoute, decodeSlots, type DecodeOptions } from './routes/decode';
 import { registerRoute } from './routes/register';
 import { notificationRoutes } from './routes/notifications';
 import { chatRoutes } from './routes/chat';
@@ -28,17 +28,19 @@ export interface ServiceOptions extends AuthenticatorOptions {
   hub?: PushHub;
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
+  decode?: DecodeOptions;
 }
 
 const FORM_LIMIT = 64 * 1024;
-const PHOTO_LIMIT = 20 * 1024 * 1024;
+// A simulated camera sends what the decoder takes back.
+const PHOTO_LIMIT = DECODE_BODY_LIMIT;
 const API_PREFIXES = ['/mobile/', '/api/', '/image/', '/dev/'];
 
 const tooLarge = () => new Response(JSON.stringify({ error_code: 413, error: 'the body is too large' }), { status: 413, headers: { 'Content-Type': 'application/json' } });
 const formLimit = bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge });
 const photoLimit = bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge });
 
-/** Every body is limited: photos to 20 MB, everything else to 64 KB. */
+/** Every body is limited: photos to a data address of 8 MB, everything else to 64 KB. */
 const limitBodies: MiddlewareHandler = (c, next) =>
   c.req.path.startsWith('/image/') || c.req.path.startsWith('/dev/camera/') ? photoLimit(c, next) : formLimit(c, next);
 
@@ -68,6 +70,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
   });
   // A stranger's request to the dev routes is turned away before its body is read.
   if (options.devRoutes) app.use('/dev/*', loopbackOnly);
+  app.use('/image/decode', decodeSlots(options.decode));
   app.use('*', limitBodies);
 
   if (options.devRoutes) {

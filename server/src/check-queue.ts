@@ -1,4 +1,4 @@
-/** Thrown by `run` when the queue holds as many jobs as it may. */
+/** Why `run` refused a job: the queue is full, or gave the job's place to a client with fewer waiting. */
 export class CheckQueueFull extends Error {
   constructor() {
     super('the check queue is full');
@@ -8,19 +8,39 @@ export class CheckQueueFull extends Error {
 export interface CheckQueueOptions {
   /** Jobs running at once. scrypt runs on libuv's pool of four threads; the rest stay free. */
   concurrency: number;
-  /** Jobs waiting or running at most; more are refused at once. */
+  /** Jobs waiting or running at most. */
   capacity: number;
+}
+
+interface Job {
+  start: () => void;
+  refuse: () => void;
+}
+
+interface Client {
+  waiting: Job[];
+  running: number;
+  /** Jobs sent since the client last had none waiting or running: the size of its burst. */
+  sent: number;
+  /** Jobs of the burst started so far. */
+  served: number;
+  /** When it was last served (or first seen). */
+  turn: number;
 }
 
 /**
  * The queue password checks and hashes run on: a few at a time, a bounded number waiting, and
- * at most one per key (a user name) at a time, so that a burst for one name runs one by one.
+ * fair between clients (a client address). Each turn goes to the client with the smallest
+ * burst; among equal bursts, to the one that had the fewest turns, then the one served longest
+ * ago, so that equal floods share the checks round robin. One job per client runs at a time. A client signing in once therefore goes
+ * next, however many checks a flood from other addresses has queued; and when the queue is
+ * full, it takes the place of the newest job of the largest burst.
  */
 export class CheckQueue {
   private running = 0;
   private held = 0;
-  private readonly slots: (() => void)[] = [];
-  private readonly tails = new Map<string, Promise<void>>();
+  private turns = 0;
+  private readonly clients = new Map<string, Client>();
 
   constructor(private readonly options: CheckQueueOptions = { concurrency: 2, capacity: 128 }) {}
 
@@ -29,41 +49,67 @@ export class CheckQueue {
     return this.held;
   }
 
-  run<T>(key: string, job: () => Promise<T>): Promise<T> {
-    if (this.held >= this.options.capacity) return Promise.reject(new CheckQueueFull());
+  run<T>(clientKey: string, job: () => Promise<T>): Promise<T> {
+    const client = this.clients.get(clientKey) ?? { waiting: [], running: 0, sent: 0, served: 0, turn: this.turns++ };
+    if (this.held >= this.options.capacity && !this.makeRoomFor(client)) return Promise.reject(new CheckQueueFull());
+    this.clients.set(clientKey, client);
+    client.sent++;
     this.held++;
-    const previous = this.tails.get(key) ?? Promise.resolve();
-    const result = previous.then(() => this.slot()).then(async () => {
-      try {
-        return await job();
-      } finally {
-        this.release();
-      }
+    return new Promise<T>((resolve, reject) => {
+      client.waiting.push({
+        start: () => {
+          Promise.resolve()
+            .then(job)
+            .then(resolve, reject)
+            .finally(() => this.finished(clientKey, client));
+        },
+        refuse: () => reject(new CheckQueueFull()),
+      });
+      this.dispatch();
     });
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      this.held--;
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return result;
   }
 
-  private slot(): Promise<void> {
-    if (this.running < this.options.concurrency) {
-      this.running++;
-      return Promise.resolve();
+  /** Refuses the newest waiting job of the largest burst, if it is larger than this client's would be. */
+  private makeRoomFor(newcomer: Client): boolean {
+    let largest: Client | undefined;
+    for (const client of this.clients.values()) {
+      if (client.waiting.length && (!largest || client.sent > largest.sent)) largest = client;
     }
-    return new Promise((resolve) => this.slots.push(resolve));
+    if (!largest || largest === newcomer || largest.sent <= newcomer.sent + 1) return false;
+    largest.waiting.pop()!.refuse();
+    this.held--;
+    return true;
   }
 
-  // A freed slot passes straight to the next waiting job, so `running` stays as it is.
-  private release(): void {
-    const next = this.slots.shift();
-    if (next) next();
-    else this.running--;
+  private dispatch(): void {
+    while (this.running < this.options.concurrency) {
+      const next = this.nextClient();
+      if (!next) return;
+      this.running++;
+      next.running++;
+      next.served++;
+      next.turn = this.turns++;
+      next.waiting.shift()!.start();
+    }
+  }
+
+  private nextClient(): Client | undefined {
+    let best: Client | undefined;
+    for (const client of this.clients.values()) {
+      if (!client.waiting.length || client.running) continue;
+      if (!best || rank(client, best) < 0) best = client;
+    }
+    return best;
+  }
+
+  private finished(key: string, client: Client): void {
+    this.running--;
+    this.held--;
+    client.running--;
+    if (!client.running && !client.waiting.length) this.clients.delete(key);
+    this.dispatch();
   }
 }
+
+// Negative when `a` goes first.
+const rank = (a: Client, b: Client) => a.sent - b.sent || a.served - b.served || a.turn - b.turn;

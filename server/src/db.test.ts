@@ -1,11 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseUnusable, openDatabase } from './db';
 import { seed } from './seed';
 import { TEST_SCRYPT } from './test-service';
+import { createService } from './app';
+import { hashPassword } from './passwords';
+import { APPLICATION_ID, SCHEMA_VERSION } from './schema';
 
 const dir = mkdtempSync(join(tmpdir(), 'tandor-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -29,8 +32,31 @@ function notADatabase(): string {
   return path;
 }
 
-// Starting tsx takes a second or more on a busy machine.
-const SUBPROCESS_MS = 20_000;
+/** A file made by another program's own SQL, closed again. */
+function fileOf(name: string, sql: string): string {
+  const path = join(dir, name);
+  const db = new Database(path);
+  db.exec(sql);
+  db.close();
+  return path;
+}
+
+/** A database as an earlier version of the service left it: no chat, no tones, photos without keys. */
+async function earlierSchema(): Promise<string> {
+  const hash = await hashPassword('trailcam', TEST_SCRYPT);
+  return fileOf(
+    'earlier.sqlite',
+    `CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL,
+       firstname TEXT NOT NULL DEFAULT '', lastname TEXT NOT NULL DEFAULT '', email TEXT NOT NULL DEFAULT '');
+     CREATE TABLE cameras (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), name TEXT NOT NULL,
+       guid TEXT NOT NULL, model TEXT NOT NULL);
+     CREATE TABLE images (id INTEGER PRIMARY KEY, camera_id INTEGER NOT NULL REFERENCES cameras(id), blob TEXT NOT NULL,
+       received TEXT NOT NULL, battery TEXT NOT NULL DEFAULT '', signal TEXT NOT NULL DEFAULT '');
+     INSERT INTO users (username, password_hash) VALUES ('demo', '${hash}');
+     INSERT INTO cameras (user_id, name, guid, model) VALUES (1, 'North Ridge', 'A1F3', 'MG882');
+     INSERT INTO images (camera_id, blob, received, battery) VALUES (1, 'iVBORw0KGgo=', '2026-12-01 10:00:00', '80%');`,
+  );
+}
 
 describe('opening the database', () => {
   it('refuses a damaged file at once, naming it and what to do', async () => {
@@ -57,22 +83,38 @@ describe('opening the database', () => {
     expect(again.prepare('SELECT count(*) AS n FROM cameras').get()).toEqual({ n: 3 });
     again.close();
   });
+});
 
-  it('makes the service exit non-zero at start with one line and no stack', async () => {
-    const path = await overwrittenPage('at-start.sqlite');
-    const { code, stderr, stdout } = await new Promise<{ code: number | null; stderr: string; stdout: string }>((resolve) => {
-      execFile(
-        'node_modules/.bin/tsx',
-        ['server/src/main.ts'],
-        { env: { ...process.env, TANDOR_DB: path, TANDOR_PORT: '0', TANDOR_STATIC_DIR: '' }, timeout: 20_000 },
-        (err, stdout, stderr) => resolve({ code: err ? ((err as { code?: number }).code ?? null) : 0, stdout, stderr }),
-      );
-    });
-    expect(code).toBe(1);
-    expect(stdout).toBe('');
-    const lines = stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(path);
-    expect(lines[0]).not.toMatch(/\bat \S+:\d+/);
-  }, SUBPROCESS_MS);
+describe('a database file that is not of this version', () => {
+  it('brings a file of an earlier version up to date, keeping its data', async () => {
+    const db = openDatabase(await earlierSchema());
+    expect([db.pragma('application_id', { simple: true }), db.pragma('user_version', { simple: true })]).toEqual([APPLICATION_ID, SCHEMA_VERSION]);
+    const { app } = createService({ db, scrypt: TEST_SCRYPT });
+    const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+    const login = await (await app.request('/mobile/api/login2', form({ username: 'demo', password: 'trailcam' }))).json();
+    expect(login).toMatchObject({ error_code: 0, tone: 0, images: [{ image_id: '1', camera_name: 'North Ridge', battery_percentage: '80%', storage_free: '', key: '' }] });
+    const messages = await (await app.request('/mobile/api/get_user_messages', form({ username: 'demo', password: 'trailcam' }))).json();
+    expect(messages.error_code).toBe(0);
+    db.close();
+  });
+
+  it.each([
+    ['tables of its own', 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES (\'mine\');', /another program: the tables "notes"/],
+    ['a table of the same name with other columns', 'CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT, email TEXT);', /another program: its table users/],
+    ['its own application id', 'PRAGMA application_id = 42; CREATE TABLE users (id INTEGER PRIMARY KEY);', /belongs to another program/],
+    ['the tables of a later version', `PRAGMA application_id = ${APPLICATION_ID}; PRAGMA user_version = ${SCHEMA_VERSION + 1};`, /later version/],
+  ])('refuses a file with %s and leaves it as it was', (_, sql, reason) => {
+    const path = fileOf(`foreign-${Math.random().toString(36).slice(2)}.sqlite`, sql);
+    const before = readFileSync(path);
+    expect(() => openDatabase(path)).toThrow(reason);
+    expect(() => openDatabase(path)).toThrow(/choose another file with TANDOR_DB/);
+    expect(readFileSync(path).equals(before)).toBe(true);
+    expect(existsSync(`${path}-wal`)).toBe(false);
+  });
+
+  it('names a folder that cannot be made', () => {
+    const file = join(dir, 'a-file');
+    writeFileSync(file, '');
+    expect(() => openDatabase(join(file, 'sub', 'tandor.sqlite'))).toThrow(/its folder cannot be made: ENOTDIR/);
+  });
 });

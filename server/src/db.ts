@@ -1,94 +1,51 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { bringUpToDate, ForeignDatabase } from './schema';
 
 export type DB = Database.Database;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  password_hash TEXT NOT NULL,
-  firstname TEXT NOT NULL DEFAULT '',
-  lastname TEXT NOT NULL DEFAULT '',
-  email TEXT NOT NULL DEFAULT '',
-  tone INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS cameras (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  name TEXT NOT NULL,
-  guid TEXT NOT NULL,
-  model TEXT NOT NULL,
-  number TEXT NOT NULL DEFAULT '',
-  admin_number TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS images (
-  id INTEGER PRIMARY KEY,
-  camera_id INTEGER NOT NULL REFERENCES cameras(id),
-  blob TEXT NOT NULL,
-  received TEXT NOT NULL,
-  battery TEXT NOT NULL DEFAULT '',
-  signal TEXT NOT NULL DEFAULT '',
-  storage_free TEXT NOT NULL DEFAULT '',
-  storage_total TEXT NOT NULL DEFAULT '',
-  key TEXT NOT NULL DEFAULT '',
-  key2 TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS images_by_camera ON images(camera_id, received);
-CREATE TABLE IF NOT EXISTS push_tokens (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  type TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  sender_id TEXT NOT NULL,
-  sender_name TEXT NOT NULL,
-  message TEXT NOT NULL,
-  sent TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS device_settings (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  device_guid TEXT NOT NULL,
-  tone INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (user_id, device_guid)
-);
-`;
 
 /** The database file cannot be used; the message names the file and what to do. */
 export class DatabaseUnusable extends Error {
   constructor(
     readonly path: string,
     reason: string,
+    advice = DAMAGED,
   ) {
-    super(
-      `The database file ${path} cannot be used (${reason}). If it is damaged, move it aside or ` +
-        'delete it to start again with the demo data, or put back a copy you trust; TANDOR_DB chooses another file.',
-    );
+    super(`The database file ${path} cannot be used (${reason}). ${advice}`);
     this.name = 'DatabaseUnusable';
   }
 }
 
+const DAMAGED = 'If it is damaged, move it aside or delete it to start again with the demo data, or put back a copy you trust; TANDOR_DB chooses another file.';
+const NOT_OURS = 'Leave it to its program and choose another file with TANDOR_DB.';
+
 /**
- * Opens the database (a file path, or ":memory:"), checks it and creates the schema when
- * missing. A damaged file is refused here, at start, rather than by every request later.
+ * Opens the database (a file path, or ":memory:"), checks it and brings its tables up to date.
+ * A damaged file, or one of another program, is refused here, at start, rather than by every
+ * request later.
  */
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    try {
+      mkdirSync(dirname(path), { recursive: true });
+    } catch (err) {
+      throw new DatabaseUnusable(path, `its folder cannot be made: ${(err as Error).message}`, 'TANDOR_DB chooses another file.');
+    }
+  }
   let db: DB | undefined;
   try {
     db = new Database(path);
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
     if (problems[0] !== 'ok') throw new Error(firstProblem(problems));
+    // Checked before anything is written: a file of another program stays as it was.
+    bringUpToDate(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.exec(SCHEMA);
     return db;
   } catch (err) {
     db?.close();
-    throw new DatabaseUnusable(path, (err as Error).message);
+    throw new DatabaseUnusable(path, (err as Error).message, err instanceof ForeignDatabase ? NOT_OURS : DAMAGED);
   }
 }
 

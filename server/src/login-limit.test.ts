@@ -41,12 +41,37 @@ describe('the login limit', () => {
   it('counts an address over all names in a window, then starts again', () => {
     let now = 0;
     const limit = new LoginLimit({ addressFailures: 3, addressWindowMs: 1000, now: () => now });
-    for (const name of ['a', 'b', 'c']) limit.attempt(name, '203.0.113.9');
+    const attempts = ['a', 'b', 'c'].map((name) => limit.attempt(name, '203.0.113.9'));
     expect(limit.gate('d', '203.0.113.9')).toEqual({ open: false, retryAfterMs: 1000 });
-    limit.succeeded('c', '203.0.113.9');
+    limit.passed(attempts[2]);
     expect(limit.gate('d', '203.0.113.9').open).toBe(true);
     limit.attempt('c', '203.0.113.9');
     now = 1001;
     expect(limit.gate('d', '203.0.113.9').open).toBe(true);
+  });
+
+  it('gives back only the failure a passed check counted, and only in its own window', () => {
+    let now = 0;
+    const limit = new LoginLimit({ addressFailures: 2, addressWindowMs: 1000, now: () => now });
+    const address = '203.0.113.9';
+    // Signing in with a remembered password counted nothing, so it takes nothing off.
+    limit.attempt('a', address);
+    limit.attempt('b', address);
+    for (let i = 0; i < 5; i++) limit.signedIn('own', address);
+    expect(limit.gate('c', address).open).toBe(false);
+    // One passed check gives back its own failure once, however often it is reported.
+    const right = limit.attempt('own', address);
+    now = 10;
+    limit.passed(right);
+    limit.passed(right);
+    expect(limit.gate('c', address).open).toBe(false);
+    // A check that passes after its window ended takes nothing off the next window.
+    now = 900;
+    const late = limit.attempt('own', address);
+    now = 1500;
+    limit.attempt('x', address);
+    limit.attempt('y', address);
+    limit.passed(late);
+    expect(limit.gate('c', address).open).toBe(false);
   });
 });

@@ -29,6 +29,14 @@ export const DEFAULT_LOGIN_LIMIT: LoginLimitOptions = {
 
 export type Gate = { open: true } | { open: false; retryAfterMs: number };
 
+/** An attempt counted as a failure until its check says otherwise. */
+export interface Attempt {
+  readonly username: string;
+  readonly address: string;
+  readonly counted: AddressRecord;
+  settled: boolean;
+}
+
 interface PairRecord {
   failures: number;
   last: number;
@@ -78,22 +86,34 @@ export class LoginLimit {
 
   /**
    * Counts an attempt as a failure before its check runs, so that checks started side by side
-   * cannot all slip through before the first one fails.
+   * cannot all slip through before the first one fails. The check's outcome goes back with
+   * the returned attempt.
    */
-  attempt(username: string, address: string): void {
+  attempt(username: string, address: string): Attempt {
     const now = this.options.now();
     const key = pairKey(username, address);
     const pair = this.pairRecord(key, now);
     this.pairs.set(key, { failures: (pair?.failures ?? 0) + 1, last: now });
-    const byAddress = this.addressRecord(address, now);
-    this.addresses.set(address, { failures: (byAddress?.failures ?? 0) + 1, windowStart: byAddress?.windowStart ?? now });
+    const byAddress = this.addressRecord(address, now) ?? { failures: 0, windowStart: now };
+    byAddress.failures++;
+    this.addresses.set(address, byAddress);
+    return { username, address, counted: byAddress, settled: false };
   }
 
-  /** The check of a counted attempt passed: the pair starts afresh and the address gets it back. */
-  succeeded(username: string, address: string): void {
+  /**
+   * The check of a counted attempt passed: the pair starts afresh, and the address gets back
+   * the one failure this attempt counted, never more and never in a later window.
+   */
+  passed(attempt: Attempt): void {
+    if (attempt.settled) return;
+    attempt.settled = true;
+    this.signedIn(attempt.username, attempt.address);
+    if (this.addresses.get(attempt.address) === attempt.counted && attempt.counted.failures > 0) attempt.counted.failures--;
+  }
+
+  /** The right password came (also when it needed no check): the pair's wait ends. */
+  signedIn(username: string, address: string): void {
     this.pairs.delete(pairKey(username, address));
-    const byAddress = this.addresses.get(address);
-    if (byAddress && byAddress.failures > 0) byAddress.failures--;
   }
 
   private isQuiet(pair: PairRecord, now: number): boolean {

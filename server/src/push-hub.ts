@@ -5,6 +5,14 @@ import { BoundedMap } from './bounded-map';
 
 export type Transport = 'gcm' | 'apn' | 'hms';
 
+/** What a push says of the photo that came. */
+export interface NewPhoto {
+  imageId: number | string;
+  cameraName: string;
+  /** As the image list gives it: "2026-12-24 20:41:05". */
+  received: string;
+}
+
 export interface PushChannel {
   token: string;
   transport: Transport;
@@ -69,20 +77,24 @@ export class PushHub {
     this.rememberToken.run(token, userId, transport);
   }
 
-  /** Tells every device of the user of a new photo; gives how many channels got it. */
-  notifyNewPhoto(userId: number, cameraName: string): number {
+  /**
+   * Tells every device of the user of a new photo; gives how many channels got it. The photo's
+   * id, camera and time ride along, so that an app can say which photo came and open it.
+   */
+  notifyNewPhoto(userId: number, photo: NewPhoto): number {
     const rows = this.tokensOf.all(userId) as { token: string }[];
     let sent = 0;
     for (const { token } of rows) {
       const channel = this.channels.get(token);
       if (!channel) continue;
       const title = 'Tandor';
-      const message = `New photo from ${cameraName}`;
+      const message = `New photo from ${photo.cameraName}`;
+      const about = { image_id: String(photo.imageId), camera_name: photo.cameraName, datetime: photo.received };
       if (channel.transport === 'hms') {
-        const pushbody = { title, message, showWhen: true, importance: 'high', dontNotifyInForeground: false, playSound: true, allowWhileIdle: true, sound: 'raw/android/tone1.mp3', soundName: 'tone1' };
+        const pushbody = { title, message, showWhen: true, importance: 'high', dontNotifyInForeground: false, playSound: true, allowWhileIdle: true, sound: 'raw/android/tone1.mp3', soundName: 'tone1', ...about };
         channel.send('data', JSON.stringify({ pushbody }));
       } else {
-        channel.send('notification', JSON.stringify({ title, message }));
+        channel.send('notification', JSON.stringify({ title, message, ...about }));
       }
       sent++;
     }

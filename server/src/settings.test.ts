@@ -21,6 +21,9 @@ describe('the service settings', () => {
     [{ TANDOR_PORT: 'eighty' }, /TANDOR_PORT/],
     [{ TANDOR_PORT: '70000' }, /TANDOR_PORT/],
     [{ TANDOR_DEV_ROUTES: 'yes' }, /TANDOR_DEV_ROUTES/],
+    [{ TANDOR_HOST: 'http://127.0.0.1' }, /TANDOR_HOST/],
+    [{ TANDOR_HOST: '127.0.0.1:8080' }, /TANDOR_HOST/],
+    [{ TANDOR_HOST: 'my host' }, /TANDOR_HOST/],
   ])('refuse %j by name', (env, name) => {
     expect(() => serviceSettings(env)).toThrow(InvalidSetting);
     expect(() => serviceSettings(env)).toThrow(name);

@@ -1,4 +1,5 @@
 // The service's settings, read from the environment; the camera simulator reads the same ones.
+import { isIP } from 'node:net';
 
 export interface ServiceSettings {
   host: string;
@@ -8,6 +9,9 @@ export interface ServiceSettings {
   staticDir: string;
   devRoutes: boolean;
 }
+
+// A host name: dot-separated labels of letters, digits and inner dashes.
+const HOST_NAME = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 
 /** A setting holds a value it cannot have; the message names it. */
 export class InvalidSetting extends Error {}
@@ -20,9 +24,13 @@ export function serviceSettings(env: Record<string, string | undefined>, argv: s
   const dev = env.TANDOR_DEV_ROUTES;
   const port = Number(env.TANDOR_PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new InvalidSetting(`TANDOR_PORT must be a port number, not "${env.TANDOR_PORT}".`);
+  const host = env.TANDOR_HOST || '127.0.0.1';
+  if (!isIP(host) && !HOST_NAME.test(host)) {
+    throw new InvalidSetting(`TANDOR_HOST must be an address of this machine (such as 127.0.0.1, 0.0.0.0 or ::) or its name, not "${env.TANDOR_HOST}".`);
+  }
   if (dev && !['0', '1', 'true', 'false'].includes(dev)) throw new InvalidSetting(`TANDOR_DEV_ROUTES must be 1 or 0, not "${dev}".`);
   return {
-    host: env.TANDOR_HOST || '127.0.0.1',
+    host,
     port,
     dbPath: env.TANDOR_DB || 'var/tandor.sqlite',
     staticDir: env.TANDOR_STATIC_DIR ?? 'dist',

@@ -1,6 +1,6 @@
 // Signing in and out, the remembered login, and creating an account.
 import type { Feature } from '../shell/app';
-import { autoLogin, loginFromForm, loginScreen, logout, showLoginAsStored } from './login';
+import { askLogout, autoLogin, loginFromForm, loginScreen, showLoginAsStored } from './login';
 import { loginMarkup } from './login-template';
 import { registerStep2Markup } from './register-template';
 import { registerBody, registered, showStep1, showStep2, submitStep1 } from './registration';
@@ -10,7 +10,7 @@ export const account: Feature = {
   templates: (settings) => ({ login: loginMarkup(settings), register_step2: registerStep2Markup(settings) }),
   branches: {
     login: (app) => showLoginAsStored(app),
-    logout: (app) => logout(app),
+    logout: (app) => void askLogout(app),
     register: (app) => showStep1(app),
     register_step2: (app) => showStep2(app),
     /** The app's own ways here: a refusal of the credentials, and the start-up's automatic login. */

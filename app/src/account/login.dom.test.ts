@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { $, photoRecord, settle, startHarness, submit, tap, type } from '../test-support/harness';
 import { PASSWORD_ENTRY } from '../stores/remembered-login';
+import { callService } from '../shell/service-call';
+import { KEPT_CALLS } from '../stores/kept-calls';
+import { readKeptList } from '../stores/kept-list';
 
 const LOGIN = '/mobile/api/login2';
 const okReply = { error_code: 0, user_id: '7', tone: 2, images: [photoRecord(1)] };
@@ -86,6 +89,7 @@ describe('the login request', () => {
 
     h.platform.pushKit.token.failsWith(new Error('no token'));
     tap('#menu .change-link[data-target="logout"]');
+    await settle();
     await signIn('dana', 'pw');
     form = h.service.last(LOGIN)!;
     expect(form.has('type') || form.has('device_token')).toBe(false);
@@ -230,6 +234,54 @@ describe('logout', () => {
     expect('rememberMe' in h.app.state.user).toBe(false);
     expect($('.top').hidden).toBe(true);
     expect(h.app.state.currentPage).toBe(null);
+  });
+
+  /** Signed in, with this many camera-number reports made offline. */
+  async function withUnsent(count: number) {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    await signIn('dana', 'pw');
+    h.platform.network.goOffline();
+    for (let n = 0; n < count; n++) {
+      await callService(h.app, { path: '/mobile/api/update_camera', fields: { camera_id: '3', key: 'cell_number', value: `082123456${n}` }, sendLater: true });
+    }
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    return h;
+  }
+  const question = () => $('dialog#confirm-logout');
+
+  it.each([
+    [1, '1 camera number has not reached the service yet. Log out anyway?'],
+    [2, '2 camera numbers have not reached the service yet. Log out anyway?'],
+  ])('with %i report not yet sent, asks first, and "Stay" keeps the owner and the reports', async (count, text) => {
+    const h = await withUnsent(count);
+    expect((question() as HTMLDialogElement).open).toBe(true);
+    expect(question().querySelector('h2')!.textContent).toBe(text);
+    expect([...question().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Stay', 'Log out']);
+    expect(document.activeElement?.textContent).toBe('Stay');
+    tap(question().querySelector<HTMLElement>('button[value=""]')!);
+    await settle();
+    expect((question() as HTMLDialogElement).open).toBe(false);
+    expect(h.app.state.user.username).toBe('dana');
+    expect(h.platform.files.text('tandor.txt')).not.toBe('\n\n0');
+    expect(readKeptList(KEPT_CALLS, h.platform.files.text(KEPT_CALLS.file) ?? '')?.items).toHaveLength(count);
+  });
+
+  it('"Log out" forgets the owner and the reports', async () => {
+    const h = await withUnsent(2);
+    tap(question().querySelector<HTMLElement>('button[value="yes"]')!);
+    await settle();
+    expect(h.app.state.user.username).toBe('');
+    expect(h.platform.files.text('tandor.txt')).toBe('\n\n0');
+    expect(h.platform.files.text(KEPT_CALLS.file)).toBe('');
+  });
+
+  it('asks nothing when every report has reached the service', async () => {
+    const h = await withUnsent(0);
+    expect((question() as HTMLDialogElement).open).toBe(false);
+    expect(h.app.state.user.username).toBe('');
   });
 });
 

@@ -7,9 +7,10 @@ import { revealBack } from '../shell/busy';
 import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
 import { applyStoredMode, modeSwitch, phoneMode, setFlipSwitch } from '../shell/dark-mode';
 import { setFlipSwitchValue } from '../ui/flip-switch';
-import { closePopup } from '../ui/popup';
+import { ask, closePopup } from '../ui/popup';
 import { isSuccess, type Reply } from '../service/connection';
 import { callService } from '../shell/service-call';
+import { waitingCalls } from '../shell/kept-calls';
 import type { RequestRecord } from '../service/query-params';
 import { TextFileError } from '../stores/text-file';
 import {
@@ -228,6 +229,25 @@ export function rememberMe(app: App): void {
   }
   if (user.rememberMe) fillSignIn(app, user.username, user.password);
   else fillSignIn(app, '', '');
+}
+
+/** "2 camera numbers have not reached the service yet. Log out anyway?" */
+export const unsentQuestion = (count: number) =>
+  `${count} camera ${count === 1 ? 'number has' : 'numbers have'} not reached the service yet. Log out anyway?`;
+
+/**
+ * The Logout link. Reports that have not reached the service yet go with the owner's
+ * credentials, which a logout forgets: the owner is asked first, and "Stay" keeps everything.
+ */
+export async function askLogout(app: App): Promise<void> {
+  const waiting = await waitingCalls(app);
+  const dialog = app.doc.querySelector<HTMLDialogElement>('dialog#confirm-logout');
+  if (waiting > 0 && dialog) {
+    const question = dialog.querySelector('#confirm-logout-question');
+    if (question) question.textContent = unsentQuestion(waiting);
+    if (!(await ask(dialog))) return;
+  }
+  logout(app);
 }
 
 /** Logout: forgets the owner and the remembered login; no call to the service. */

@@ -2,8 +2,9 @@ import type { App } from '../shell/app';
 import { fieldValue } from '../shell/forms';
 import { selectLink } from '../ui/disabled';
 import { menuLink } from '../shell/router';
+import { MONTHS } from '../ui/calendar-names';
 
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export { MONTHS };
 export const FIRST_YEAR = 2016;
 
 const two = (n: number | string) => String(n).padStart(2, '0');

@@ -11,6 +11,7 @@ import { download, showManuals } from './manuals';
 import { sharePhoto } from './share-photo';
 import { savePhoto } from './save-photo';
 import { deletePhoto } from './delete-photo';
+import { showToldPhoto } from './told-photo';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 const prevented = (event: Event, run: () => void) => {
@@ -30,6 +31,7 @@ export const gallery: Feature = {
     save: (app) => closeDialog(app.doc, 'save'),
     delete: (app) => closeDialog(app.doc, 'delete'),
     display: (app, { link }) => link && openViewer(app, link),
+    photo: (app, { link }) => void showToldPhoto(app, link?.dataset.imageId ?? ''),
     cameras: (app) => void showCameraFilter(app),
     cameras_setup: (app) => showManuals(app),
     download: (app, { link }) => link && download(app, link),

@@ -265,7 +265,7 @@ describe('push notifications while the app runs', () => {
     expect(h.service.bodiesOf(IMAGES).length).toBe(1);
   });
 
-  it('in an HMS build show a local notification and play its sound, without reloading', async () => {
+  it('in an HMS build show a local notification and play its sound, the list at its top taking the photo in', async () => {
     const h = await signedIn([photoRecord(1)], 'hms');
     h.platform.pushKit.receive(JSON.stringify({ pushbody: { title: 'Tandor', message: 'New photo', importance: 'high', sound: 'raw/android/tone2.mp3', soundName: 'x' } }));
     h.platform.pushKit.receive('not json');
@@ -274,7 +274,7 @@ describe('push notifications while the app runs', () => {
       { title: 'Tandor', message: 'New photo', showWhen: undefined, importance: 'high', dontNotifyInForeground: undefined, playSound: undefined, allowWhileIdle: undefined },
     ]);
     expect(h.platform.media.plays.calls).toEqual([{ url: 'http://app.test/raw/android/tone2.mp3' }]);
-    expect(h.service.bodiesOf(IMAGES)).toEqual([]);
+    expect(h.service.bodiesOf(IMAGES)).toHaveLength(1);
     expect(h.platform.pushKit.backgroundHandler.calls).toEqual([{ path: 'sw.js' }]);
   });
 });

@@ -2,8 +2,8 @@
 // file and the gallery; iOS through the photo-library saver.
 import type { App } from '../shell/app';
 import { withBusy } from '../shell/busy';
-import { exchange } from '../service/connection';
-import { endpoint } from '../shell/service-call';
+import { exchange, Unusable } from '../service/connection';
+import { endpoint, watchCall } from '../shell/service-call';
 import { openPopup } from '../ui/popup';
 import { WriteQueue } from '../platform/files/write-queue';
 import { cardPhoto } from './card-photo';
@@ -28,16 +28,16 @@ function savedPopup(app: App): void {
 async function decode(app: App, address: string): Promise<Blob | null> {
   const body = new FormData();
   body.append('image', address);
-  try {
-    return await exchange(app.fetch, endpoint(app, '/image/decode'), { body }, async (reply) =>
+  const sent = { path: '/image/decode', form: false, username: app.state.user.username, fields: {} };
+  const answer = await watchCall(app, sent, () =>
+    exchange(app.fetch, endpoint(app, '/image/decode'), { body }, async (reply) =>
       // A page or a message with status 200 is not the photo, and must not be saved as one.
       reply.status === 200 && (reply.headers.get('Content-Type') ?? '').startsWith('image/')
         ? new Blob([await reply.arrayBuffer()], { type: 'image/png' })
-        : null,
-    );
-  } catch {
-    return null;
-  }
+        : Unusable.of(reply),
+    ).catch(() => 'unreachable' as const),
+  );
+  return answer instanceof Blob ? answer : null;
 }
 
 async function saveThroughGallery(app: App, address: string): Promise<void> {

@@ -1,11 +1,15 @@
 // Push notifications, the notification tone of this phone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
-import { askNotificationsAgain, endPushAtLogout, onResume, startPush } from './push-start';
+import { askNotificationsAgain, endPushAtLogout, onResume, restartPush, startPush } from './push-start';
 import { applyLoginTone } from './tones';
+import { notifyState, openToldPhoto } from './photo-came';
+import { showAllPhotos } from './new-photos-pill';
+import { text } from '../service/reply-fields';
 
 export const notify: Feature = {
   name: 'notify',
+  state: notifyState,
   templates: () => ({ notifications: NOTIFICATIONS_MARKUP }),
   branches: {
     notifications: (app) => void showNotificationSettings(app),
@@ -20,11 +24,18 @@ export const notify: Feature = {
     });
     // A permission prompt needs the owner's tap: the one on Login is the first the app gets.
     on('submit', '#sign-in form', () => askNotificationsAgain(app));
+    on('click', '.new-photos-pill', () => showAllPhotos(app));
   },
   start: (app) => {
+    const { lifecycle, network, push } = app.platform;
     startPush(app);
-    app.platform.lifecycle.onResume(() => onResume(app));
+    lifecycle.onResume(() => onResume(app));
+    network.onOnline(() => restartPush(app));
+    push.onNotificationTap(({ imageId }) => openToldPhoto(app, imageId));
   },
-  signedIn: (app, reply) => applyLoginTone(app, reply.tone),
+  signedIn: (app, reply) => {
+    app.state.notify.ownerTone = text(reply.tone);
+    applyLoginTone(app, reply.tone);
+  },
   signedOut: (app) => endPushAtLogout(app),
 };

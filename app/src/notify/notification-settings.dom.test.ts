@@ -68,6 +68,31 @@ describe('the notification settings page', () => {
     expect(new URLSearchParams(h.service.bodiesOf(SET)[0]).get('device_guid')).toBe(transport === 'hms' ? 'uuid-abc' : 'unique-42');
   });
 
+  it.each([
+    ['7', ['http://app.test/raw/android/stairs.mp3']],
+    ['1', ['http://app.test/raw/android/alarm_buzzer.mp3']],
+    ['0', []],
+  ])('plays tone %s once as it is chosen, whatever the service answers', async (tone, urls) => {
+    const h = await settingsPage();
+    h.service.on(SET, 'fail');
+    choose(tone);
+    await settle(10);
+    expect(h.platform.media.plays.calls.map((c) => c.url)).toEqual(urls);
+  });
+
+  it('sounds the stored choice for the next photo, and keeps the old tone when the change fails', async () => {
+    const h = await settingsPage('gcm', 1);
+    choose('7');
+    await settle(10);
+    h.service.on(SET, 'fail');
+    choose('0');
+    await settle(10);
+    h.platform.media.plays.calls.length = 0;
+    h.platform.push.notify('{}');
+    await settle();
+    expect(h.platform.media.plays.calls.map((c) => c.url)).toEqual(['http://app.test/raw/android/stairs.mp3']);
+  });
+
   it('enables the choices again when the change fails', async () => {
     const h = await settingsPage();
     h.service.on(SET, 'fail');

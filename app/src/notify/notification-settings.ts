@@ -5,6 +5,7 @@ import { callService } from '../shell/service-call';
 import type { RequestRecord } from '../service/query-params';
 import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
+import { playTone } from './tone-sound';
 
 export const NOTIFICATIONS_MARKUP = `
 <div class="notifications-page">
@@ -52,6 +53,8 @@ function toneChoices(form: HTMLFormElement): HTMLInputElement[] {
 export async function changeTone(app: App, form: HTMLFormElement): Promise<void> {
   const chosen = toneChoices(form).find((c) => c.checked);
   app.state.tone = chosen?.value ?? '';
+  // The owner hears what was chosen: the tap that chose it lets a browser play it.
+  playTone(app, app.state.tone);
   toneChoices(form).forEach((c) => (c.disabled = true));
   const { uuid } = await app.platform.device.getInfo();
   let guid = uuid;
@@ -67,6 +70,7 @@ export async function changeTone(app: App, form: HTMLFormElement): Promise<void>
 export async function setNotificationSettings(app: App, form: HTMLFormElement, fields: RequestRecord): Promise<void> {
   const enable = () => toneChoices(form).forEach((c) => (c.disabled = false));
   const reply = await callService(app, { path: '/mobile/api/set_notification_settings', fields });
+  if (reply !== null) app.state.notify.ownerTone = app.state.tone;
   const name = reply !== null && app.settings.END_POINT_PUSH === 'gcm' ? toneWithChannel(app.state.tone) : null;
   if (name) void applyToneChannel(app, name, enable);
   else enable();

@@ -1,8 +1,9 @@
 import type { App } from '../shell/app';
-import { menuLink, navigate } from '../shell/router';
-import { selectLink } from '../ui/disabled';
+import { navigate } from '../shell/router';
 import { playAudio } from './play-audio';
-import { showForegroundMessage } from './hms-foreground';
+import { pushBody, showForegroundMessage } from './hms-foreground';
+import { photoCame } from './photo-came';
+import { photoNews } from './photo-news';
 
 /** Where the background handler of HMS builds lies in the app package: the app's own service worker. */
 export const HMS_BACKGROUND_HANDLER = 'sw.js';
@@ -52,34 +53,63 @@ export function pushInit(app: App): void {
       .registerBackgroundHandler({ path: HMS_BACKGROUND_HANDLER })
       .then(() => app.log('background handler registered'))
       .catch((e) => app.log('background handler not registered', e));
-    kit.onDataMessage((message) => showForegroundMessage(app, message.data, playAudio));
+    kit.onDataMessage((message) => {
+      showForegroundMessage(app, message.data, playAudio);
+      // The kit has shown and sounded it: the list only takes the photo in.
+      const body = pushBody(message.data);
+      if (body) photoCame(app, photoNews(body), { alert: false });
+    });
     navigate(app, 'auto_login');
     return;
   }
-  startClient(app, () => navigate(app, 'auto_login'));
+  startPushClient(app, () => navigate(app, 'auto_login'));
 }
 
-/** Starts an FCM/APNs push client; `answered` follows its token or its failure to get one. */
-function startClient(app: App, answered: () => void): void {
-  const handle = app.platform.push.start({
-    android: {},
-    ios: { alert: true, badge: true, sound: true },
-    browser: { pushServiceURL: app.settings.WEB_PUSH },
-  });
+/**
+ * Starts the push client of FCM and APNs builds; `answered` runs on each new token and on the
+ * error that ends the client, once `registrationId` holds what is known.
+ */
+function startPushClient(app: App, answered: (token: string | null) => void): void {
+  app.state.notify.pushDown = false;
+  let handle;
+  try {
+    handle = app.platform.push.start({
+      android: {},
+      ios: { alert: true, badge: true, sound: true },
+      browser: { pushServiceURL: app.settings.WEB_PUSH },
+    });
+  } catch (e) {
+    app.state.notify.pushDown = true;
+    throw e;
+  }
   app.state.push = handle;
   handle.onRegistration((token) => {
     app.state.registrationId = token;
-    answered();
+    answered(token);
   });
   handle.onError(() => {
     app.state.registrationId = null;
-    answered();
+    app.state.notify.pushDown = true;
+    answered(null);
   });
-  handle.onNotification(() => {
-    if (!app.page?.querySelector('.container-images')) return;
-    const allPhotos = menuLink(app, 'images');
-    if (allPhotos) selectLink(allPhotos);
-  });
+  handle.onNotification((payload) => photoCame(app, photoNews(payload)));
+}
+
+/**
+ * The network is back: a push client that gave up (an offline start) starts again. Its token
+ * signs the owner in again at once where the list is on screen (the fresh list replaces it);
+ * on any other page it waits for the next login, so that nothing the owner is doing goes.
+ */
+export function restartPush(app: App): void {
+  if (app.settings.END_POINT_PUSH === 'hms' || !app.state.notify.pushDown) return;
+  app.state.push?.stop();
+  try {
+    startPushClient(app, (token) => {
+      if (token && app.page?.querySelector('.container-images')) navigate(app, 'auto_login');
+    });
+  } catch (e) {
+    app.log('push client not started', e);
+  }
 }
 
 /**
@@ -100,7 +130,7 @@ export function endPushAtLogout(app: App): void {
     // A second logout while the token was being dropped has started a client already.
     if (app.state.push !== null) return;
     try {
-      startClient(app, () => {});
+      startPushClient(app, () => {});
     } catch (e) {
       app.log('push did not start again after the logout', e);
     }

@@ -4,11 +4,11 @@ import type { App, Feature } from '../shell/app';
 import type { SentCall } from '../service/service-call';
 import { isSuccess, type Reply } from '../service/connection';
 import { navigate } from '../shell/router';
-import { sendKeptCalls } from '../shell/service-call';
-import { KEPT_CALLS } from '../stores/kept-calls';
+import { dropKeptCalls, sendKeptCalls } from '../shell/kept-calls';
 import { forget, keep, keptFor, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { addStatusLine, hideOffline, isOfflineShown, showOffline } from './status-line';
 import { offerUpdate } from './update-banner';
+import { callBegan, callEnded } from './call-status';
 
 /** Where the worker that keeps the app lies in the app package. */
 export const APP_WORKER = 'sw.js';
@@ -37,7 +37,6 @@ const allPhotos = (call: SentCall) => !call.fields.camera_id && !call.fields.fro
 
 function replied(app: App, call: SentCall, reply: Reply): void {
   const { offline } = app.state;
-  const wasOffline = isOfflineShown(app);
   hideOffline(app);
   if (call.path === LOGIN) {
     offline.automatic = !call.form;
@@ -49,11 +48,11 @@ function replied(app: App, call: SentCall, reply: Reply): void {
   } else if (call.path === CAMERAS && isSuccess(reply) && offline.keeping) {
     keep(app, KEPT_CAMERAS, reply.cameras);
   }
-  if (wasOffline) void sendKeptCalls(app);
+  // Any reply is a chance for the kept calls (a round that finds none is one read of a small file).
+  void sendKeptCalls(app);
 }
 
 async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
-  showOffline(app);
   const photos = (call.path === LOGIN && !call.form) || (call.path === PHOTOS && allPhotos(call));
   if (!photos && call.path !== CAMERAS) return null;
   const kept = await keptFor(app, photos ? KEPT_PHOTOS : KEPT_CAMERAS, call.username);
@@ -76,7 +75,7 @@ function backOnline(app: App): void {
 export const offline: Feature = {
   name: 'offline',
   state: (): { offline: OfflineState } => ({ offline: { keeping: false, automatic: false, loginDue: false } }),
-  calls: { replied, unreachable },
+  calls: { began: callBegan, replied, unreachable, ended: callEnded },
   start: (app) => {
     const { appShell, network } = app.platform;
     addStatusLine(app);
@@ -89,11 +88,12 @@ export const offline: Feature = {
     offline.keeping = app.state.user.rememberMe === true || offline.automatic;
     if (!offline.keeping) forget(app, KEPT_PHOTOS, KEPT_CAMERAS);
     else if (!offline.loginDue) keep(app, KEPT_PHOTOS, reply.images);
-    if (!offline.loginDue) void sendKeptCalls(app);
+    if (!offline.loginDue) void sendKeptCalls(app, { signedIn: true });
   },
   signedOut: (app) => {
     Object.assign(app.state.offline, { keeping: false, automatic: false, loginDue: false });
-    forget(app, KEPT_PHOTOS, KEPT_CAMERAS, KEPT_CALLS);
+    forget(app, KEPT_PHOTOS, KEPT_CAMERAS);
+    void dropKeptCalls(app);
     hideOffline(app);
   },
 };

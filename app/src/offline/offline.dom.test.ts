@@ -49,7 +49,7 @@ describe('starting without a network', () => {
     );
     expect(cardIds()).toEqual(['101', '102']);
     expect($('.top .title').textContent).toBe('My Images');
-    expect(statusText()).toBe(`Offline — photos as of ${asOf(SAVED_AT)}`);
+    expect(statusText()).toBe(`No connection — photos as of ${asOf(SAVED_AT)}`);
     expect(h.service.requests).toEqual([]);
     expect(h.app.state.user).toMatchObject({ id: '7', username: 'dana', password: 'pw' });
     expect(h.platform.dialogs.alerts.calls).toEqual([]);
@@ -92,7 +92,7 @@ describe('starting without a network', () => {
     await startOffline(kept);
     expect($('.content #sign-in')).toBeTruthy();
     expect((document.querySelector('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('dana');
-    expect(statusText()).toBe('Offline');
+    expect(statusText()).toBe('No connection');
   });
 });
 
@@ -155,14 +155,14 @@ describe('a call that cannot reach the service', () => {
     tap('.content .refresh-button');
     await settle();
     expect(cardIds()).toEqual(['103']);
-    expect(statusText()).toBe('Offline');
+    expect(statusText()).toBe('Tandor is not answering');
     expect(h.app.state.fromDate).toBe('2026-12-01');
 
     h.app.state.fromDate = null;
     tap('.content .refresh-button');
     await settle();
     expect(cardIds()).toEqual(['103']);
-    expect(statusText()).toMatch(/^Offline — photos as of \d\d:\d\d$/);
+    expect(statusText()).toMatch(/^Tandor is not answering — photos as of \d\d:\d\d$/);
 
     // Back online, the kept photos on screen give way to a fresh list.
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(4)] });
@@ -181,7 +181,7 @@ describe('a call that cannot reach the service', () => {
       expect(cardIds()).toEqual(['101']);
       expect(h.content().hidden).toBe(false);
       expect($('.top .title').textContent).toBe('My Images');
-      expect(statusText()).toMatch(/^Offline/);
+      expect(statusText()).toMatch(/^Tandor is not answering/);
     }
   });
 
@@ -197,7 +197,7 @@ describe('a call that cannot reach the service', () => {
     await settle();
     expect($$('.content .sms-camera-name-value').map((n) => n.textContent)).toEqual(['Creek <b>']);
     expect($('.top .title').textContent).toBe("My Camera's");
-    expect(statusText()).toMatch(/^Offline — cameras as of \d\d:\d\d$/);
+    expect(statusText()).toMatch(/^Tandor is not answering — cameras as of \d\d:\d\d$/);
   });
 
   it('on a login from the form shows only the status line, and the next reply takes it away', async () => {
@@ -208,7 +208,7 @@ describe('a call that cannot reach the service', () => {
     submit('#sign-in form');
     await settle(10);
     expect($('.content #sign-in')).toBeTruthy();
-    expect(statusText()).toBe('Offline');
+    expect(statusText()).toBe('Tandor is not answering');
     h.service.on(LOGIN, { error_code: 1001 });
     submit('#sign-in form');
     await settle(10);

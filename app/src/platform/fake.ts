@@ -14,6 +14,7 @@ import { FakePhotoLibrary } from './photo-library/fake';
 import { FakeNetwork } from './network/fake';
 import { FakeAppShell } from './app-shell/fake';
 import { FakeAppearance } from './appearance/fake';
+import { FakeLocks } from './locks/fake';
 
 export function fakePlatform() {
   return {
@@ -33,6 +34,7 @@ export function fakePlatform() {
     network: new FakeNetwork(),
     appShell: new FakeAppShell(),
     appearance: new FakeAppearance(),
+    locks: new FakeLocks(),
   };
 }
 

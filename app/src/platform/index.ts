@@ -14,6 +14,7 @@ import type { PhotoLibraryPlugin } from './photo-library/definitions';
 import type { NetworkPlugin } from './network/definitions';
 import type { AppShellPlugin } from './app-shell/definitions';
 import type { AppearancePlugin } from './appearance/definitions';
+import type { LocksPlugin } from './locks/definitions';
 
 export type { ListenerHandle } from './listener';
 export { PlatformError, type PlatformErrorCode } from './platform-error';
@@ -39,4 +40,5 @@ export interface Platform {
   network: NetworkPlugin;
   appShell: AppShellPlugin;
   appearance: AppearancePlugin;
+  locks: LocksPlugin;
 }

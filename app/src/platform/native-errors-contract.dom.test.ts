@@ -120,6 +120,15 @@ describe('native adapters', () => {
       rejects('PushNotifications', 'requestPermissions', 'PushNotifications.requestPermissions() is not implemented on android', 'UNIMPLEMENTED');
       return new NativePermissions().request();
     }, 'unavailable'],
+    ['a notification of the app without the owner\'s permission', () => {
+      nativeSide.answer('LocalNotifications', 'checkPermissions', { data: { display: 'denied' } });
+      return new NativePushClient().showNotification({ title: 'Tandor', body: 'A new photo', imageId: '42' });
+    }, 'denied'],
+    ['a notification of the app the phone cannot show', () => {
+      nativeSide.answer('LocalNotifications', 'checkPermissions', { data: { display: 'granted' } });
+      rejects('LocalNotifications', 'schedule', 'Must provide notifications array as notifications option');
+      return new NativePushClient().showNotification({ title: 'Tandor', body: 'A new photo', imageId: '42' });
+    }, 'failed'],
     ['a notification channel without an identifier', () => {
       rejects('PushNotifications', 'deleteChannel', 'Channel missing identifier');
       return new NativePushClient().deleteChannel({ id: '' });
@@ -247,6 +256,28 @@ describe('the native push client', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(nativeSide.calls.some((c) => c.methodName === 'unregister')).toBe(true);
     expect(nativeSide.listening('PushNotifications', 'registration')).toBe(0);
+  });
+});
+
+describe('the notifications the native app shows itself', () => {
+  it('show one per photo, and hand the photo back on a tap until remove()', async () => {
+    nativeSide.answer('LocalNotifications', 'checkPermissions', { data: { display: 'granted' } });
+    nativeSide.answer('LocalNotifications', 'schedule', { data: { notifications: [] } });
+    const client = new NativePushClient();
+    const taps: string[] = [];
+    const handle = client.onNotificationTap(({ imageId }) => taps.push(imageId));
+    await client.showNotification({ title: 'Tandor', body: 'A new photo', imageId: '42' });
+    await client.showNotification({ title: 'Tandor', body: 'Again', imageId: '42' });
+    const ids = nativeSide.calls.filter((c) => c.methodName === 'schedule').map((c) => (c.options.notifications as { id: number }[])[0].id);
+    expect(ids[0]).toBe(ids[1]);
+    const scheduled = (nativeSide.calls.find((c) => c.methodName === 'schedule')!.options.notifications as object[])[0];
+    expect(scheduled).toMatchObject({ title: 'Tandor', body: 'A new photo', extra: { imageId: '42' } });
+    const tap = (imageId: string) =>
+      nativeSide.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 1, title: '', body: '', extra: { imageId } } });
+    tap('42');
+    handle.remove();
+    tap('43');
+    expect(taps).toEqual(['42']);
   });
 });
 

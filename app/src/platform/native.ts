@@ -15,6 +15,7 @@ import { NativePhotoLibrary } from './photo-library/native';
 import { NativeNetwork } from './network/native';
 import { NativeAppShell } from './app-shell/native';
 import { NativeAppearance } from './appearance/native';
+import { NativeLocks } from './locks/native';
 
 /** The phone shells' adapters, on Capacitor plugins. */
 export function nativePlatform(): Platform {
@@ -36,5 +37,6 @@ export function nativePlatform(): Platform {
     network: new NativeNetwork(),
     appShell: new NativeAppShell(),
     appearance: new NativeAppearance(),
+    locks: new NativeLocks(),
   };
 }

@@ -15,6 +15,7 @@ import { WebPhotoLibrary } from './photo-library/web';
 import { WebNetwork } from './network/web';
 import { WebAppShell } from './app-shell/web';
 import { WebAppearance } from './appearance/web';
+import { WebLocks } from './locks/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
   const files = new WebFiles();
@@ -35,5 +36,6 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     network: new WebNetwork(),
     appShell: new WebAppShell(),
     appearance: new WebAppearance(),
+    locks: new WebLocks(),
   };
 }

@@ -1,5 +1,6 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
 import { jsonObject } from '../service/json-object';
+import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
 export type Reply = Record<string, unknown>;
@@ -46,17 +47,31 @@ export async function exchange<T>(fetch: FetchLike, url: string, init: RequestIn
  */
 export type NoReply = 'unreachable' | 'unusable';
 
+/** An answer of the service with no reply object in it: its HTTP status, and when to try again. */
+export class Unusable {
+  constructor(
+    readonly status: number,
+    /** The seconds `Retry-After` names (its date form counted from now); null when it names none. */
+    readonly retryAfter: number | null = null,
+  ) {}
+
+  static of(response: Response, now = Date.now()): Unusable {
+    const wait = retryAfterMs(response.headers.get('Retry-After'), now);
+    return new Unusable(response.status, wait === undefined ? null : Math.ceil(wait / 1000));
+  }
+}
+
+/** What every call of the service posts with. */
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
+
 /**
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
-export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | NoReply> {
-  const init = {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
-    body,
-  };
+export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | 'unreachable' | Unusable> {
+  const init = { headers: FORM_HEADERS, body };
   try {
-    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || 'unusable');
+    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || Unusable.of(response));
   } catch {
     return 'unreachable';
   }

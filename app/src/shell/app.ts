@@ -2,7 +2,7 @@ import type { Platform } from '../platform/index';
 import type { BuildSettings } from '../settings';
 import { newState, type AppState } from './state';
 import type { FetchLike } from '../service/connection';
-import type { Reply } from '../service/connection';
+import type { Reply, Unusable } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
 
@@ -55,8 +55,15 @@ export interface FormAction {
   reply?(app: App, reply: Reply, form: HTMLFormElement): void;
 }
 
+/** How a call ended: a reply (or the photo asked for), no way to the service, or an answer with nothing usable in it. */
+export type CallEnd = 'replied' | 'unreachable' | Unusable;
+
 /** A feature's part in every call of the service. */
 export interface CallWatcher {
+  /** A call goes out; `ended` follows for the same call object, however it goes. */
+  began?(app: App, call: SentCall): void;
+  /** The call is over, before any kept reply stands in for it. */
+  ended?(app: App, call: SentCall, end: CallEnd): void;
   /** The service answered (any reply object, also a refusal). */
   replied?(app: App, call: SentCall, reply: Reply): void;
   /** The service could not be reached: a reply kept from before to use instead, or null. Never rejects. */

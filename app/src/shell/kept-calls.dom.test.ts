@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, startSignedIn, type Harness } from '../test-support/harness';
 import { callService } from './service-call';
+import { sendKeptCalls } from './kept-calls';
+import { createApp } from './app';
+import { navigate } from './router';
 import { KEPT_CALLS } from '../stores/kept-calls';
 import { keptListText, readKeptList } from '../stores/kept-list';
 
@@ -48,7 +51,7 @@ describe('calls that must reach the service', () => {
     expect(kept(h)).toBe(0);
   });
 
-  it('stay kept while the service cannot be reached, and count as sent once it answered, however', async () => {
+  it('stay kept while the service cannot be reached, and leave once it took them', async () => {
     const h = await startSignedIn();
     h.platform.network.goOffline();
     await report(h, 1);
@@ -57,13 +60,151 @@ describe('calls that must reach the service', () => {
     await settle(10);
     expect(kept(h)).toBe(1);
     const tries = sent(h).length;
-    h.service.on(NUMBER, () => new Response('oops', { status: 500 }));
+    h.service.on(NUMBER, { error_code: 0 });
     h.platform.network.goOnline();
     await settle(10);
     h.platform.network.goOnline();
     await settle(10);
     expect(kept(h)).toBe(0);
     expect(sent(h).slice(tries)).toEqual([body(1)]);
+  });
+
+  const json = (reply: unknown, status: number, headers: Record<string, string> = {}) => () =>
+    new Response(JSON.stringify(reply), { status, headers: { 'Content-Type': 'application/json', ...headers } });
+  it.each<[string, () => Response]>([
+    ['a 500 page', () => new Response('<h1>500 Internal Server Error</h1>', { status: 500 })],
+    ['a 502', () => new Response('Bad Gateway', { status: 502 })],
+    ['a 503 with an error code', json({ error_code: 1001 }, 503)],
+    ['a 429 with an error code', json({ error_code: 1001 }, 429)],
+    ['a 404 with an error code', json({ error_code: 404 }, 404)],
+    ['a 400 without an error code', json({ error: 'no' }, 400)],
+    ['a 200 that is no JSON', () => new Response('Service temporarily unavailable')],
+  ])('stay kept after %s, and go once at the next reply of the service', async (_, fault) => {
+    const h = await startSignedIn();
+    h.service.on(NUMBER, fault).on(NUMBERS, { error_code: 0 });
+    await report(h, 1);
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1)], 1]);
+    h.service.on(NUMBER, { error_code: 0 });
+    await callService(h.app, { path: '/mobile/api/get_user_images', fields: {} });
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1), body(1)], 0]);
+    await callService(h.app, { path: '/mobile/api/get_user_images', fields: {} });
+    await settle(10);
+    expect(sent(h)).toHaveLength(2);
+  });
+
+  it('leave on a refusal of their fields (a 400 with an error code), and let the next ones go', async () => {
+    const h = await startSignedIn();
+    h.platform.network.goOffline();
+    await report(h, 1);
+    await report(h, 2);
+    h.service.on(NUMBER, (form) => (form.get('value')?.endsWith('1') ? json({ error_code: 2, error: 'value' }, 400)() : { error_code: 0 }));
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1), body(2)], 0]);
+  });
+
+  it('wait for the time a Retry-After names, and go then', async () => {
+    const h = await startSignedIn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      h.service.on(NUMBER, json({ error_code: 1001 }, 503, { 'Retry-After': '30' }));
+      await report(h, 1);
+      expect(sent(h)).toHaveLength(1);
+      h.service.on(NUMBER, { error_code: 0 });
+      await callService(h.app, { path: '/mobile/api/get_user_images', fields: {} });
+      h.platform.network.goOnline();
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect([sent(h).length, kept(h)]).toEqual([1, 1]);
+      await vi.advanceTimersByTimeAsync(1_100);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([sent(h), kept(h)]).toEqual([[body(1), body(1)], 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refused credentials keep them until the next sign-in, with no resend at every reply meanwhile', async () => {
+    const h = await startSignedIn();
+    h.service.on(NUMBER, { error_code: 1001 });
+    await report(h, 1);
+    await callService(h.app, { path: '/mobile/api/get_user_images', fields: {} });
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h).length, kept(h)]).toEqual([1, 1]);
+    h.service.on(NUMBER, { error_code: 0 });
+    navigate(h.app, 'auto_login');
+    await settle(10);
+    expect([sent(h).length, kept(h)]).toEqual([2, 0]);
+  });
+
+  it("send the owner's credentials, whatever fields a kept call holds", async () => {
+    const forged = keptListText(KEPT_CALLS, {
+      username: 'dana',
+      userId: '7',
+      savedAt: 0,
+      items: [{ path: NUMBER, body: 'username=sam&camera_id=3&password=guess&key=cell_number&value=0821234561' }],
+    })!;
+    const h = await startSignedIn({}, (h) => {
+      h.platform.files.seed(KEPT_CALLS.file, forged);
+      h.service.on(NUMBER, { error_code: 0 });
+    });
+    await settle(10);
+    expect(sent(h)).toEqual(['username=dana&password=pw&camera_id=3&key=cell_number&value=0821234561']);
+    expect(kept(h)).toBe(0);
+  });
+
+  it('kept with fields named like the credentials, keep only their own fields', async () => {
+    const h = await startSignedIn();
+    h.platform.network.goOffline();
+    await callService(h.app, { path: NUMBER, fields: { username: 'sam', camera_id: '3', password: 'x', key: 'cell_number', value: '0821234561' }, sendLater: true });
+    expect(readKeptList(KEPT_CALLS, h.platform.files.text(KEPT_CALLS.file) ?? '')?.items).toEqual([
+      { path: NUMBER, body: 'camera_id=3&key=cell_number&value=0821234561' },
+    ]);
+  });
+
+  it('skip a damaged item, and send the valid ones behind it', async () => {
+    const file = JSON.stringify({
+      kind: KEPT_CALLS.file,
+      username: 'dana',
+      userId: '7',
+      savedAt: 0,
+      items: [{ path: 'https://elsewhere.example/steal', body: 'a=1' }, { path: NUMBER, body: { nested: 1 } }, { path: NUMBER, body: 'camera_id=3&key=cell_number&value=0821234561' }],
+    });
+    const h = await startSignedIn({}, (h) => {
+      h.platform.files.seed(KEPT_CALLS.file, file);
+      h.service.on(NUMBER, { error_code: 0 });
+    });
+    await settle(10);
+    expect(h.service.requests.map((r) => r.path)).not.toContain('/steal');
+    expect(sent(h)).toEqual([body(1)]);
+    expect(kept(h)).toBe(0);
+  });
+
+  it('made in two copies of the app at once (two tabs), go once each', async () => {
+    const h = await startSignedIn();
+    const other = createApp({ settings: h.app.settings, platform: h.platform, fetch: h.service.fetch, doc: document });
+    other.state.user = { ...h.app.state.user };
+    h.platform.network.goOffline();
+    await report(h, 1);
+    await callService(other, { path: NUMBER, fields: { camera_id: '3', key: 'cell_number', value: '0821234562' }, sendLater: true });
+    expect(kept(h)).toBe(2);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.service.on(NUMBER, async () => {
+      await held;
+      return { error_code: 0 };
+    });
+    h.platform.network.online = true;
+    const rounds = [sendKeptCalls(h.app), sendKeptCalls(other), sendKeptCalls(other)];
+    await settle(10);
+    expect(sent(h)).toEqual([body(1)]);
+    release();
+    await Promise.all(rounds);
+    expect(sent(h)).toEqual([body(1), body(2)]);
+    expect(kept(h)).toBe(0);
+    expect(h.platform.locks.held.size).toBe(0);
   });
 
   it("wait for their own owner: another owner's are not sent with these credentials", async () => {

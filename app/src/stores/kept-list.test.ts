@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptListText, readKeptList, type KeptListKind } from './kept-list';
+import { KEPT_FILE_MAX_CHARS, keptListText, readKeptList, type KeptListKind } from './kept-list';
 import { KEPT_CALLS } from './kept-calls';
 
 const KIND: KeptListKind = { file: 'tandor-kept-things.txt', limit: 3 };
@@ -34,11 +34,28 @@ describe('a kept list', () => {
     ['a time that is no number', text({ savedAt: '12:00' })],
     ['items that are no list', text({ items: { 0: item(1) } })],
     ['more items than it keeps', text({ items: [1, 2, 3, 4].map(item) })],
-    ['an item that is no record', text({ items: [item(1), null] })],
-    ['an item holding an object', text({ items: [{ ...item(1), blob: { src: 'x' } }] })],
-    ['an item holding a list', text({ items: [{ ...item(1), blob: ['x'] }] })],
+    ['a time past the last date', text({ savedAt: 1e300 })],
+    ['a time before 1970', text({ savedAt: -1 })],
+    ['a file too long to be a kept list', text({ items: [{ ...item(1), blob: 'Q'.repeat(KEPT_FILE_MAX_CHARS) }] })],
   ])('opens %s as nothing kept', (_, damaged) => {
     expect(readKeptList(KIND, damaged)).toBeNull();
+  });
+
+  it('reads the last date there is', () => {
+    expect(readKeptList(KIND, text({ savedAt: 8.64e15 }))?.savedAt).toBe(8.64e15);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a text', 'text'],
+    ['holding an object', { ...item(2), blob: { src: 'x' } }],
+    ['holding a list', { ...item(2), blob: ['x'] }],
+  ])('leaves out an item that is %s, and keeps the others', (_, odd) => {
+    expect(readKeptList(KIND, text({ items: [item(1), odd, item(3)] }))?.items).toEqual([item(1), item(3)]);
+  });
+
+  it('writes no list too long to be read back', () => {
+    expect(keptListText(KIND, { ...list, items: [{ ...item(1), blob: 'Q'.repeat(KEPT_FILE_MAX_CHARS) }] })).toBeNull();
   });
 
   it.each([
@@ -49,6 +66,6 @@ describe('a kept list', () => {
   ])('keeps a call only when it is %s', (_, call, kept) => {
     const written = keptListText(KEPT_CALLS, { ...list, items: [call] });
     expect(written !== null).toBe(kept);
-    expect(readKeptList(KEPT_CALLS, JSON.stringify({ kind: KEPT_CALLS.file, ...list, items: [call] })) !== null).toBe(kept);
+    expect(readKeptList(KEPT_CALLS, JSON.stringify({ kind: KEPT_CALLS.file, ...list, items: [call] }))?.items).toEqual(kept ? [call] : []);
   });
 });

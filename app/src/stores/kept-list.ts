@@ -33,14 +33,29 @@ function isItem(kind: KeptListKind, item: unknown): item is KeptItem {
   return Object.values(item).every((v) => v === null || PLAIN.includes(typeof v)) && (kind.check?.(item as KeptItem) ?? true);
 }
 
-/** The file's text for a list (its first `limit` items); null when an item is no flat record. */
+/**
+ * A kept file longer than this counts as nothing kept: what the service sends for a list is far
+ * smaller, and reading more would hold up an offline start.
+ */
+export const KEPT_FILE_MAX_CHARS = 2_000_000;
+
+/** Dates go this far either side of 1970. */
+const LAST_TIME = 8.64e15;
+
+/** The file's text for a list (its first `limit` items); null when an item is no flat record, or the text is too long to read back. */
 export function keptListText(kind: KeptListKind, list: Omit<KeptList, 'items'> & { items: readonly unknown[] }): string | null {
   const items = list.items.slice(0, kind.limit);
-  return items.every((item) => isItem(kind, item)) ? JSON.stringify({ kind: kind.file, ...list, items }) : null;
+  if (!items.every((item) => isItem(kind, item))) return null;
+  const text = JSON.stringify({ kind: kind.file, ...list, items });
+  return text.length <= KEPT_FILE_MAX_CHARS ? text : null;
 }
 
-/** The kept list; damaged or foreign text (another kind, an odd field or item) holds none. */
+/**
+ * The kept list; damaged or foreign text (another kind, an odd field, too long) holds none. An
+ * item that is not what the kind keeps is left out, and the others are kept.
+ */
 export function readKeptList(kind: KeptListKind, text: string): KeptList | null {
+  if (text.length > KEPT_FILE_MAX_CHARS) return null;
   const file = jsonObject(text);
   if (file?.kind !== kind.file) return null;
   const { username, userId, savedAt, items } = file;
@@ -48,11 +63,12 @@ export function readKeptList(kind: KeptListKind, text: string): KeptList | null 
     typeof username === 'string' &&
     username !== '' &&
     typeof userId === 'string' &&
-    Number.isFinite(savedAt) &&
+    typeof savedAt === 'number' &&
+    savedAt >= 0 &&
+    savedAt <= LAST_TIME &&
     Array.isArray(items) &&
-    items.length <= kind.limit &&
-    items.every((item) => isItem(kind, item));
-  return fine ? { username, userId, savedAt: savedAt as number, items } : null;
+    items.length <= kind.limit;
+  return fine ? { username, userId, savedAt, items: items.filter((item): item is KeptItem => isItem(kind, item)) } : null;
 }
 
 /** The one owner of a kind's file. */

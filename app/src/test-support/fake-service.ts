@@ -1,7 +1,7 @@
 import type { FetchLike } from '../shell/app';
 
 export type RouteAnswer = Record<string, unknown> | 'hang' | 'fail' | Response;
-export type Route = (form: URLSearchParams) => RouteAnswer;
+export type Route = (form: URLSearchParams) => RouteAnswer | Promise<RouteAnswer>;
 
 export interface RecordedRequest {
   path: string;
@@ -35,7 +35,7 @@ export class FakeService {
       ? new URLSearchParams([...multipart.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '']))
       : new URLSearchParams(body);
     this.requests.push({ path, body, form });
-    const answer = this.routes.get(path)?.(form) ?? { error_code: 404 };
+    const answer = (await this.routes.get(path)?.(form)) ?? { error_code: 404 };
     if (answer === 'fail') throw new TypeError('Failed to fetch');
     if (answer === 'hang') {
       return new Promise<Response>((_, reject) =>

@@ -1,17 +1,49 @@
-import { Hono } from 'hono';
-import { badInput, field, readForm, type ServiceEnv } from './context';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { imageType } from '../image-type';
+import { badInput, field, readForm, refusal, type ServiceEnv } from './context';
 
 const PREFIX = /^data:image\/[a-z]+;base64,/;
 
-/** `/image/decode`: a photo's data address, as the multipart field `image`, back as its bytes. */
+/** The largest photo a data address may hold. */
+export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
+/** Such a photo in base64, with room for the multipart framing around it. */
+export const DECODE_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
+
+export interface DecodeOptions {
+  /** Decodes at once: each holds its body a few times over while it runs. */
+  concurrency: number;
+}
+
+/**
+ * `/image/decode` takes no credentials, so it is bounded instead: a few at a time, and once
+ * they are all busy the next is turned away before its body is read. It goes before the body
+ * limit, which reads a body of unknown length whole.
+ */
+export function decodeSlots(options: DecodeOptions = { concurrency: 3 }): MiddlewareHandler<ServiceEnv> {
+  let running = 0;
+  return async (_, next) => {
+    if (running >= options.concurrency) {
+      throw refusal(503, { error_code: 503, error: 'the service is decoding other photos; try again shortly' }, { 'Retry-After': '1' });
+    }
+    running++;
+    try {
+      await next();
+    } finally {
+      running--;
+    }
+  };
+}
+
+/** `/image/decode`: a photo's data address, as the multipart field `image`, back as its bytes, if they are an image. */
 export function decodeRoute(): Hono<ServiceEnv> {
   const route = new Hono<ServiceEnv>();
   route.post('/decode', async (c) => {
     const address = field(await readForm(c), 'image');
     if (!PREFIX.test(address)) throw badInput('a data address of an image is expected in the field "image"');
     const bytes = Buffer.from(address.replace(PREFIX, ''), 'base64');
-    if (bytes.length === 0) throw badInput('no image data');
-    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'image/png' });
+    const type = imageType(bytes);
+    if (!type) throw badInput('the data address holds no JPEG, PNG, GIF or WebP image');
+    return c.body(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length), 200, { 'Content-Type': type });
   });
   return route;
 }

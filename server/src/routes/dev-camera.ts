@@ -38,16 +38,17 @@ export function devCameraRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
     const request = photoRequest(body);
     const row = cameraOf.get(request.user, request.camera) as { id: number; name: string; user_id: number } | undefined;
     if (!row) throw refusal(404, { error_code: 3, error: 'no such camera of that user' });
+    const received = timestamp(new Date());
     const imageId = deps.images.add(row.user_id, {
       cameraId: row.id,
       png: request.photo ?? trailPhoto(Date.now() % 100000),
-      received: timestamp(new Date()),
+      received,
       battery: `${40 + Math.floor(Math.random() * 60)}%`,
       signal: `${1 + Math.floor(Math.random() * 5)}/5`,
       storageFree: `${(5 + Math.random() * 25).toFixed(1)}GB`,
       storageTotal: '32GB',
     });
-    const pushed = deps.hub.notifyNewPhoto(row.user_id, row.name);
+    const pushed = deps.hub.notifyNewPhoto(row.user_id, { imageId, cameraName: row.name, received });
     return c.json({ image_id: imageId, pushed });
   });
   return camera;

@@ -56,12 +56,17 @@ describe('the dev push channel and the camera simulator', () => {
     await post('/mobile/api/login2', { ...DEMO, type, device_token: registration.data });
 
     const sent = await postJson('/dev/camera/photo', { user: 'demo', camera: '1' });
-    expect(await sent.json()).toMatchObject({ pushed: 1 });
+    const { image_id, pushed } = (await sent.json()) as { image_id: number; pushed: number };
+    expect(pushed).toBe(1);
     const message = await events.next();
     expect(message.event).toBe(kind);
-    if (kind === 'data') expect(JSON.parse(message.data).pushbody).toMatchObject({ title: 'Tandor' });
+    const payload = JSON.parse(message.data);
     const images = (await post('/mobile/api/get_user_images', { ...DEMO, camera_id: '1', from_date: '', to_date: '' })).json.images;
     expect(images).toHaveLength(3);
+    // The push names the photo as the list gives it, so that the app can open it.
+    const photo = images.find((i: { image_id: unknown }) => String(i.image_id) === String(image_id));
+    const about = { title: 'Tandor', message: 'New photo from North Ridge', image_id: String(image_id), camera_name: 'North Ridge', datetime: photo.datetime };
+    expect(kind === 'data' ? payload.pushbody : payload).toMatchObject(about);
     await events.close();
   });
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, testService } from '../test-service';
+import { trailPhoto } from '../trail-photo';
+import { DECODE_BODY_LIMIT, MAX_PHOTO_BYTES } from './decode';
+
+type Service = Awaited<ReturnType<typeof testService>>;
 
 describe('deleting photos, the camera filter and the decoder', () => {
   it("deletes the owner's photo once, and no other owner's", async () => {
@@ -20,17 +24,63 @@ describe('deleting photos, the camera filter and the decoder', () => {
     expect(json.cameras.map((c: { camera_id: string }) => c.camera_id)).toEqual(['1', '2', '3']);
   });
 
-  it('gives back the bytes of a data address, and 400 for anything else', async () => {
-    const { app } = await testService();
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const decode = (app: Service['app'], address: string) => {
     const form = new FormData();
-    form.append('image', `data:image/png;base64,${png.toString('base64')}`);
-    const res = await app.request('/image/decode', { method: 'POST', body: form });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
-    const bad = new FormData();
-    bad.append('image', 'https://elsewhere.example/x.png');
-    expect((await app.request('/image/decode', { method: 'POST', body: bad })).status).toBe(400);
+    form.append('image', address);
+    return app.request('/image/decode', { method: 'POST', body: form });
+  };
+
+  it.each([
+    ['a PNG', trailPhoto(3), 'image/png'],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  ])('gives back the bytes of a data address of %s, as what they are', async (_, bytes, type) => {
+    const { app } = await testService();
+    const res = await decode(app, `data:image/png;base64,${bytes.toString('base64')}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['an address elsewhere', 'https://elsewhere.example/x.png'],
+    ['no data', 'data:image/png;base64,'],
+    ['text', `data:image/png;base64,${Buffer.from('<script>alert(1)</script>').toString('base64')}`],
+    ['the start of a PNG only', `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64')}`],
+  ])('refuses %s with 400', async (_, address) => {
+    const { app } = await testService();
+    const res = await decode(app, address);
+    expect([res.status, (await res.json()).error_code]).toEqual([400, 2]);
+  });
+
+  it('takes a photo of the largest size, and refuses a body beyond it with 413', async () => {
+    const { app } = await testService();
+    const largest = Buffer.alloc(MAX_PHOTO_BYTES, 7);
+    largest.set([0xff, 0xd8, 0xff]);
+    expect((await decode(app, `data:image/jpeg;base64,${largest.toString('base64')}`)).status).toBe(200);
+    const over = await decode(app, `data:image/jpeg;base64,${'A'.repeat(DECODE_BODY_LIMIT)}`);
+    expect(over.status).toBe(413);
+  });
+
+  it('decodes a few at a time and turns more away with 503 before reading their bodies', async () => {
+    const { app } = await testService({ decode: { concurrency: 1 } });
+    // A body that arrives slowly holds the one slot until the test lets it end.
+    let finish!: () => void;
+    const encoder = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(encoder.encode('--slow-body-boundary\r\nContent-Disposition: form-data; name="image"\r\n\r\ndata:image/png;base64,'));
+        await new Promise<void>((resolve) => (finish = resolve));
+        controller.enqueue(encoder.encode(`${trailPhoto(1).toString('base64')}\r\n--slow-body-boundary--\r\n`));
+        controller.close();
+      },
+    });
+    const slow = app.request('/image/decode', { method: 'POST', body, headers: { 'Content-Type': 'multipart/form-data; boundary=slow-body-boundary' }, duplex: 'half' } as RequestInit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const turnedAway = await decode(app, `data:image/png;base64,${trailPhoto(2).toString('base64')}`);
+    expect([turnedAway.status, turnedAway.headers.get('Retry-After')]).toEqual([503, '1']);
+    finish();
+    expect((await slow).status).toBe(200);
+    expect((await decode(app, `data:image/png;base64,${trailPhoto(2).toString('base64')}`)).status).toBe(200);
   });
 });

@@ -42,7 +42,8 @@ export function registerRoute(deps: ServiceDeps): Hono<ServiceEnv> {
 
   route.post('/register', async (c) => {
     // Each attempt tells whether a user name is taken: so few are allowed per client.
-    const wait = deps.registrations.take(limitKey(clientAddress(c.env)));
+    const client = limitKey(clientAddress(c.env));
+    const wait = deps.registrations.take(client);
     if (wait > 0) {
       throw refusal(429, { error_code: 429, error: 'too many registrations from this client; try again later' }, { 'Retry-After': String(Math.ceil(wait / 1000)) });
     }
@@ -51,7 +52,7 @@ export function registerRoute(deps: ServiceDeps): Hono<ServiceEnv> {
     if (Object.keys(errors).length) return c.json({ error_code: REFUSED_WITH_MESSAGES, errors });
     let hash: string;
     try {
-      hash = await deps.auth.queue.run(`register\n${form.username.toLowerCase()}`, () => hashPassword(form.password, deps.auth.scrypt));
+      hash = await deps.auth.queue.run(client, () => hashPassword(form.password, deps.auth.scrypt));
     } catch (err) {
       if (err instanceof CheckQueueFull) throw refusal(503, { error_code: 503, error: 'the service is busy; try again shortly' }, { 'Retry-After': '1' });
       throw err;

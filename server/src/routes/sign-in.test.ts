@@ -32,18 +32,50 @@ describe('signing in under attack', () => {
     expect(stats.runs).toBeLessThanOrEqual(new LoginLimit().options.freeFailures);
   });
 
-  it('runs scrypt for a few of a burst of 200 wrong passwords only, and one check per user name at a time', async () => {
+  it('runs scrypt for a few of a burst of 200 wrong passwords only', async () => {
     const { stats, verify } = countedVerify();
     const { post } = await testService({ verify });
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post('/mobile/api/get_cameras', wrong(i))));
     expect(stats.runs).toBeLessThanOrEqual(5);
     expect(replies.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(195);
     expect(replies.find((r) => r.status === 429)!.headers.get('Retry-After')).toMatch(/^\d+$/);
+  });
 
-    // From many addresses each check of one name still waits for the one before it.
-    const spread = await Promise.all(Array.from({ length: 12 }, (_, i) => post('/mobile/api/get_cameras', wrong(i), { address: `10.0.0.${i + 1}` })));
-    expect(spread.map((r) => r.json.error_code)).toEqual(Array(12).fill(1001));
-    expect(stats.most).toBe(1);
+  it("answers the owner's right password at once under a flood of 150 wrong ones for that name from 30 addresses", async () => {
+    // Each check costs 25 ms, as a real one costs a few hundred: one by one the flood would
+    // hold the owner for almost four seconds.
+    const checks: string[] = [];
+    const verify = async (password: string, stored: string) => {
+      checks.push(password);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      return verifyPassword(password, stored);
+    };
+    const { post, deps } = await testService({ verify });
+    const flood = Array.from({ length: 150 }, (_, i) => post('/mobile/api/login2', wrong(i), { address: `203.0.113.${1 + (i % 30)}` }));
+    while (deps.auth.queue.size < 100) await new Promise((resolve) => setTimeout(resolve, 5));
+    const checkedBefore = checks.length;
+    const sent = performance.now();
+    const owner = await post('/mobile/api/login2', DEMO, { address: '198.51.100.4' });
+    const waited = performance.now() - sent;
+    expect(owner.json.error_code).toBe(0);
+    expect(waited).toBeLessThan(1000);
+    // Only the checks running when it came went before it.
+    expect(checks.indexOf(DEMO.password) - checkedBefore).toBeLessThanOrEqual(2);
+    const replies = await Promise.all(flood);
+    expect(replies.filter((r) => r.json.error_code === 0)).toHaveLength(0);
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200, 503]));
+  });
+
+  it('lets no success take a failure off the count of an address', async () => {
+    const { post } = await testService({ limit: new LoginLimit({ addressFailures: 50 }) });
+    const address = { address: '203.0.113.9' };
+    let checked = 0;
+    for (let i = 0; i < 80; i++) {
+      const guess = await post('/mobile/api/login2', { username: `someone-${i}`, password: 'guess' }, address);
+      if (guess.status === 200) checked++;
+      await post('/mobile/api/get_cameras', DEMO, address);
+    }
+    expect(checked).toBe(50);
   });
 
   // Some 1,300 requests: more than the default time-out allows on a busy machine.

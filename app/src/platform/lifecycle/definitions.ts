@@ -18,6 +18,8 @@ export interface LifecyclePlugin {
    * may still land on that entry before the browser's own back behaviour returns.
    */
   onBackButton(callback: () => void): ListenerHandle;
+  /** Whether the owner can see the app now: false in the background or behind another tab. */
+  isInView(): boolean;
   /** Every return to the foreground. */
   onResume(callback: () => void): ListenerHandle;
   /** Battery reports; a platform without battery information never calls back. */

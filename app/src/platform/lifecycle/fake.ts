@@ -8,12 +8,17 @@ export class FakeLifecycle implements LifecyclePlugin {
   private readonly resume = new Listeners<void>();
   private readonly battery = new Listeners<BatteryStatus>();
   readonly exit = new FakeMethod<void, void>(() => ok(undefined));
+  /** Test control: whether the owner sees the app. */
+  inView = true;
 
   onReady(callback: () => void) {
     return this.ready.add(callback);
   }
   onBackButton(callback: () => void) {
     return this.back.add(callback);
+  }
+  isInView(): boolean {
+    return this.inView;
   }
   onResume(callback: () => void) {
     return this.resume.add(callback);

@@ -12,6 +12,16 @@ import type { ListenerHandle } from '../listener';
 export class NativeLifecycle implements LifecyclePlugin {
   // The bridge is in place before the page's scripts run, so ready means the page is.
   private readonly page = new WebLifecycle();
+  // The phone says when the app goes to the background and comes back; it starts in front.
+  private inView = true;
+
+  constructor() {
+    void App.addListener('appStateChange', ({ isActive }) => (this.inView = isActive)).catch(() => {});
+  }
+
+  isInView(): boolean {
+    return this.inView;
+  }
 
   onReady(callback: () => void): ListenerHandle {
     return this.page.onReady(callback);

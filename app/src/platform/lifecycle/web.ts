@@ -31,6 +31,10 @@ export class WebLifecycle implements LifecyclePlugin {
     });
   }
 
+  isInView(): boolean {
+    return document.visibilityState === 'visible';
+  }
+
   onResume(callback: () => void): ListenerHandle {
     return listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'visible') callback();

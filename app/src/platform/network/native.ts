@@ -8,11 +8,16 @@ import { Listeners, type ListenerHandle } from '../listener';
  */
 export class NativeNetwork implements NetworkPlugin {
   private online = true;
+  private heardChange = false;
   private readonly returns = new Listeners<void>();
 
   constructor() {
-    void Network.addListener('networkStatusChange', ({ connected }) => this.change(connected)).catch(() => {});
-    void Network.getStatus().then(({ connected }) => this.change(connected), () => {});
+    void Network.addListener('networkStatusChange', ({ connected }) => {
+      this.heardChange = true;
+      this.change(connected);
+    }).catch(() => {});
+    // A change heard before this first answer is newer than the answer.
+    void Network.getStatus().then(({ connected }) => this.heardChange || this.change(connected), () => {});
   }
 
   private change(connected: boolean): void {

@@ -20,6 +20,7 @@ describe.each([
     // The plugin loads its web layer, and hears the window, some time after the adapter asks:
     // an answer of the plugin's means that its listener is in place too.
     await Network.getStatus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     stubProperty(navigator, 'onLine', online);
     window.dispatchEvent(new Event(online ? 'online' : 'offline'));
   }],

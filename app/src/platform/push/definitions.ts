@@ -43,7 +43,15 @@ export interface NotificationChannel {
   sound: string;
 }
 
-/** The push client of FCM and APNs builds. */
+/** A notification the app shows itself, as the phone shows its pushes. */
+export interface PhotoNotification {
+  title: string;
+  body: string;
+  /** The photo it tells of; a tap on the notification hands it back (`onNotificationTap`). */
+  imageId: string;
+}
+
+/** The push client of FCM and APNs builds, and the notifications the app shows itself. */
 export interface PushClientPlugin {
   /**
    * Starts a client; each call starts one of its own. Throws a PlatformError at once when it
@@ -51,5 +59,16 @@ export interface PushClientPlugin {
    */
   start(options: PushStartOptions): PushHandle;
   deleteChannel(options: { id: string }): Promise<void>;
+  /**
+   * Shows a notification in the phone's notification area, also while the app is out of view;
+   * a second one of the same photo replaces the first. Rejects `denied` without the owner's
+   * permission, `unavailable` where the app cannot show one (in a browser: no service worker).
+   */
+  showNotification(notification: PhotoNotification): Promise<void>;
+  /**
+   * A tap on a notification the app showed: the app has been brought forward, and `imageId`
+   * names the photo it told of.
+   */
+  onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle;
   createChannel(channel: NotificationChannel): Promise<void>;
 }

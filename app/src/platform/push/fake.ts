@@ -1,4 +1,4 @@
-import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
+import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
 import { Listeners } from '../listener';
 import { PlatformError } from '../platform-error';
@@ -15,6 +15,8 @@ export class FakePushClient implements PushClientPlugin {
   readonly clear = new FakeMethod<void, void>(() => ok(undefined));
   readonly deletes = new FakeMethod<{ id: string }, void>(() => ok(undefined));
   readonly creates = new FakeMethod<NotificationChannel, void>(() => ok(undefined));
+  readonly shown = new FakeMethod<PhotoNotification, void>(() => ok(undefined));
+  private readonly taps = new Listeners<{ imageId: string }>();
   /** When set, `start` throws it. */
   startError: unknown = null;
   /** How many clients dropped their token. */
@@ -51,6 +53,17 @@ export class FakePushClient implements PushClientPlugin {
     return this.creates.invoke(channel);
   }
 
+  showNotification(notification: PhotoNotification) {
+    return this.shown.invoke(notification);
+  }
+  onNotificationTap(callback: (tap: { imageId: string }) => void) {
+    return this.taps.add(callback);
+  }
+
+  /** Test control: the owner taps a notification the app showed. */
+  tap(imageId: string): void {
+    this.taps.fire({ imageId });
+  }
   register(token: string): void {
     this.running.forEach((c) => c.registration.fire(token));
   }

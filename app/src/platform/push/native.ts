@@ -1,12 +1,42 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
-import { Listeners } from '../listener';
+import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
+import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
+import { Listeners, type ListenerHandle } from '../listener';
+import { nativeListener } from '../native-listener';
 import { asNativeError, attemptNative } from '../native-error';
 import { PlatformError } from '../platform-error';
 
-/** FCM (Android) and APNs (iOS) through `@capacitor/push-notifications`. */
+/** The phone wants a whole number as a notification's id: one per photo, so a second replaces the first. */
+function notificationId(imageId: string): number {
+  let hash = 0;
+  for (const c of imageId) hash = (Math.imul(hash, 31) + c.charCodeAt(0)) | 0;
+  return Math.abs(hash) % 2147483647;
+}
+
+/**
+ * FCM (Android) and APNs (iOS) through `@capacitor/push-notifications`; the notifications the
+ * app shows itself through `@capacitor/local-notifications`.
+ */
 export class NativePushClient implements PushClientPlugin {
+  async showNotification({ title, body, imageId }: PhotoNotification): Promise<void> {
+    const { display } = await attemptNative(() => LocalNotifications.checkPermissions(), (_, code) =>
+      code === 'unimplemented' ? 'unavailable' : undefined,
+    );
+    if (display !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
+    await attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: notificationId(imageId), title, body, extra: { imageId } }] }));
+  }
+
+  onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
+    return nativeListener<ActionPerformed>(
+      (cb) => LocalNotifications.addListener('localNotificationActionPerformed', cb),
+      ({ notification }) => {
+        const imageId = (notification.extra as { imageId?: unknown } | undefined)?.imageId;
+        if (typeof imageId == 'string' && imageId) callback({ imageId });
+      },
+    );
+  }
+
   async deleteChannel({ id }: { id: string }): Promise<void> {
     await attemptNative(() => PushNotifications.deleteChannel({ id }));
   }

@@ -1,7 +1,11 @@
-import type { NotificationChannel, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
+import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { eventText, openDevPushChannel } from './dev-channel';
-import { listen } from '../listener';
-import { PlatformError } from '../platform-error';
+import { listen, type ListenerHandle } from '../listener';
+import { attempt, PlatformError } from '../platform-error';
+
+// The message of the app's worker for a tap (notification-tap.ts): a module shared with the
+// worker would become a chunk of its own, which the worker cannot load.
+const NOTIFICATION_TAP = 'notification-tap';
 
 /** FCM/APNs stand-in over the service's dev push channel. */
 export class WebPushClient implements PushClientPlugin {
@@ -19,6 +23,25 @@ export class WebPushClient implements PushClientPlugin {
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     this.channelLog.push({ created: { ...channel } });
+  }
+
+  /** Through the app's service worker, which alone can show a notification that a tap brings back. */
+  async showNotification({ title, body, imageId }: PhotoNotification): Promise<void> {
+    const container = navigator.serviceWorker;
+    if (typeof Notification == 'undefined' || !container) throw new PlatformError('unavailable', 'no notifications in this browser');
+    if (Notification.permission !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
+    const registration = await attempt(() => container.getRegistration());
+    if (!registration) throw new PlatformError('unavailable', 'the app has no service worker');
+    await attempt(() => registration.showNotification(title, { body, tag: `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' }));
+  }
+
+  onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
+    const container = navigator.serviceWorker;
+    if (!container) return { remove: () => {} };
+    return listen(container, 'message', (event) => {
+      const data = (event as MessageEvent<unknown>).data as { type?: unknown; imageId?: unknown } | null;
+      if (data?.type === NOTIFICATION_TAP && typeof data.imageId === 'string') callback({ imageId: data.imageId });
+    });
   }
 
   start(_options: PushStartOptions): PushHandle {

@@ -1,0 +1,194 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { cameraSendsPhoto, expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { serviceUrl } from './services';
+
+// One service of their own, the tests one after another: every photo a camera sends here is
+// pushed to every page signed in to it.
+const SERVICE = 'news';
+
+const cards = (page: Page) => page.locator('.content .image-card');
+const pill = (page: Page) => page.locator('.content .new-photos-pill');
+const viewer = (page: Page) => page.locator('dialog.photo-viewer');
+
+/** Every sound the page started, and whether it played. */
+async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: { src: string; ok?: boolean }[] = [];
+    (window as unknown as { played: typeof played }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry: { src: string; ok?: boolean } = { src: this.src };
+      played.push(entry);
+      const started = play.call(this);
+      started.then(() => (entry.ok = true), () => (entry.ok = false));
+      return started;
+    };
+  });
+}
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { played: { src: string; ok?: boolean }[] }).played);
+
+/** Chooses a tone on Notification Settings, as the owner would, and comes back to the list. */
+async function chooseTone(page: Page, label: string): Promise<void> {
+  await goTo(page, 'Notifications');
+  await page.getByRole('radio', { name: label }).check();
+  await expect(page.getByRole('radio', { name: label })).toBeEnabled();
+  await goTo(page, 'All Photos');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The notifications the app's worker shows. */
+const shownNotifications = (context: BrowserContext) =>
+  context.serviceWorkers()[0].evaluate(async () =>
+    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown })),
+  );
+
+test('a photo that comes while the viewer is open leaves the viewer, and the pill loads it; the chosen tone sounds once', async ({ page }) => {
+  await recordSounds(page);
+  await open(page, SERVICE);
+  await signIn(page);
+  await chooseTone(page, 'Stairs');
+  expect((await sounds(page)).map((s) => s.src.replace(/^.*\/raw\//, 'raw/'))).toEqual(['raw/android/stairs.mp3']);
+  const before = await cards(page).count();
+
+  await cards(page).nth(1).locator('.photo-link').click();
+  await expect(viewer(page)).toHaveAttribute('open', '');
+  const caption = await viewer(page).locator('.viewer-caption').textContent();
+  await cameraSendsPhoto(SERVICE);
+  await expect(pill(page)).toHaveText('1 new photo');
+  await expect(viewer(page)).toHaveAttribute('open', '');
+  await expect(viewer(page).locator('.viewer-caption')).toHaveText(caption ?? '');
+  await expect(cards(page)).toHaveCount(before);
+  await expect.poll(async () => (await sounds(page)).length).toBe(2);
+  const [, tone] = await sounds(page);
+  expect(tone).toEqual({ src: expect.stringMatching(/\/raw\/android\/stairs\.mp3$/), ok: true });
+
+  await viewer(page).getByRole('button', { name: 'Close photo' }).click();
+  await pill(page).click();
+  await expect(cards(page)).toHaveCount(before + 1);
+  await expect(pill(page)).toHaveCount(0);
+  await expect(cards(page).first().locator('.card-value').first()).toHaveText('North Ridge');
+  expect(await sounds(page)).toHaveLength(2);
+});
+
+test('a photo that comes while a camera filter is on keeps the filter and its photos; the pill loads every photo', async ({ page }) => {
+  await open(page, SERVICE);
+  await signIn(page);
+  const all = await cards(page).count();
+  await goTo(page, 'Filter By Camera');
+  await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
+  await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
+  const filtered = await cards(page).count();
+
+  await cameraSendsPhoto(SERVICE, '1');
+  await cameraSendsPhoto(SERVICE, '3');
+  await expect(pill(page)).toHaveText('2 new photos');
+  await expect(cards(page)).toHaveCount(filtered);
+  await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
+  await expectAccessible(page);
+
+  await pill(page).click();
+  await expect(cards(page)).toHaveCount(all + 2);
+  await expect(page.locator('.content .filter-chips')).toHaveCount(0);
+});
+
+test('a photo that comes while the list is scrolled keeps the place; the pill stays in sight and loads it at the top', async ({ page }) => {
+  await open(page, SERVICE);
+  await signIn(page);
+  const before = await cards(page).count();
+  await cards(page).nth(3).scrollIntoViewIfNeeded();
+  await page.evaluate(() => window.scrollBy(0, 200));
+  const place = () => cards(page).nth(3).evaluate((card) => Math.round(card.getBoundingClientRect().top));
+  const top = await place();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(500);
+
+  await cameraSendsPhoto(SERVICE, '2');
+  await expect(pill(page)).toHaveText('1 new photo');
+  await expect(pill(page)).toBeInViewport();
+  expect(await place()).toBe(top);
+  await expect(cards(page)).toHaveCount(before);
+  await expectAccessible(page);
+  await screenshot(page, 'new-photo-pill-light');
+  await toggleDarkMode(page);
+  await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+  await screenshot(page, 'new-photo-pill-dark');
+  await expectAccessible(page);
+
+  await pill(page).click();
+  await expect(cards(page)).toHaveCount(before + 1);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  await expect(cards(page).first().locator('.card-value').first()).toHaveText('Creek Crossing');
+});
+
+test('a photo that comes to a list at its top, showing every photo, is in it at once', async ({ page }) => {
+  await open(page, SERVICE);
+  await signIn(page);
+  const before = await cards(page).count();
+  await cameraSendsPhoto(SERVICE, '3');
+  await expect(cards(page)).toHaveCount(before + 1);
+  await expect(pill(page)).toHaveCount(0);
+  await expect(cards(page).first().locator('.card-value').first()).toHaveText('Feeder Oak & Salt <Lick>');
+});
+
+test('a photo that comes while the page is out of sight shows a notification, whose tap opens that photo', async ({ context, page }) => {
+  await context.grantPermissions(['notifications'], { origin: serviceUrl(SERVICE) });
+  await recordSounds(page);
+  await open(page, SERVICE);
+  await signIn(page);
+  await workerReady(page);
+  await goTo(page, 'Chat');
+  await expect(page.locator('.top .title')).toHaveText('Chat');
+  // A headless browser keeps every tab in sight: the page is told it went behind another one.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  const imageId = await cameraSendsPhoto(SERVICE, '1');
+  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at \d\d:\d\d$/), data: { imageId } }]);
+  expect(await sounds(page)).toEqual([]);
+  await expect(page.locator('.top .title')).toHaveText('Chat');
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // The tap, as the phone hands it to the worker.
+  await context.serviceWorkers()[0].evaluate(async () => {
+    const worker = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await worker.registration.getNotifications();
+    worker.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+  await expect(viewer(page)).toHaveAttribute('open', '');
+  await expect(page.locator('.top .title')).toHaveText('My Images');
+  const src = await viewer(page).locator('.viewer-photo').getAttribute('src');
+  const card = page.locator('.content .image-card', { has: page.locator(`.card-action.delete[data-image-id="${imageId}"]`) });
+  expect(await card.locator('img.photo').evaluate((img: HTMLImageElement) => img.currentSrc || img.src)).toBe(src);
+  await expect(viewer(page).locator('.viewer-caption')).toHaveText(/^North Ridge · /);
+  await expect.poll(() => shownNotifications(context)).toEqual([]);
+});
+
+test('after a start with no network, push comes back with the network: the new token signs in and photos arrive', async ({ context, page }) => {
+  await open(page, SERVICE);
+  await signIn(page);
+  await workerReady(page);
+  const before = await cards(page).count();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.connection-status')).toHaveText(/^Offline — photos as of/);
+
+  const signedInWithToken = page.waitForRequest((r) => r.url().endsWith('/mobile/api/login2') && /(^|&)device_token=[^&]+/.test(r.postData() ?? ''));
+  await context.setOffline(false);
+  await signedInWithToken;
+  await expect(page.locator('.connection-status')).toBeHidden();
+  await expect(page.locator('.busy-spinner')).toBeHidden();
+  await expect(cards(page)).toHaveCount(before);
+
+  await cameraSendsPhoto(SERVICE, '2');
+  await expect(cards(page)).toHaveCount(before + 1);
+});
