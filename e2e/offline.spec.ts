@@ -1,9 +1,8 @@
 import { expect, test, chromium, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
+import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, startService, stopService } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { builtFiles } from '../scripts/offline-shell';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
@@ -216,24 +215,3 @@ test('a new version installs in the background and is let in only by "Reload"', 
     for (const dir of [first, second]) rmSync(dir, { recursive: true, force: true });
   }
 });
-
-async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill();
-  await exited;
-}
-
-async function startService(staticDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
-    env: { ...process.env, TANDOR_PORT: String(port), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error('the service exited');
-    if (await fetch(`http://127.0.0.1:${port}/index.html`).then((r) => r.ok, () => false)) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { DEMO, serviceUrl, type Service } from './services';
 
 export async function open(page: Page, service: Service = 'gcm'): Promise<void> {
@@ -87,3 +88,25 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
+
+/** A stand-in service of a test's own, serving the built app in `staticDir`. */
+export async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await exited;
+}
+
+export async function startService(staticDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
+    env: { ...process.env, TANDOR_PORT: String(port), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error('the service exited');
+    if (await fetch(`http://127.0.0.1:${port}/index.html`).then((r) => r.ok, () => false)) return child;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('the service did not start');
+}
