@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, open, openMenu, screenshot, signIn } from './support';
-import { TRANSPORTS } from './services';
+import { cameraSendsPhoto, expectAccessible, goTo, open, openMenu, photoCount, screenshot, signIn, toggleDarkMode } from './support';
+import { TRANSPORTS, serviceUrl } from './services';
 
 test('first start shows the login page; a remembered login survives a reload until logout', async ({ page }) => {
   await open(page);
@@ -86,9 +86,9 @@ test('the date filter sends its range once, then the list asks for all dates aga
 test('a photo from a camera arrives by push and the list reloads (gcm)', async ({ page }) => {
   await open(page, 'camera');
   await signIn(page);
-  const before = await page.locator('.content .image-card').count();
+  const before = await photoCount(page);
   await cameraSendsPhoto('camera');
-  await expect(page.locator('.content .image-card')).toHaveCount(before + 1);
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
   await expect(page.locator('.content .image-card.latest .card-value').first()).toHaveText('North Ridge');
 });
 
@@ -104,11 +104,43 @@ for (const transport of TRANSPORTS.filter((t) => t !== 'gcm')) {
   });
 }
 
-test('back on the image list closes the app', async ({ page }) => {
+test('the closed state reads well in the dark too', async ({ page }) => {
   await open(page);
   await signIn(page);
+  await toggleDarkMode(page);
   await page.goBack();
   await expect(page.locator('.closed-note')).toBeVisible();
+  await expectAccessible(page);
+  await screenshot(page, 'closed-dark');
+});
+
+test('in a browser, My Images has no back arrow, and the browser\'s back there closes the app without a dead end', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const before = `${serviceUrl('camera')}/manifest.webmanifest`;
+  await page.goto(before);
+  await open(page, 'camera');
+  await signIn(page);
+  await expect(page.locator('.top .back')).toBeHidden();
+  await goTo(page, 'Manuals');
+  await expect(page.locator('.top .back')).toBeVisible();
+  await page.locator('.top .back').click();
+  await expect(page.locator('.top .title')).toHaveText('My Images');
+  await expect(page.locator('.top .back')).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('.closed-note')).toHaveText('Tandor is closed. Reload the page to open it again.');
+  await expectAccessible(page);
+  await screenshot(page, 'closed-light');
+  // The closed app takes no new photo onto the page, and the next back leaves the tab's app.
+  await cameraSendsPhoto('camera');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.closed-note')).toBeVisible();
+  await expect(page.locator('.image-card')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+  await page.goForward();
+  await expect(page.locator('#sign-in input[name="username"], .content .image-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('a logout drops the push token: the next sign-in sends a new one', async ({ page }) => {

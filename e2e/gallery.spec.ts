@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 
 test('a photo opens enlarged, zooms to 1.9 and back, and closes', async ({ page }) => {
   await open(page);
@@ -82,12 +82,12 @@ test('deleting the last photos ends with "No Images" and the popup', async ({ pa
   await signIn(page);
   await toggleDarkMode(page);
   await screenshot(page, 'images-dark-before-delete');
-  for (let left = await page.locator('.content .image-card').count(); left > 0; left--) {
+  for (let left = await photoCount(page); left > 0; left--) {
     await page.locator('.content .image-card').first().getByRole('link', { name: 'Delete' }).click();
     await page.locator('dialog#confirm-delete').getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('dialog#delete')).toBeVisible();
     await page.locator('dialog#delete').getByRole('link', { name: 'Ok' }).click();
-    await expect(page.locator('.content .image-card')).toHaveCount(left - 1);
+    await expect.poll(() => photoCount(page)).toBe(left - 1);
   }
   await expect(page.locator('.content .container-images .no-items')).toHaveText('No Images');
   await screenshot(page, 'no-images-dark');

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { cameraSendsPhoto, expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
-import { serviceUrl } from './services';
+import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
 // pushed to every page signed in to it.
@@ -173,22 +173,24 @@ test('a photo that comes while the page is out of sight shows a notification, wh
   await expect.poll(() => shownNotifications(context)).toEqual([]);
 });
 
-test('after a start with no network, push comes back with the network: the new token signs in and photos arrive', async ({ context, page }) => {
-  await open(page, SERVICE);
-  await signIn(page);
-  await workerReady(page);
-  const before = await cards(page).count();
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('.connection-status')).toHaveText(/^Offline — photos as of/);
+for (const service of [SERVICE, 'newsHms'] as const) {
+  test(`after a start with no network, push comes back with the network: the new token signs in and photos arrive (${buildOf(service)})`, async ({ context, page }) => {
+    await open(page, service);
+    await signIn(page);
+    await workerReady(page);
+    const before = await cards(page).count();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.connection-status')).toHaveText(/photos as of/);
 
-  const signedInWithToken = page.waitForRequest((r) => r.url().endsWith('/mobile/api/login2') && /(^|&)device_token=[^&]+/.test(r.postData() ?? ''));
-  await context.setOffline(false);
-  await signedInWithToken;
-  await expect(page.locator('.connection-status')).toBeHidden();
-  await expect(page.locator('.busy-spinner')).toBeHidden();
-  await expect(cards(page)).toHaveCount(before);
+    const signedInWithToken = page.waitForRequest((r) => r.url().endsWith('/mobile/api/login2') && /(^|&)device_token=[^&]+/.test(r.postData() ?? ''));
+    await context.setOffline(false);
+    await signedInWithToken;
+    await expect(page.locator('.connection-status')).toBeHidden();
+    await expect(page.locator('.busy-spinner')).toBeHidden();
+    await expect(cards(page)).toHaveCount(before);
 
-  await cameraSendsPhoto(SERVICE, '2');
-  await expect(cards(page)).toHaveCount(before + 1);
-});
+    await cameraSendsPhoto(service, '2');
+    await expect(cards(page)).toHaveCount(before + 1);
+  });
+}

@@ -2,7 +2,7 @@ import { expect, test, chromium, type BrowserContext, type Page } from '@playwri
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, startService, stopService } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, startService, stopService } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { builtFiles } from '../scripts/offline-shell';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
@@ -101,11 +101,11 @@ for (const transport of TRANSPORTS) {
     await open(page, transport);
     await signIn(page);
     await keptForOffline(page);
-    const cards = await page.locator('.content .image-card').count();
+    const cards = await photoCount(page);
     await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}').items?.length).toBe(Math.min(cards, 50));
 
     await startOffline(context, page);
-    await expect(page.locator('.content .image-card')).toHaveCount(Math.min(cards, 50));
+    await expect.poll(() => photoCount(page)).toBe(Math.min(cards, 50));
     await expect(page.locator('.connection-status')).toHaveText(/^No connection — photos as of \d\d:\d\d$/);
     await expect(page.locator('.top .title')).toHaveText('My Images');
     await expect.poll(async () => (await pictures(page)).filter((p) => !p.shown)).toEqual([]);
@@ -121,7 +121,7 @@ for (const transport of TRANSPORTS) {
     await context.setOffline(false);
     await login;
     await expect(page.locator('.connection-status')).toBeHidden();
-    await expect(page.locator('.content .image-card')).toHaveCount(cards);
+    await expect.poll(() => photoCount(page)).toBe(cards);
   });
 }
 
@@ -146,6 +146,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.connection-status')).toHaveText(/^No connection — cameras as of \d\d:\d\d$/);
   const first = page.locator('.sms-camera').first();
   await first.getByRole('button', { name: 'Camera Parameters' }).click();
+  await page.locator('#sms-popup-model').getByText('SG880MK - 14MB', { exact: true }).click();
   await page.locator('#sms-popup-model').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
   // The title comes first; the page shows once it is filled.

@@ -49,20 +49,25 @@ for (const m of MODELS) {
       await openTools(page);
       const shot = (what: string) => screenshot(page, `safe-sms-${m.model}-${mode}-${what}`);
 
-      // 3. The first open asks for the model, with the pictures, and offers the listed one.
+      // 3. The first open asks for the model, with the pictures; it chooses none for the owner,
+      // and Confirm waits for a choice.
       await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
       const prompt = page.locator('#sms-popup-model');
       await expect(prompt).toBeVisible();
       await expect(prompt.locator('.sms-model-camera')).toHaveText('North Ridge');
-      await expect(prompt.getByRole('radio', { name: 'SG880MK - 14MB' })).toBeChecked();
+      await expect(prompt.locator('input[name="sms_model"]:checked')).toHaveCount(0);
+      await expect(prompt.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+      if (m.model === 'MG882') await expectAccessible(page);
       await expect(prompt.locator('.sms-model-picture')).toHaveCount(6);
       await expectTouchTargets(prompt);
       await page.keyboard.press('Escape');
       await expect(prompt).toBeHidden();
       await expect(page.locator('.top .title')).toHaveText("My Camera's");
       await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
+      await expect(prompt.locator('input[name="sms_model"]:checked')).toHaveCount(0);
       await prompt.getByText(m.label, { exact: true }).click();
       await expect(prompt.getByRole('radio', { name: m.label })).toBeChecked();
+      await expect(prompt.getByRole('button', { name: 'Confirm' })).toBeEnabled();
       await expectAccessible(page);
       await shot('model-prompt');
       await prompt.getByRole('button', { name: 'Confirm' }).click();

@@ -89,6 +89,13 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 
+/**
+ * The number of photos in the list on show: the list builds only the cards near the screen, so
+ * it tells the count itself (0 when no list shows).
+ */
+export const photoCount = (page: Page) =>
+  page.locator('.content .image-cards').evaluateAll((lists) => Number((lists[0] as HTMLElement | undefined)?.dataset.count ?? 0));
+
 /** A stand-in service of a test's own, serving the built app in `staticDir`. */
 export async function stopService(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;

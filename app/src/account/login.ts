@@ -3,7 +3,7 @@ import { contentArea, isDark } from '../shell/app';
 import { fieldValue, formAddress } from '../shell/forms';
 import { announceSignIn, announceSignOut } from '../shell/install-features';
 import { navigate } from '../shell/router';
-import { revealBack } from '../shell/busy';
+import { revealBack, setCurrentPage } from '../shell/back-button';
 import { makeContentVisible, setTitle, showPage, showTitleBar, storeTemplate, templateCopy } from '../shell/show-page';
 import { applyStoredMode, modeSwitch, phoneMode, setFlipSwitch } from '../shell/dark-mode';
 import { setFlipSwitchValue } from '../ui/flip-switch';
@@ -100,16 +100,20 @@ export async function login(app: App, form: HTMLFormElement, fields: RequestReco
   const password = fieldValue(form, 'password');
   const remember = form.querySelector<HTMLSelectElement>('select[name="remember_me"]');
   const rememberLabel = remember?.options[remember.selectedIndex]?.text;
-  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true });
-  if (reply === null) return;
-  if (isSuccess(reply)) {
+  // The owner is known as soon as the reply stands: the photos may still be arriving.
+  const standing = (reply: Reply) => {
     const { user } = app.state;
     user.username = username;
     user.password = password;
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
+  };
+  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing });
+  if (reply === null) return;
+  if (isSuccess(reply)) {
+    standing(reply);
     signedIn(app, reply);
-    await fileStepAfterLogin(app, user.rememberMe, username, password);
+    await fileStepAfterLogin(app, rememberLabel === 'Yes', username, password);
     return;
   }
   app.state.user.username = username;
@@ -170,13 +174,14 @@ export async function autoLogin(app: App): Promise<void> {
 }
 
 export async function login2(app: App, fields: RequestRecord): Promise<void> {
-  const reply = await callService(app, { path: '/mobile/api/login2', fields, anonymous: true });
+  const standing = (reply: Reply) => (app.state.user.id = String(reply.user_id ?? ''));
+  const reply = await callService(app, { path: '/mobile/api/login2', fields, anonymous: true, standing });
   if (reply === null) {
     loginScreen(app);
     return;
   }
   if (isSuccess(reply)) {
-    app.state.user.id = String(reply.user_id ?? '');
+    standing(reply);
     signedIn(app, reply);
     return;
   }
@@ -202,7 +207,7 @@ export function loginScreen(app: App): void {
 
 /** Target `login`: the login page as the template holds it now. */
 export function showLoginAsStored(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   closePopup(app.doc.querySelector<HTMLDialogElement>('dialog#register-complete'));
   setTitle(app, 'Tandor');
   showPage(app, templateCopy(app, 'login'));
@@ -252,7 +257,7 @@ export async function askLogout(app: App): Promise<void> {
 
 /** Logout: forgets the owner and the remembered login; no call to the service. */
 export function logout(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   const user = newUser();
   delete user.rememberMe;
   app.state.user = user;

@@ -9,6 +9,7 @@ import { openTab } from '../ui/tabs';
 import { errorCode, type Reply } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
 import { withLoginIcons } from './login-template';
+import { setCurrentPage } from '../shell/back-button';
 
 export const COULD_NOT_REGISTER = 'Could not register, Please try again.';
 
@@ -79,7 +80,7 @@ export function registered(app: App, reply: Reply, form: HTMLFormElement): void 
 
 /** Target `register`: step 1 again, with the names and the messages. */
 export function showStep1(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   const page = withLoginIcons(templateCopy(app, 'login'), isDark(app), 'registration');
   setValue(page, '#register-tab input[name="firstname"]', app.state.user.firstname);
   setValue(page, '#register-tab input[name="lastname"]', app.state.user.lastname);
@@ -95,7 +96,7 @@ export function showStep1(app: App): void {
 
 /** Target `register_step2`: step 2 again, with the user name and the messages, kept in the template. */
 export function showStep2(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   const page = withLoginIcons(templateCopy(app, 'register_step2'), isDark(app), 'registration');
   setValue(page, 'input[name="username"]', app.state.user.username);
   const boxes: Record<string, string> = { username: '.error-username', password: '.error-password', password2: '[data-for="password2"]' };

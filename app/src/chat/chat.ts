@@ -13,6 +13,7 @@ import type { RequestRecord } from '../service/query-params';
 import { navigate } from '../shell/router';
 import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
+import { setCurrentPage } from '../shell/back-button';
 
 export const REFRESH_MS = 10000;
 export const AFTER_SEND_MS = 5000;
@@ -47,7 +48,7 @@ export async function loadChat(app: App): Promise<void> {
     signInAgainOn1001: true,
   });
   if (reply !== null) {
-    app.state.currentPage = null;
+    setCurrentPage(app, null);
     const messages = messageList(app, reply);
     if (app.state.interval === null) {
       app.state.interval = setTimeout(() => {

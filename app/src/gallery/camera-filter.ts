@@ -9,6 +9,7 @@ import type { ImageRecord } from './image-record';
 import { photosOf } from './camera-status';
 import { rowStatus } from './status-board';
 import { el } from '../ui/element';
+import { setCurrentPage } from '../shell/back-button';
 
 const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
 
@@ -48,7 +49,7 @@ export async function showCameraFilter(app: App): Promise<void> {
     : null;
   if (images && errorCode(images) === 1001) return navigate(app, 'login_screen');
   const photos = listOf(images, 'images') as ImageRecord[] | null;
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   setTitle(app, "My Camera's");
   const page = el(app.doc, 'div', 'camera-list');
   if (cameras.length === 0) page.append(el(app.doc, 'h2', 'no-items', 'No Cameras'));

@@ -12,20 +12,26 @@ const frames = async (n: number) => {
 describe('a long list', () => {
   const records = Array.from({ length: 30 }, (_, i) => photoRecord(i + 1));
 
-  it('gives the first cards their pictures at once and keeps the others out of the page', async () => {
+  it('builds the first cards with their pictures at once, and no card of a part far from the screen', async () => {
     await startSignedIn({}, undefined, records);
     const cards = $$('.content .image-card');
-    expect(cards.length).toBe(30);
-    expect(cards.slice(0, 5).map((c) => photoOf(c).getAttribute('src'))).toEqual(records.slice(0, 5).map((r) => `data:image/png;base64,${r.image_blob}`));
-    const last = cards[29];
-    expect(photoOf(last).getAttribute('src')).toBe(null);
-    expect([...last.querySelectorAll('.status-cell img')].map((img) => img.getAttribute('src'))).toEqual([null, null, null]);
-    expect($$('.content [data-src]')).toEqual([]);
+    expect(cards.length).toBe(5);
+    expect(cards.map((c) => photoOf(c).getAttribute('src'))).toEqual(records.slice(0, 5).map((r) => `data:image/png;base64,${r.image_blob}`));
+    const groups = $$('.content .card-group');
+    expect(groups.length).toBe(6);
+    expect(groups.map((g) => g.style.getPropertyValue('--cards'))).toEqual(['5', '5', '5', '5', '5', '5']);
+    expect(groups[5].children.length).toBe(0);
+    expect($('.content .image-cards').dataset.count).toBe('30');
   });
 
-  it('shares and shows a far card\'s photo all the same', async () => {
+  it('builds a part once it comes near the screen, with its pictures, and shares and shows its photos', async () => {
     const h = await startSignedIn({}, undefined, records);
-    const last = $$('.content .image-card')[29];
+    $$('.content .card-group')[5].scrollIntoView();
+    await frames(3);
+    const last = $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card')[4];
+    expect(photoOf(last).getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
+    expect(last.querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
+    expect([...last.querySelectorAll('.card-value')].map((v) => v.textContent)[0]).toBe('Camera 30');
     tap(last.querySelector<HTMLElement>('.share')!);
     await settle();
     expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: ['data:image/png;base64,QkxPQi30'] }]);
@@ -33,13 +39,13 @@ describe('a long list', () => {
     expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
   });
 
-  it('gives a card its pictures once it comes near the screen', async () => {
+  it('lets the viewer browse on past the cards built so far', async () => {
     await startSignedIn({}, undefined, records);
-    const last = $$('.content .image-card')[29];
-    last.scrollIntoView();
-    await frames(3);
-    expect(photoOf(last).getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
-    expect(last.querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
+    tap($$('.content .image-card')[4].querySelector<HTMLElement>('.photo-link')!);
+    expect(($('dialog.photo-viewer .tn-next') as HTMLButtonElement).disabled).toBe(false);
+    tap('dialog.photo-viewer .tn-next');
+    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi6');
+    expect($('dialog.photo-viewer .viewer-caption').textContent).toBe('Camera 6 · 2026-12-26 10:06:00');
   });
 
   it('keeps every card within the width of the page, whatever the size of its photo', async () => {

@@ -3,6 +3,7 @@ import type { Feature } from '../shell/app';
 import { closePopup } from '../ui/popup';
 import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setImages } from './image-list';
+import { ArrivingImages, stopArrivingImages } from './arriving-images';
 import { confirmFilter, toggleFilter } from './date-filter';
 import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomIn, zoomOut } from './viewer';
 import { showCameraFilter } from './camera-filter';
@@ -14,6 +15,9 @@ import { deletePhoto } from './delete-photo';
 import { showToldPhoto } from './told-photo';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
+/** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
+const ON_THE_LIST = new Set(['images', 'display', 'filter_on', 'filter_off', 'save', 'delete']);
+
 const prevented = (event: Event, run: () => void) => {
   event.preventDefault();
   run();
@@ -39,6 +43,10 @@ export const gallery: Feature = {
   actions: {
     filter: { fields: (app, form) => confirmFilter(app, form) },
   },
+  calls: {
+    // A login's photos show as they arrive, as a load of the list's do.
+    arriving: (app, call) => (call.path === '/mobile/api/login2' ? new ArrivingImages(app) : undefined),
+  },
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
     on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));
@@ -51,6 +59,7 @@ export const gallery: Feature = {
     on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
     // Any way to another page closes the board: its "Preview", the menu, the back action.
     on('click', '.change-link, .board-close', () => closeBoard(app));
+    on('click', '.change-link', (el) => ON_THE_LIST.has(el.dataset.target ?? '') || stopArrivingImages(app));
     on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
     on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
   },

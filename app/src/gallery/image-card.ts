@@ -86,18 +86,17 @@ export interface FilledCard {
  * Makes the cards of one list: a copy of a blank card per record, filled with the record's
  * values, every value as text. Copying is far cheaper than building a card element by element.
  */
-export function cardMaker(app: App): (record: ImageRecord, index: number) => FilledCard {
+export function cardMaker(app: App): (record: ImageRecord, index: number, photo?: InlinePhoto) => FilledCard {
   const blanks = [blankCard(app, true), blankCard(app, false)];
-  return (record, index) => {
+  return (record, index, photo = new InlinePhoto(text(record.image_blob))) => {
     const blank = blanks[index === 0 ? 0 : 1];
     const card = blank.card.cloneNode(true) as HTMLElement;
     card.dataset.key = text(record.key);
     card.dataset.key2 = text(record.key2);
-    const photo = card.querySelector<HTMLImageElement>('img.photo')!;
-    photo.parentElement!.setAttribute('aria-label', `Photo from ${text(record.camera_name)}`);
+    const img = card.querySelector<HTMLImageElement>('img.photo')!;
+    img.parentElement!.setAttribute('aria-label', `Photo from ${text(record.camera_name)}`);
     card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = text(record.image_id);
-    const inline = new InlinePhoto(text(record.image_blob));
-    const pictures: Picture[] = [[photo, inline]];
+    const pictures: Picture[] = [[img, photo]];
 
     const strip = card.querySelector('.status-strip')!;
     if (hasStatus(record)) {
@@ -110,6 +109,6 @@ export function cardMaker(app: App): (record: ImageRecord, index: number) => Fil
     const { date, time } = splitDateTime(record.datetime);
     const values = [text(record.camera_name), date, text(record.camera_id), time];
     card.querySelectorAll('.card-value').forEach((value, i) => (value.textContent = values[i]));
-    return { card, pictures, photo: inline };
+    return { card, pictures, photo };
   };
 }

@@ -3,6 +3,7 @@
 // bytes, outside it, 26 MB. So a photo that waits for its card is turned into bytes while the
 // page is idle, and back into the very same text when it is wanted.
 import { PHOTO_PREFIX } from './image-record';
+import { whenIdle } from '../shell/idle';
 
 type Base64Bytes = Uint8Array & { toBase64(): string };
 type SetFromBase64 = (this: Uint8Array, text: string, options: { lastChunkHandling: 'strict' }) => { read: number; written: number };
@@ -62,12 +63,6 @@ export function photoBlock(photos: readonly InlinePhoto[]): PhotoBlock {
 }
 
 const SLICE_MS = 4;
-
-/** Runs `work` when the page has nothing else to do: after the frames and tasks already due. */
-function whenIdle(view: Window, work: () => void): void {
-  if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(work, { timeout: 2000 });
-  else view.setTimeout(work, 200);
-}
 
 /**
  * Compacts the photos a few milliseconds at a time while the page is idle, as long as `wanted`

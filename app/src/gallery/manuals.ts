@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
 import { leaveAnyBusy } from '../shell/busy';
 import { attr, fragmentFromMarkup, setTitle, showPage } from '../shell/show-page';
+import { setCurrentPage } from '../shell/back-button';
 
 const REQUIREMENTS: [string, number][] = [
   ['1: Camera', 1],
@@ -28,7 +29,7 @@ ${entries.map(([heading, url]) => `<section class="manual"><h2>${heading}</h2><a
 
 /** Target `cameras_setup`: a fixed page, no call to the service. */
 export function showManuals(app: App): void {
-  app.state.currentPage = null;
+  setCurrentPage(app, null);
   setTitle(app, 'Camera Manual');
   showPage(app, fragmentFromMarkup(app.doc, manualsMarkup(app)));
   const notice = app.doc.querySelector<HTMLElement>('.notice');

@@ -6,6 +6,7 @@ import type { RequestRecord } from '../service/query-params';
 import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 import { playTone } from './tone-sound';
+import { setCurrentPage } from '../shell/back-button';
 
 export const NOTIFICATIONS_MARKUP = `
 <div class="notifications-page">
@@ -36,7 +37,7 @@ export async function getNotificationSettings(app: App, uuid: string): Promise<v
     signInAgainOn1001: true,
   });
   if (reply !== null) {
-    app.state.currentPage = null;
+    setCurrentPage(app, null);
     const page = templateCopy(app, 'notifications');
     const slot = page.querySelector('.notifications-fragment');
     slot?.replaceChildren(sanitizeFragment(app.doc, typeof reply.html === 'string' ? reply.html : ''));

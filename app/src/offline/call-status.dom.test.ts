@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, photoRecord, settle, startHarness, startSignedIn, submit, tap, type, type Harness } from '../test-support/harness';
 import { KEPT_PHOTOS } from './kept-replies';
+import { piecewiseReply } from '../test-support/fake-service';
 import { WAIT_NOTICE_MS } from './call-status';
 import { SERVICE_TIMEOUT_MS } from '../settings';
 
@@ -181,6 +182,26 @@ describe('a call without an answer for a while', () => {
     h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: [] });
     tap('#menu .change-link[data-target="cameras"]');
     await vi.advanceTimersByTimeAsync(WAIT_NOTICE_MS * 2);
+    expect(statusText()).toBeNull();
+  });
+
+  it('leaves the line once a long list begins to show, while the rest still comes', async () => {
+    const h = await signedIn();
+    const reply = piecewiseReply();
+    h.service.on('/mobile/api/get_user_images', () => reply.response);
+    vi.useFakeTimers();
+    tap('.content .refresh-button');
+    await vi.advanceTimersByTimeAsync(WAIT_NOTICE_MS);
+    expect(statusText()).toBe('Still waiting for Tandor…');
+    reply.send(`{"error_code":0,"images":[${[2, 3, 4, 5, 6].map((n) => JSON.stringify(photoRecord(n))).join(',')},`);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.app.state.busy).toBe(false);
+    expect(statusText()).toBeNull();
+    await vi.advanceTimersByTimeAsync(WAIT_NOTICE_MS * 2);
+    expect(statusText()).toBeNull();
+    reply.send(`${JSON.stringify(photoRecord(7))}]}`);
+    reply.end();
+    await vi.advanceTimersByTimeAsync(10);
     expect(statusText()).toBeNull();
   });
 });

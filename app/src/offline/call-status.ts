@@ -39,6 +39,15 @@ export function callBegan(app: App, call: SentCall): void {
   callsOf(app).set(call, entry);
 }
 
+/** The first of the reply shows: whatever is still to come, the call is no longer one waited for. */
+export function callAnswering(app: App, call: SentCall): void {
+  const entry = callsOf(app).get(call);
+  if (!entry) return;
+  clearTimeout(entry.timer);
+  entry.overdue = false;
+  showWaiting(app, anyOverdue(app));
+}
+
 /** "Too many tries. Try again in 12 s." for a refusal that names its wait. */
 export function tooManyTries(retryAfter: number | null): string {
   return retryAfter === null ? 'Too many tries. Try again later.' : `Too many tries. Try again in ${retryAfter} s.`;

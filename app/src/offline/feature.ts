@@ -8,7 +8,7 @@ import { dropKeptCalls, sendKeptCalls } from '../shell/kept-calls';
 import { forget, keep, keptFor, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { addStatusLine, hideOffline, isOfflineShown, showOffline } from './status-line';
 import { offerUpdate } from './update-banner';
-import { callBegan, callEnded } from './call-status';
+import { callAnswering, callBegan, callEnded } from './call-status';
 
 /** Where the worker that keeps the app lies in the app package. */
 export const APP_WORKER = 'sw.js';
@@ -75,7 +75,7 @@ function backOnline(app: App): void {
 export const offline: Feature = {
   name: 'offline',
   state: (): { offline: OfflineState } => ({ offline: { keeping: false, automatic: false, loginDue: false } }),
-  calls: { began: callBegan, replied, unreachable, ended: callEnded },
+  calls: { began: callBegan, answering: callAnswering, replied, unreachable, ended: callEnded },
   start: (app) => {
     const { appShell, network } = app.platform;
     addStatusLine(app);

@@ -1,15 +1,35 @@
 // The lists kept for the field: the newest photos and the Tools cameras of the last replies.
 import type { App } from '../shell/app';
+import { whenIdle } from '../shell/idle';
 import { keptList, keptListText, readKeptList, type KeptList, type KeptListKind } from '../stores/kept-list';
 
 export const KEPT_PHOTOS: KeptListKind = { file: 'tandor-kept-images.txt', limit: 50 };
 export const KEPT_CAMERAS: KeptListKind = { file: 'tandor-kept-cameras.txt', limit: 500 };
 
-/** Keeps a reply's list as the one to show offline; a list with odd items is not kept. Failures are silent. */
+/** Each kind's last keep or forget, so that a keep that waited never undoes a later one. */
+const turns = new WeakMap<App, Map<string, number>>();
+
+function nextTurn(app: App, kind: KeptListKind): () => boolean {
+  const ofApp = turns.get(app) ?? new Map<string, number>();
+  turns.set(app, ofApp);
+  const turn = (ofApp.get(kind.file) ?? 0) + 1;
+  ofApp.set(kind.file, turn);
+  return () => ofApp.get(kind.file) === turn;
+}
+
+/**
+ * Keeps a reply's list as the one to show offline; a list with odd items is not kept. Failures
+ * are silent. Fifty photos as text are megabytes: they are written once the page is idle.
+ */
 export function keep(app: App, kind: KeptListKind, items: unknown): void {
   const { username, id } = app.state.user;
-  const text = Array.isArray(items) && keptListText(kind, { username, userId: id, savedAt: Date.now(), items });
-  if (text) keptList(app.platform.files, kind).update(() => text).catch(() => {});
+  const savedAt = Date.now();
+  const first = Array.isArray(items) ? items.slice(0, kind.limit) : null;
+  const current = nextTurn(app, kind);
+  whenIdle(app.doc.defaultView, () => {
+    const text = first && current() && keptListText(kind, { username, userId: id, savedAt, items: first });
+    if (text) keptList(app.platform.files, kind).update(() => text).catch(() => {});
+  });
 }
 
 /** The list kept for this owner, or null: none, another owner's, damaged, or unreadable. */
@@ -19,5 +39,8 @@ export async function keptFor(app: App, kind: KeptListKind, username: string): P
 }
 
 export function forget(app: App, ...kinds: KeptListKind[]): void {
-  for (const kind of kinds) keptList(app.platform.files, kind).update((text) => (text ? '' : null)).catch(() => {});
+  for (const kind of kinds) {
+    nextTurn(app, kind);
+    keptList(app.platform.files, kind).update((text) => (text ? '' : null)).catch(() => {});
+  }
 }

@@ -1,5 +1,5 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
-import { jsonObject } from '../service/json-object';
+import { readReply, type ListReading } from './reply-reader';
 import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
@@ -19,22 +19,35 @@ export const isSuccess = (reply: Reply) => errorCode(reply) === 0;
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * One POST exchange, reply body included, within the service time-limit: headers that arrive
- * followed by a body that never ends fail too. On `setTimeout`, so a fake clock drives it
- * (AbortSignal.timeout ignores one).
+ * One POST exchange, reply body included, within the service time-limit, which counts silence:
+ * the wait for the reply, then each wait for more of its body. A slow body that keeps coming
+ * goes on; headers followed by a body that stops fail. `read` calls `heard` for every piece of
+ * the body. On `setTimeout`, so a fake clock drives it (AbortSignal.timeout ignores one).
  */
-export async function exchange<T>(fetch: FetchLike, url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+export async function exchange<T>(
+  fetch: FetchLike,
+  url: string,
+  init: RequestInit,
+  read: (response: Response, heard: () => void) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
+  let fail: (error: DOMException) => void = () => {};
+  const limit = new Promise<never>((_, reject) => (fail = reject));
+  const heard = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       const error = new DOMException('time-out', 'TimeoutError');
       controller.abort(error);
-      reject(error);
+      fail(error);
     }, SERVICE_TIMEOUT_MS);
-  });
+  };
+  heard();
   try {
-    const work = fetch(url, { ...init, method: 'POST', signal: controller.signal }).then(read);
+    const work = fetch(url, { ...init, method: 'POST', signal: controller.signal }).then((response) => {
+      heard();
+      return read(response, heard);
+    });
     return await Promise.race([work, limit]);
   } finally {
     clearTimeout(timer);
@@ -43,9 +56,16 @@ export async function exchange<T>(fetch: FetchLike, url: string, init: RequestIn
 
 /**
  * Why a call gave no reply object: the service could not be reached (no connection, a
- * time-out), or it answered with no usable reply (an HTTP error, not JSON).
+ * time-out, a reply that broke off), it answered with no usable reply (an HTTP error, not
+ * JSON), or the owner stopped it before a reply began.
  */
-export type NoReply = 'unreachable' | 'unusable';
+export type NoReply = 'unreachable' | 'unusable' | 'stopped';
+
+/** How a reply is read: a list of it handed over as it arrives, and what stops the rest. */
+export interface Reading {
+  list?: ListReading;
+  stop?: AbortSignal;
+}
 
 /** An answer of the service with no reply object in it: its HTTP status, and when to try again. */
 export class Unusable {
@@ -68,11 +88,20 @@ export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded
  * The transport of one call: posts the URL-encoded body and gives the reply object, or why
  * there is none. Features call the service through `callService`, which also keeps the busy state.
  */
-export async function send(fetch: FetchLike, url: string, body: string): Promise<Reply | 'unreachable' | Unusable> {
+export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | 'unreachable' | 'stopped' | Unusable> {
   const init = { headers: FORM_HEADERS, body };
   try {
-    return await exchange(fetch, url, init, async (response) => (response.ok && jsonObject(await response.text())) || Unusable.of(response));
+    return await exchange(fetch, url, init, async (response, heard) => {
+      if (!response.ok) {
+        void response.body?.cancel().catch(() => {});
+        return Unusable.of(response);
+      }
+      // Compressed on the way, the body read is larger than the size told.
+      const size = response.headers.get('Content-Encoding') ? null : Number(response.headers.get('Content-Length')) || null;
+      const reply = await readReply(response.body, { ...reading, heard, size });
+      return reply === 'unusable' ? Unusable.of(response) : reply;
+    });
   } catch {
-    return 'unreachable';
+    return reading.stop?.aborted ? 'stopped' : 'unreachable';
   }
 }

@@ -1,3 +1,4 @@
+import type { NoReply, Reply } from './connection';
 import type { RequestRecord } from './query-params';
 
 /** One call of the service as a feature describes it; the shell's `callService` makes it. */
@@ -18,6 +19,35 @@ export interface ServiceCall {
    * call kept before it, now or, when the service cannot be reached, at the next chance.
    */
   sendLater?: boolean;
+  /** A list of the reply that a page shows as it arrives. */
+  arriving?: ArrivingList;
+  /**
+   * The reply stands (code 0) before its list is whole, and the owner gets the screen back: what
+   * the caller must know by then (the owner's credentials of a login) it takes from these fields.
+   */
+  standing?(sofar: Reply): void;
+}
+
+/**
+ * A list of a reply that a page shows element by element as it arrives, while the rest is on
+ * its way: a reply of hundreds of photos takes minutes on a weak link.
+ */
+export interface ArrivingList {
+  /** The reply's field that holds the list. */
+  field: string;
+  /**
+   * One element, of whatever kind, with the reply read so far and the share of the reply read
+   * through it (null when the size is unknown). True once the owner has enough to look at: the
+   * busy state then ends, if the reply's code read so far is 0.
+   */
+  take(item: unknown, sofar: Reply, share: number | null): boolean;
+  /**
+   * How the call ended, told before its caller learns it: the whole reply (the object `sofar`
+   * grew into, or as far as it came when stopped), or why there is none.
+   */
+  end(outcome: Reply | NoReply): void;
+  /** Stops the rest of the reply: the owner has gone elsewhere. */
+  stop: AbortSignal;
 }
 
 /** What the watchers of calls learn of one call; no password is in it. */

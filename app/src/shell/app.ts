@@ -4,7 +4,7 @@ import { newState, type AppState } from './state';
 import type { FetchLike } from '../service/connection';
 import type { Reply, Unusable } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
-import type { SentCall, ServiceCall } from '../service/service-call';
+import type { ArrivingList, SentCall, ServiceCall } from '../service/service-call';
 
 export type { FetchLike };
 
@@ -62,12 +62,16 @@ export type CallEnd = 'replied' | 'unreachable' | Unusable;
 export interface CallWatcher {
   /** A call goes out; `ended` follows for the same call object, however it goes. */
   began?(app: App, call: SentCall): void;
+  /** The reply has begun to show (the first of a long list): the owner waits no more, though the call goes on. */
+  answering?(app: App, call: SentCall): void;
   /** The call is over, before any kept reply stands in for it. */
   ended?(app: App, call: SentCall, end: CallEnd): void;
   /** The service answered (any reply object, also a refusal). */
   replied?(app: App, call: SentCall, reply: Reply): void;
   /** The service could not be reached: a reply kept from before to use instead, or null. Never rejects. */
   unreachable?(app: App, call: SentCall): Promise<Reply | null>;
+  /** A list of the reply that this feature shows as it arrives; nothing to wait for the whole reply. */
+  arriving?(app: App, call: SentCall): ArrivingList | undefined;
 }
 
 /** Registers a handler for an event on elements matching a selector, on the whole document. */

@@ -2,6 +2,7 @@ import type { App } from './app';
 import { setDisabled } from '../ui/disabled';
 import { showSpinner } from '../ui/spinner';
 import { cancelChatRefresh } from './chat-timer';
+import { revealBack } from './back-button';
 
 const INERT = 'a, .btn, .sms-btn, .btn-text';
 
@@ -23,11 +24,6 @@ export function done(app: App): void {
   app.state.busy = false;
 }
 
-/** The back button stays hidden from start-up until the first page has settled. */
-export function revealBack(app: App): void {
-  const back = app.doc.querySelector<HTMLElement>('.top .back');
-  if (back) back.hidden = false;
-}
 
 /**
  * Runs work in the busy state and leaves it however the work ends. The work may call `keep`

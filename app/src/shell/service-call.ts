@@ -1,9 +1,9 @@
 import type { App, CallEnd } from './app';
-import { withBusy } from './busy';
+import { done, withBusy } from './busy';
 import { navigate } from './router';
-import { errorCode, send, Unusable, type NoReply, type Reply } from '../service/connection';
+import { errorCode, isSuccess, send, Unusable, type NoReply, type Reading, type Reply } from '../service/connection';
 import { queryParams, type RequestRecord } from '../service/query-params';
-import type { SentCall, ServiceCall } from '../service/service-call';
+import type { ArrivingList, SentCall, ServiceCall } from '../service/service-call';
 import { keepCall, sendKeptCalls } from './kept-calls';
 
 export type { ServiceCall };
@@ -39,16 +39,48 @@ async function standIn(app: App, sent: SentCall): Promise<Reply | null> {
   return null;
 }
 
+/** The list of the call that a page shows as it arrives: the caller's, or a watcher's. */
+function arrivingList(app: App, call: ServiceCall, sent: SentCall): ArrivingList | undefined {
+  if (call.arriving) return call.arriving;
+  for (const watcher of app.callWatchers) {
+    const list = watcher.arriving?.(app, sent);
+    if (list) return list;
+  }
+  return undefined;
+}
+
+/**
+ * How the reply is read: its list handed to the page as it arrives, and the busy state ended
+ * by `release` once the page has enough to show of a reply that stands.
+ */
+function reading(call: ServiceCall, list: ArrivingList | undefined, release: () => void): Reading {
+  if (!list) return {};
+  let released = false;
+  const take = (item: unknown, sofar: Reply, share: number | null) => {
+    if (list.take(item, sofar, share) && !released && isSuccess(sofar)) {
+      released = true;
+      call.standing?.(sofar);
+      release();
+    }
+  };
+  return { stop: list.stop, list: { field: list.field, take } };
+}
+
 /**
  * One exchange with the service as the watchers see it: they learn that it began and how it
  * ended. The photo decoder's call, which is no JSON exchange, goes through here too.
  */
-export async function watchCall<T extends object>(app: App, sent: SentCall, work: () => Promise<T | 'unreachable' | Unusable>): Promise<T | NoReply> {
+export async function watchCall<T extends object>(
+  app: App,
+  sent: SentCall,
+  work: () => Promise<T | 'unreachable' | 'stopped' | Unusable>,
+): Promise<T | NoReply> {
   for (const watcher of app.callWatchers) watcher.began?.(app, sent);
   let end: CallEnd = 'unreachable';
   try {
     const answer = app.platform.network.isOnline() ? await work() : 'unreachable';
     if (answer === 'unreachable') return answer;
+    // Stopped by the owner, the call did not fail.
     end = answer instanceof Unusable ? answer : 'replied';
     return answer instanceof Unusable ? 'unusable' : answer;
   } finally {
@@ -58,16 +90,23 @@ export async function watchCall<T extends object>(app: App, sent: SentCall, work
 
 /**
  * One call in the busy state, which ends however the call ends (reply, failure, throw) unless
- * `keepBusy` keeps it after a reply. When the service cannot be reached, a reply the watchers
- * kept from before stands in.
+ * `keepBusy` keeps it after a reply, or ends earlier, once a page shows the first of a long
+ * list. When the service cannot be reached, a reply the watchers kept from before stands in.
  */
 async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
   const address = call.address ?? endpoint(app, call.path ?? '');
   return withBusy(app, async (keep) => {
     const body = callBody(app, call);
     const sent = sentCall(call, address, body);
-    const answer = await watchCall(app, sent, () => send(app.fetch, address, queryParams(body)));
-    if (answer === 'unusable') return answer;
+    const list = arrivingList(app, call, sent);
+    const release = () => {
+      keep();
+      done(app);
+      for (const watcher of app.callWatchers) watcher.answering?.(app, sent);
+    };
+    const answer = await watchCall(app, sent, () => send(app.fetch, address, queryParams(body), reading(call, list, release)));
+    list?.end(answer);
+    if (answer === 'unusable' || answer === 'stopped') return answer;
     if (answer === 'unreachable') return (await standIn(app, sent)) ?? answer;
     if (call.keepBusy) keep();
     for (const watcher of app.callWatchers) watcher.replied?.(app, sent, answer);

@@ -125,6 +125,23 @@ describe('the busy state and the back action', () => {
     expect(h.app.state.busy).toBe(false);
   });
 
+  it.each([
+    ['on a phone', true, [false, false, false]],
+    ['in a browser tab, which the app cannot close', false, [true, false, true]],
+  ])('shows the back arrow on My Images %s, and on every other page', async (_, canExit, hiddenOnListManualsList) => {
+    const h = await startSignedIn({}, (h) => void (h.platform.lifecycle.canExit = canExit));
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    const hidden = [$('.top .back').hidden];
+    tap('#menu .change-link[data-target="cameras_setup"]');
+    await settle();
+    hidden.push($('.top .back').hidden);
+    tap('.top .back');
+    await settle(10);
+    expect($('.top .title').textContent).toBe('My Images');
+    hidden.push($('.top .back').hidden);
+    expect(hidden).toEqual(hiddenOnListManualsList);
+  });
+
   it('reloads the list from another page while signed in, closing any SMS popup', async () => {
     const h = await signedIn();
     h.app.state.currentPage = null;

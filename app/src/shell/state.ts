@@ -43,6 +43,8 @@ export interface AppState {
   deleted: boolean;
   zoom: number;
   busy: boolean;
+  /** The title bar's back arrow may show: the first busy state has ended. */
+  backRevealed: boolean;
   /** The registration messages by field; never emptied during a run. */
   error: Record<string, unknown>;
   /** The tone chosen last on the settings page, as read from the page. */
@@ -63,6 +65,7 @@ export const newState = (): AppState => ({
   deleted: false,
   zoom: 0,
   busy: false,
+  backRevealed: false,
   error: {},
   tone: '',
 }) as AppState;

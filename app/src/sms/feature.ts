@@ -1,6 +1,7 @@
 // Tools: the camera list and each camera's settings page, sent to the camera by SMS.
 import type { Feature } from '../shell/app';
 import { closePopup } from '../ui/popup';
+import { whenIdle } from '../shell/idle';
 import { API, type SMSApi } from './api/index';
 import { newSmsSession } from './session';
 import { SMS_POPUPS } from '../pages/camera/popup-table';
@@ -54,8 +55,8 @@ export const sms: Feature = {
   },
   start: (app) => {
     app.state.smsapi = API.copy();
-    // Loaded once the first page is under way, so that Tools opens at once, also after the
-    // network is gone.
-    setTimeout(() => withTools(() => {}), 0);
   },
+  // Loaded once the owner's first page is shown and the page is idle, so that Tools opens at
+  // once, also after the network is gone, without holding up the start.
+  signedIn: (app) => whenIdle(app.doc.defaultView, () => withTools(() => {})),
 };

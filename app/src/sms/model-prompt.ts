@@ -16,15 +16,22 @@ export const MODEL_PROMPT = `<dialog class="sms-popup popup" id="sms-popup-model
 
 const prompt = (app: App) => contentArea(app).querySelector<HTMLDialogElement>('dialog#sms-popup-model');
 
-/** Asks for the model of a camera section, offering the one its list shows. */
+/**
+ * Asks for the model of a camera section. Nothing is chosen for the owner: a careless Confirm
+ * would send texts of the wrong model, so Confirm waits until a model is picked.
+ */
 export function askModel(app: App, section: HTMLElement, name: string): void {
   const dialog = prompt(app);
   if (!dialog) return;
   dialog.dataset.cameraId = section.dataset.cameraId;
   const camera = dialog.querySelector('.sms-model-camera');
   if (camera) camera.textContent = name;
-  const shown = section.querySelector<HTMLSelectElement>('select.camera-type')?.value;
-  dialog.querySelectorAll<HTMLInputElement>('input[name="sms_model"]').forEach((radio) => (radio.checked = radio.value === shown));
+  const confirm = dialog.querySelector<HTMLButtonElement>('.sms-btn-confirm');
+  dialog.querySelectorAll<HTMLInputElement>('input[name="sms_model"]').forEach((radio) => (radio.checked = false));
+  if (confirm) confirm.disabled = true;
+  dialog.onchange = () => {
+    if (confirm) confirm.disabled = !dialog.querySelector('input[name="sms_model"]:checked');
+  };
   openPopup(dialog);
 }
 

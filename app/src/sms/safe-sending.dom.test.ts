@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { $, $$, settle, tap } from '../test-support/harness';
 import { adminPasswordEntry } from './settings-file';
-import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, modelPrompt, openCamera, popupOpen, section, submit, submitAll, tools, typeInto } from '../test-support/sms-tools';
+import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, modelPrompt, openCamera, pickModel, popupOpen, section, submit, submitAll, tools, typeInto } from '../test-support/sms-tools';
 
 const NUMBERS = '{"set_admin_cell":"0831234567","set_camera_cell":"0821234567"}';
 const SMS_OFF = 'SMS Control "Off": the camera stops accepting SMS commands. Only a visit to the camera turns it back on.';
@@ -152,16 +152,26 @@ describe('a second warning before a lock-out', () => {
 });
 
 describe('the model of a camera, confirmed before its first text', () => {
-  it('is asked for on a first open, offering the listed model, and not after', async () => {
+  it('is asked for on a first open, choosing nothing for the owner, and not after', async () => {
     await tools({ cameraList: '{"11":"24"}' });
     tap(section(0).querySelector<HTMLElement>('.sms-btn-setting')!);
     await settle(10);
     expect(modelPrompt().open).toBe(true);
     expect($('#sms-popup-model .sms-model-camera').textContent).toBe('North <b>Ridge</b>');
-    expect($$('#sms-popup-model input[name="sms_model"]').map((r) => `${(r as HTMLInputElement).value}${(r as HTMLInputElement).checked ? '*' : ''}`)).toEqual(['8', '12', '14', '18', '24*', '37']);
+    const radios = () => $$('#sms-popup-model input[name="sms_model"]').map((r) => `${(r as HTMLInputElement).value}${(r as HTMLInputElement).checked ? '*' : ''}`);
+    expect(radios()).toEqual(['8', '12', '14', '18', '24', '37']);
     expect($$('#sms-popup-model .sms-model .sms-model-picture').length).toBe(6);
     expect($('.top .title').textContent).toBe("My Camera's");
-    tap('#sms-popup-model .sms-btn-confirm');
+    // Confirm waits for a choice.
+    const confirmButton = $('#sms-popup-model .sms-btn-confirm') as HTMLButtonElement;
+    expect(confirmButton.disabled).toBe(true);
+    tap(confirmButton);
+    await settle(10);
+    expect(modelPrompt().open).toBe(true);
+    pickModel('24');
+    expect(radios()).toEqual(['8', '12', '14', '18', '24*', '37']);
+    expect(confirmButton.disabled).toBe(false);
+    tap(confirmButton);
     await settle(10);
     expect($('.content .sms').dataset.model).toBe('BG584-24MB');
     await backToTools();
@@ -184,11 +194,23 @@ describe('the model of a camera, confirmed before its first text', () => {
     expect(h.platform.files.text('tandor-camera-paramaters-12.txt')).toBeUndefined();
   });
 
+  it('chooses nothing again when asked again after a cancel', async () => {
+    await tools();
+    tap(section(0).querySelector<HTMLElement>('.sms-btn-setting')!);
+    await settle(10);
+    pickModel('8');
+    tap('#sms-popup-model .sms-btn-cancel');
+    tap(section(1).querySelector<HTMLElement>('.sms-btn-setting')!);
+    await settle(10);
+    expect(document.querySelector('#sms-popup-model input:checked')).toBeNull();
+    expect(($('#sms-popup-model .sms-btn-confirm') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('takes another model as a model change: the list, the list file and a reset camera', async () => {
     const h = await tools({ settings: { '11': '{"set_admin_cell":"","set_camera_cell":"0821234567","camera_mode":"v"}' }, passwords: { '11': '1234' } });
     tap(section(0).querySelector<HTMLElement>('.sms-btn-setting')!);
     await settle(10);
-    ($('#sms-popup-model input[value="12"]') as HTMLInputElement).checked = true;
+    pickModel('12');
     tap('#sms-popup-model .sms-btn-confirm');
     await settle(10);
     expect($('.content .sms').dataset.model).toBe('SG880');

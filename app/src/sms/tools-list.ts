@@ -13,6 +13,7 @@ import { isModelChosen, markModelChosen } from './chosen-models-file';
 import { askModel, MODEL_PROMPT, takeModel } from './model-prompt';
 import { objectsIn, text } from '../service/reply-fields';
 import { emptyState } from '../ui/empty-state';
+import { setCurrentPage } from '../shell/back-button';
 
 const DEFAULT_MB = '14';
 const MODEL_CLASSES = CAMERA_MODELS.map((m) => `sms-camera-mb-${m.mb}`);
@@ -23,7 +24,7 @@ const modelOf = (mb: string) => CAMERA_MODELS.find((m) => String(m.mb) === mb) ?
 export async function showToolsList(app: App): Promise<void> {
   hidePage(app);
   // Without an answer the page that was on screen comes back as it was, with its own title.
-  if (await getCameras(app, await readCameraList(app.platform.files))) app.state.currentPage = null;
+  if (await getCameras(app, await readCameraList(app.platform.files))) setCurrentPage(app, null);
   else unhidePage(app);
 }
 

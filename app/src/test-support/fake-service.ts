@@ -56,3 +56,32 @@ export function stalledBody(contentType = 'application/json'): Response {
   });
   return new Response(body, { status: 200, headers: { 'Content-Type': contentType } });
 }
+
+/** A reply whose body the test sends piece by piece, as a weak link brings it. */
+export interface PiecewiseReply {
+  response: Response;
+  send(text: string): void;
+  end(): void;
+  /** The connection drops half-way. */
+  breakOff(): void;
+  /** Whether the app has let go of the body (it stopped reading it). */
+  readonly cancelled: boolean;
+}
+
+export function piecewiseReply(headers: Record<string, string> = {}): PiecewiseReply {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  let cancelled = false;
+  const body = new ReadableStream<Uint8Array>({
+    start: (c) => void (controller = c),
+    cancel: () => void (cancelled = true),
+  });
+  return {
+    response: new Response(body, { status: 200, headers: { 'Content-Type': 'application/json', ...headers } }),
+    send: (text) => controller.enqueue(new TextEncoder().encode(text)),
+    end: () => controller.close(),
+    breakOff: () => controller.error(new TypeError('network error')),
+    get cancelled() {
+      return cancelled;
+    },
+  };
+}

@@ -37,11 +37,19 @@ export function chooseModel(i: number, mb: string) {
 
 export const modelPrompt = () => $('dialog#sms-popup-model') as HTMLDialogElement;
 
-/** "Camera Parameters" on a camera opened for the first time: the owner first confirms the model shown. */
+/** Picks a model in the model question, as a tap on it would. */
+export function pickModel(mb: string) {
+  const radio = $(`#sms-popup-model input[value="${mb}"]`) as HTMLInputElement;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** "Camera Parameters" on a camera opened for the first time: the owner first picks the model its list shows. */
 export async function openCamera(i: number) {
   tap(section(i).querySelector<HTMLElement>('.sms-btn-setting')!);
   await settle(10);
   expect(modelPrompt().open).toBe(true);
+  pickModel(section(i).querySelector<HTMLSelectElement>('select.camera-type')!.value);
   tap('#sms-popup-model .sms-btn-confirm');
   await settle(10);
 }

@@ -1,31 +1,14 @@
 // Photos arrive inline as data addresses of tens of kilobytes each. An address put into the
 // page costs parse time and a copy of its own for as long as the element lives, and even a
 // small icon's address costs a load; a long list would pay for thousands of pictures nobody
-// sees. So the pictures of a list wait here, outside the page, until their part of the list
-// comes near the screen.
-
-const NEAR = '1500px 0px';
+// sees. So a list builds its cards, pictures and all, only as they come near the screen; the
+// first screen's pictures are given here, and taken back when the list is shown again.
 
 /** Where an image's address comes from: the address, or what makes it when it is wanted. */
 export type AddressSource = string | { address(): string };
 export type Picture = [HTMLImageElement, AddressSource];
 
 const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
-
-/** Each waiting image's address. */
-const waiting = new WeakMap<HTMLImageElement, AddressSource>();
-/** The waiting images of each watched part of a list. */
-const parts = new WeakMap<Element, HTMLImageElement[]>();
-
-function showPart(part: Element): void {
-  for (const img of parts.get(part) ?? []) {
-    const source = waiting.get(img);
-    if (source === undefined) continue;
-    waiting.delete(img);
-    img.src = addressOf(source);
-  }
-  parts.delete(part);
-}
 
 // The pictures that the last list gave at once, by address. A list shown again takes these
 // very image elements back, with their pictures loaded and decoded: a new element would load an
@@ -51,8 +34,6 @@ function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, H
 export interface ListPictures {
   /** Gives these pictures their addresses at once: those of the first screen. */
   now(pictures: Picture[]): void;
-  /** Gives them their addresses once `part`, an element of the list, comes near the screen. */
-  whenNear(part: Element, pictures: Picture[]): void;
 }
 
 /**
@@ -65,49 +46,25 @@ export function lazyPictures(list: Element): ListPictures {
   lastShownFirst = shownFirst;
   const view = list.ownerDocument.defaultView as (Window & typeof globalThis) | null;
   const observer = view?.IntersectionObserver
-    ? new view.IntersectionObserver(
-        (entries, obs) => {
-          for (const { target, isIntersecting } of entries) {
-            if (target !== list) {
-              if (!isIntersecting) continue;
-              obs.unobserve(target);
-              showPart(target);
-            } else if (!list.isConnected) {
-              obs.disconnect();
-              // What the next list may take back must not keep this one in memory.
-              for (const img of shownFirst.values()) if (list.contains(img)) img.remove();
-            }
-          }
-        },
-        { rootMargin: NEAR },
-      )
+    ? new view.IntersectionObserver((_, obs) => {
+        if (list.isConnected) return;
+        obs.disconnect();
+        // What the next list may take back must not keep this one in memory.
+        for (const img of shownFirst.values()) if (list.contains(img)) img.remove();
+      })
     : null;
   observer?.observe(list);
-  const now = (pictures: Picture[]) => {
-    for (const [img, source] of pictures) {
-      const address = addressOf(source);
-      shownFirst.set(address, giveNow(img, address, reusable));
-    }
-  };
   return {
-    now,
-    whenNear(part, pictures) {
+    now(pictures) {
       for (const [img, source] of pictures) {
-        if (observer) waiting.set(img, source);
-        else img.src = addressOf(source);
+        const address = addressOf(source);
+        shownFirst.set(address, giveNow(img, address, reusable));
       }
-      if (!observer) return;
-      parts.set(
-        part,
-        pictures.map(([img]) => img),
-      );
-      observer.observe(part);
     },
   };
 }
 
-/** The image's address, whether it was given to the image yet or not. */
+/** The image's address. */
 export function imageAddress(img: HTMLImageElement): string {
-  const source = waiting.get(img);
-  return source !== undefined ? addressOf(source) : (img.getAttribute('src') ?? '');
+  return img.getAttribute('src') ?? '';
 }

@@ -24,6 +24,12 @@ export interface LifecyclePlugin {
   onResume(callback: () => void): ListenerHandle;
   /** Battery reports; a platform without battery information never calls back. */
   onBatteryStatus(callback: (status: BatteryStatus) => void): ListenerHandle;
+  /**
+   * Whether `exitApp` ends the app. A browser tab that the app did not open cannot close
+   * itself: there `exitApp` leaves a closed state on the page, and the browser's own back takes
+   * the owner on from it.
+   */
+  readonly canExit: boolean;
   /** Closes the app. */
   exitApp(): Promise<void>;
 }

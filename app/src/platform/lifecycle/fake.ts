@@ -10,6 +10,8 @@ export class FakeLifecycle implements LifecyclePlugin {
   readonly exit = new FakeMethod<void, void>(() => ok(undefined));
   /** Test control: whether the owner sees the app. */
   inView = true;
+  /** Test control: a phone, whose app can close itself; false stands for a browser tab. */
+  canExit = true;
 
   onReady(callback: () => void) {
     return this.ready.add(callback);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { BatteryStatus, LifecyclePlugin } from './definitions';
 import { WebLifecycle } from './web';
@@ -12,6 +13,8 @@ import type { ListenerHandle } from '../listener';
 export class NativeLifecycle implements LifecyclePlugin {
   // The bridge is in place before the page's scripts run, so ready means the page is.
   private readonly page = new WebLifecycle();
+  /** The shells close themselves; on Capacitor's web layer the page is a browser tab like any. */
+  readonly canExit = Capacitor.isNativePlatform();
   // The phone says when the app goes to the background and comes back; it starts in front.
   private inView = true;
 

@@ -12,9 +12,13 @@ function guardBack(): void {
 
 /**
  * Browser lifecycle. The back button is the History API: one pushed state that is pushed
- * again after every popstate, so the browser's back always comes to us.
+ * again after every popstate, so the browser's back always comes to us, until the app is
+ * closed: from then on the browser's back is the browser's again.
  */
 export class WebLifecycle implements LifecyclePlugin {
+  readonly canExit = false;
+  private closed = false;
+
   onReady(callback: () => void): ListenerHandle {
     if (document.readyState === 'loading') return listen(document, 'DOMContentLoaded', () => callback());
     let live = true;
@@ -26,8 +30,10 @@ export class WebLifecycle implements LifecyclePlugin {
     // Any number of listeners share the one pushed entry.
     guardBack();
     return listen(window, 'popstate', () => {
-      guardBack();
+      if (this.closed) return;
       callback();
+      // A back that closed the app pushes nothing, or the owner could never leave the tab.
+      if (!this.closed) guardBack();
     });
   }
 
@@ -63,12 +69,16 @@ export class WebLifecycle implements LifecyclePlugin {
   }
 
   async exitApp(): Promise<void> {
+    this.closed = true;
     window.close();
     // Browsers refuse to close a tab they did not open: show a plain closed state instead.
     document.body.classList.add('app-closed');
-    document.body.replaceChildren(Object.assign(document.createElement('p'), {
-      className: 'closed-note',
-      textContent: 'Tandor is closed. Reload the page to open it again.',
-    }));
+    const closed = document.createElement('main');
+    closed.className = 'closed-state';
+    closed.append(
+      Object.assign(document.createElement('h1'), { className: 'closed-title', textContent: 'Tandor' }),
+      Object.assign(document.createElement('p'), { className: 'closed-note', textContent: 'Tandor is closed. Reload the page to open it again.' }),
+    );
+    document.body.replaceChildren(closed);
   }
 }

@@ -3,23 +3,56 @@ import { eventText, openDevPushChannel } from '../push/dev-channel';
 import { Listeners } from '../listener';
 import { attempt, PlatformError } from '../platform-error';
 
+/** How long a token waits for a channel that is still connecting. */
+const TOKEN_WAIT_MS = 5000;
+
 /** HMS stand-in over the dev push channel; local notifications use the Notification API. */
 export class WebPushKit implements PushKitPlugin {
   private source: EventSource | null = null;
   // Kept here rather than on the EventSource, so that they survive a restart of the kit.
   private readonly messages = new Listeners<{ data: string }>();
   private channel = '';
+  /** Settles when the running channel has its token, or failed to connect. */
+  private registered: Promise<void> = Promise.resolve();
+  private watchingNetwork = false;
+  private starts = 0;
 
   constructor(private readonly endPoint: string) {}
 
   async start(): Promise<{ stop(): void }> {
+    this.open();
+    // A phone's push kit connects again when the network returns. The channel's own retries
+    // can come seconds late, and a token asked for meanwhile would name no channel at all.
+    if (!this.watchingNetwork) {
+      this.watchingNetwork = true;
+      window.addEventListener('online', () => {
+        if (this.source && this.source.readyState !== EventSource.OPEN) this.open();
+      });
+    }
+    // Stopping a start that a later one replaced leaves the later one running.
+    const mine = ++this.starts;
+    return {
+      stop: () => {
+        if (mine !== this.starts) return;
+        this.source?.close();
+        this.source = null;
+      },
+    };
+  }
+
+  private open(): void {
     this.source?.close();
+    this.channel = '';
     const source = (this.source = openDevPushChannel(this.endPoint, 'hms'));
+    // A channel that cannot connect (no network) is not waited for.
+    this.registered = new Promise((resolve) => {
+      source.addEventListener('registration', () => resolve(), { once: true });
+      source.addEventListener('error', () => resolve(), { once: true });
+    });
     source.addEventListener('registration', (e) => {
       this.channel = eventText(e);
     });
     source.addEventListener('data', (e) => this.messages.fire({ data: eventText(e) }));
-    return { stop: () => source.close() };
   }
 
   async deleteToken(): Promise<void> {
@@ -46,6 +79,10 @@ export class WebPushKit implements PushKitPlugin {
   }
 
   async getToken(): Promise<{ token: string }> {
+    // A channel still connecting is waited for a little, so that the token is its own.
+    if (this.source && !this.channel) {
+      await Promise.race([this.registered, new Promise((resolve) => setTimeout(resolve, TOKEN_WAIT_MS))]);
+    }
     // Names this kit's channel, so the token given is the one its messages arrive on.
     const reply = await fetch(`${this.endPoint}/dev/push/token`, {
       method: 'POST',
