@@ -286,13 +286,19 @@ describe('logout', () => {
 });
 
 describe('logout ends push on the phone', () => {
-  it('drops the token of an FCM build and sends the new one at the next sign-in, starting no login by itself', async () => {
-    const h = await started('gcm');
+  /** The first owner signed in with a push token of a running client, then logged out. */
+  async function handedOn(transport: 'gcm' | 'apn') {
+    const h = await started(transport);
     h.platform.push.register('first-owner');
     await settle();
     await signIn('dana', 'pw');
     tap('#menu .change-link[data-target="logout"]');
     await settle();
+    return h;
+  }
+
+  it('drops the token of an FCM build and sends the new one at the next sign-in, starting no login by itself', async () => {
+    const h = await handedOn('gcm');
     expect(h.platform.push.unregistered).toBe(1);
     expect(h.platform.push.runningClients).toBe(1);
     expect(h.platform.push.startCalls).toHaveLength(2);
@@ -305,12 +311,7 @@ describe('logout ends push on the phone', () => {
   });
 
   it('sends no token at a sign-in before the new one came', async () => {
-    const h = await started('apn');
-    h.platform.push.register('first-owner');
-    await settle();
-    await signIn('dana', 'pw');
-    tap('#menu .change-link[data-target="logout"]');
-    await settle();
+    const h = await handedOn('apn');
     await signIn('kim', 'pw2');
     expect(h.service.last(LOGIN)!.has('device_token')).toBe(false);
   });

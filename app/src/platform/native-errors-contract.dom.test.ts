@@ -2,7 +2,7 @@
 // and fails as each plugin's Java side documents it.
 import { nativeSide, type NativeCall } from './native-bridge-double';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformError, type PlatformErrorCode } from './platform-error';
+import type { PlatformErrorCode } from './platform-error';
 import { FileError } from './files/definitions';
 import { NativeFiles } from './files/native';
 import { NativeShare } from './share/native';
@@ -16,6 +16,7 @@ import { NativeDevice } from './device/native';
 import { FakeDialogs } from './dialogs/fake';
 import { handOver } from '../sms/hand-over';
 import { restoreProperties, stubProperty } from './stub-property';
+import { refusal } from './refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
 
@@ -60,15 +61,6 @@ afterEach(() => {
   nativeSide.reset();
   restoreProperties();
 });
-
-async function refusal(attempt: () => Promise<unknown>): Promise<PlatformError> {
-  const error = await attempt().then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlatformError);
-  return error as PlatformError;
-}
 
 const rejects = (pluginId: string, methodName: string, message: string, code?: string) =>
   nativeSide.answer(pluginId, methodName, { error: { message, code } });
