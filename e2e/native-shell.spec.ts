@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { screenshot, signIn, startService, stopService } from './support';
+import { screenshot, signIn } from './support';
+import { startService, stopService } from './own-service';
 import { DEMO, SPARE_PORT, TRANSPORTS } from './services';
 
 // The phone shells' build of each transport, in Chromium on Capacitor's web layer: the native

@@ -2,8 +2,9 @@ import { expect, test, chromium, type BrowserContext, type Page } from '@playwri
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, startService, stopService } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, storedFile, applyVideoMode } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
+import { startService, stopService } from './own-service';
 import { builtFiles } from '../scripts/offline-shell';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 
@@ -12,13 +13,6 @@ async function keptForOffline(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
-
-/** A file of the app's own storage, as the page sees it. */
-const storedFile = (page: Page, name: string) =>
-  page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    return (await (await root.getFileHandle(name, { create: true })).getFile()).text();
-  }, name);
 
 const pictures = (page: Page) =>
   page.evaluate(() =>
@@ -125,6 +119,25 @@ for (const transport of TRANSPORTS) {
   });
 }
 
+test('Filter By Camera with no network: the cameras of the kept photos, each with its state, light and dark', async ({ context, page }) => {
+  await open(page);
+  await signIn(page);
+  await keptForOffline(page);
+  await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}').items?.length).toBeGreaterThan(0);
+  await startOffline(context, page);
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await goTo(page, 'Filter By Camera');
+  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.content .camera-row .status-link')).toHaveText(['North Ridge', 'Creek Crossing', 'Feeder Oak & Salt <Lick>']);
+  await expect(page.locator('.content .camera-row').first().locator('.camera-status li')).toHaveText([/^Battery \d+ %/, /^Signal \d+ of 5$/, /^Storage [\d.]+ GB of [\d.]+ GB/, /^Last photo /]);
+  await expect(page.locator('.connection-status')).toHaveText(/^No connection — photos as of \d\d:\d\d$/);
+  await expectAccessible(page);
+  await screenshot(page, 'offline-cameras-light');
+  await toggleDarkMode(page);
+  await expectAccessible(page);
+  await screenshot(page, 'offline-cameras-dark');
+});
+
 test('Tools with no network: the kept cameras, a settings page, an SMS hand-over, and the number report sent once when it returns', async ({ context, page }) => {
   await recordSmsHandOver(page);
   const reports: string[] = [];
@@ -151,14 +164,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await expect(page.locator('.top .title')).toHaveText('Manage Camera');
   // The title comes first; the page shows once it is filled.
   await expect(page.locator('.content .sms')).toBeVisible();
-  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
-  await section.locator('summary').click();
-  await section.locator('select[name="camera_mode"]').selectOption('v');
-  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
-  const popup = page.locator('#sms-popup-camera-paramaters');
-  await popup.locator('.set-camera-cell-temp input').fill('0821234567');
-  await popup.getByRole('button', { name: 'Confirm' }).click();
-  await expect(popup).toBeHidden();
+  await applyVideoMode(page, '0821234567');
   expect(await handedOver(page)).toEqual([`sms:0821234567?body=${encodeURIComponent('#e#cv#')}`]);
   expect(reports).toEqual([]);
   await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-calls.txt')) || '{}').items?.length).toBe(1);

@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { DEMO, serviceUrl, type Service } from './services';
 
 export async function open(page: Page, service: Service = 'gcm'): Promise<void> {
@@ -89,31 +88,34 @@ export async function recordSmsHandOver(page: Page): Promise<void> {
 /** The sms: addresses handed over so far, in order. */
 export const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened);
 
+/** A file of the app's own storage, as the page sees it (read again when the app replaced it meanwhile). */
+export const storedFile = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await (await root.getFileHandle(name, { create: true })).getFile()).text();
+      } catch (e) {
+        if (tries === 5 || (e as DOMException).name !== 'NotReadableError') throw e;
+      }
+    }
+  }, name);
+
+/** On a camera's settings page: "Camera Mode" set to video and applied, the camera's number typed when asked for. */
+export async function applyVideoMode(page: Page, cameraNumber: string): Promise<void> {
+  const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });
+  await section.locator('summary').click();
+  await section.locator('select[name="camera_mode"]').selectOption('v');
+  await section.getByRole('button', { name: 'Apply Camera Mode' }).click();
+  const popup = page.locator('#sms-popup-camera-paramaters');
+  await popup.locator('.set-camera-cell-temp input').fill(cameraNumber);
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toBeHidden();
+}
+
 /**
  * The number of photos in the list on show: the list builds only the cards near the screen, so
  * it tells the count itself (0 when no list shows).
  */
 export const photoCount = (page: Page) =>
   page.locator('.content .image-cards').evaluateAll((lists) => Number((lists[0] as HTMLElement | undefined)?.dataset.count ?? 0));
-
-/** A stand-in service of a test's own, serving the built app in `staticDir`. */
-export async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill();
-  await exited;
-}
-
-export async function startService(staticDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
-    env: { ...process.env, TANDOR_PORT: String(port), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error('the service exited');
-    if (await fetch(`http://127.0.0.1:${port}/index.html`).then((r) => r.ok, () => false)) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}

@@ -2,7 +2,7 @@
 // service. Development stand-in only: mounted with the other dev routes.
 import { Hono, type MiddlewareHandler } from 'hono';
 
-export const FAULTS = ['hang', 'html-500', 'not-json', 'truncated-json', 'reset', 'stalled-body', 'odd-list'] as const;
+export const FAULTS = ['hang', 'html-500', 'not-json', 'truncated-json', 'reset', 'stalled-body', 'odd-list', 'busy-503', 'throttled-429'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** What a list in a reply gets in front of its real elements under `odd-list`. */
@@ -73,6 +73,10 @@ export function faultMiddleware(faults: FaultSwitch): MiddlewareHandler {
       }
       case 'stalled-body':
         return stalledBody(c.req.raw);
+      case 'busy-503':
+        return c.json({ error_code: 503, error: 'the service is busy; try again shortly' }, 503, { 'Retry-After': '1' });
+      case 'throttled-429':
+        return c.json({ error_code: 429, error: 'too many requests; try again later' }, 429, { 'Retry-After': '1' });
       case 'odd-list': {
         await next();
         if (!(c.res.headers.get('Content-Type') ?? '').includes('json')) return;

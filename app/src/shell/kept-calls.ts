@@ -42,6 +42,12 @@ function senderOf(app: App): Sender {
 
 const store = (app: App) => keptList(app.platform.files, KEPT_CALLS);
 
+/**
+ * The file as every copy of the app sees it: read under the lock too, since a read that meets
+ * another copy's write fails.
+ */
+const readFile = (app: App) => withLock(app.platform.locks, FILE_LOCK, () => store(app).read()).then((text) => readKeptList(KEPT_CALLS, text), () => null);
+
 /** Changes the file as every copy of the app sees it; `change` gives the new text, or null to leave it. */
 function changeFile(app: App, change: (kept: KeptList | null) => string | null): Promise<string> {
   return withLock(app.platform.locks, FILE_LOCK, () => store(app).update((text) => change(readKeptList(KEPT_CALLS, text))));
@@ -87,7 +93,7 @@ export async function keepCall(app: App, call: ServiceCall): Promise<boolean> {
 
 /** The signed-in owner's kept calls that have not reached the service yet. */
 export async function waitingCalls(app: App): Promise<number> {
-  const kept = readKeptList(KEPT_CALLS, await store(app).read().catch(() => ''));
+  const kept = await readFile(app);
   return kept && kept.username === app.state.user.username ? kept.items.length : 0;
 }
 
@@ -130,7 +136,7 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
   for (;;) {
     const { username, password } = app.state.user;
     if (!username || !app.platform.network.isOnline()) return false;
-    const kept = readKeptList(KEPT_CALLS, await store(app).read().catch(() => ''));
+    const kept = await readFile(app);
     const first = kept?.username === username ? kept.items[0] : undefined;
     if (!first) return true;
     const own = ownFields(String(first.body));

@@ -36,3 +36,10 @@ export function recordSent(files: Platform['files'], cameraId: string, entry: Se
     .update((text) => withSent(text, entry))
     .then(parseHistory, () => null);
 }
+
+/** Empties the history (the camera has gone to another owner). */
+export function clearHistory(files: Platform['files'], cameraId: string): Promise<void> {
+  return store(files, cameraId)
+    .update((text) => (text ? '' : null))
+    .then(() => {});
+}

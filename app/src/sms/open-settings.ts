@@ -15,12 +15,14 @@ import type { SmsSession } from './session';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
 import { markFine } from './error-marks';
 import { readHistory } from './history-file';
+import { claimCamera } from './camera-owners-file';
 import { showHistory } from './history-view';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
-  const text = await readSettingsFile(app.platform.files, sms.cameraID);
+  const mine = await claimCamera(app.platform, sms.cameraID, app.state.user.username);
+  const text = mine ? await readSettingsFile(app.platform.files, sms.cameraID) : '';
   await preloadCamera(app, async () => {
     const page = contentArea(app);
     const api = registry(app);
@@ -28,10 +30,10 @@ export async function requestAndReadSMSFile(app: App): Promise<void> {
     // An empty file is a first opening; one that is not a JSON object can only be damage.
     const stored = text.trim() ? jsonObject(text) : null;
     if (stored) api.build(text);
-    if (!(stored && Object.hasOwn(stored, 'set_admin_password'))) await takeAdminPassword(app.platform.credentials, api, sms.cameraID);
+    if (mine && !(stored && Object.hasOwn(stored, 'set_admin_password'))) await takeAdminPassword(app.platform.credentials, api, sms.cameraID);
     getSMSAPI(page, api, sms);
     resetSMS(page, api, sms.cameraUsername);
-    showHistory(page, await readHistory(app.platform.files, sms.cameraID));
+    showHistory(page, mine ? await readHistory(app.platform.files, sms.cameraID) : []);
     unhidePage(app);
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { $, $$, settle, startSignedIn, tap } from '../test-support/harness';
 import { adminPasswordEntry } from './settings-file';
+import { CAMERA_OWNERS_FILE } from './camera-owners-file';
 import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, field, label, openCamera, popupOpen, section, submit, submitAll, tools, typeInto } from '../test-support/sms-tools';
 
 
@@ -247,6 +248,45 @@ describe('a camera settings page', () => {
     await submit('get_status');
     expect(h.platform.files.text('tandor-camera-paramaters-11.txt')).not.toContain('5555');
     expect(h.platform.credentials.entries.get(adminPasswordEntry('11'))).toBe('5555');
+  });
+
+  describe("with another owner's files of the camera on the phone", () => {
+    const numbers = '{"set_admin_cell":"0831234567","set_camera_cell":"0821234567"}';
+    const history = JSON.stringify([{ time: '2026-12-20T06:05:00.000Z', model: 'SG880MK-14MHD', number: '0821234567', text: '#e#cv#' }]);
+    const owned = async (owner: string | null) => {
+      const h = await tools({ settings: { '11': numbers }, passwords: { '11': '9876' } });
+      h.platform.files.seed('tandor-camera-history-11.txt', history);
+      if (owner) h.platform.files.seed(CAMERA_OWNERS_FILE, JSON.stringify({ '11': owner, '12': 'sam' }));
+      await openCamera(0);
+      return h;
+    };
+    const shown = () => [$('.content .sms-camera-cell').textContent, $('.content .sms-admin-cell').textContent, $('.content .sms-admin-password').textContent, $$('.content .sms-history li').length];
+
+    it('opens it afresh: no camera number, admin number, password or history of theirs', async () => {
+      const h = await owned('sam');
+      expect(shown()).toEqual(['', '', '', 0]);
+      expect(h.platform.files.text('tandor-camera-history-11.txt')).toBe('');
+      expect(h.platform.credentials.entries.has(adminPasswordEntry('11'))).toBe(false);
+      expect(h.platform.files.text('tandor-camera-paramaters-11.txt')).not.toContain('0821234567');
+      expect(JSON.parse(h.platform.files.text(CAMERA_OWNERS_FILE)!)).toEqual({ '11': 'dana', '12': 'sam' });
+    });
+
+    it.each([
+      ['its own', 'dana'],
+      ['no known owner (kept before owners were told apart)', null],
+    ])('opens files of %s as they are, and makes them this owner\'s', async (_, owner) => {
+      const h = await owned(owner);
+      expect(shown()).toEqual(['0821234567', '0831234567', '••••', 1]);
+      expect(JSON.parse(h.platform.files.text(CAMERA_OWNERS_FILE)!)['11']).toBe('dana');
+    });
+
+    it('shows none of them when they cannot be emptied', async () => {
+      const h = await tools({ settings: { '11': numbers }, passwords: { '11': '9876' } });
+      h.platform.files.seed(CAMERA_OWNERS_FILE, JSON.stringify({ '11': 'sam' }));
+      h.platform.credentials.removeCalls.failsWith(new Error('locked'));
+      await openCamera(0);
+      expect(shown()).toEqual(['', '', '', 0]);
+    });
   });
 
   it('opens the model defaults over a damaged settings file', async () => {

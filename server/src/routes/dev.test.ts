@@ -197,4 +197,14 @@ describe('the fault switch', () => {
     expect((await request('/dev/faults', { method: 'DELETE' })).status).toBe(200);
     expect((await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' })).json.cameras.length).toBe(3);
   });
+
+  it.each([
+    ['busy-503', 503],
+    ['throttled-429', 429],
+  ])('%s answers %i with a JSON error code and a Retry-After of one second', async (fault, status) => {
+    const { postJson, request } = await testService();
+    expect((await postJson('/dev/faults', { path: '/mobile/api/update_camera', fault })).status).toBe(200);
+    const refused = await request('/mobile/api/update_camera', { method: 'POST' });
+    expect([refused.status, refused.headers.get('Retry-After'), (await refused.json()).error_code]).toEqual([status, '1', status]);
+  });
 });
