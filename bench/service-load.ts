@@ -168,11 +168,11 @@ async function decodeMemory(variant: Variant): Promise<{ restMb: number; peakMb:
   const body = `--${boundary}\r\nContent-Disposition: form-data; name="image"\r\n\r\ndata:image/jpeg;base64,${photo.toString('base64')}\r\n--${boundary}--\r\n`;
   return measure(variant, async (service) => {
     await sleep(300);
-    const restMb = service.peakMemoryMb();
+    const restMb = service.memoryMb().now;
     const replies = await Promise.all(
       Array.from({ length: 32 }, (_, i) => send(service.url, '/image/decode', { from: `127.4.0.${i + 1}`, body, type: `multipart/form-data; boundary=${boundary}` })),
     );
-    return { restMb, peakMb: service.peakMemoryMb(), ok: replies.filter((r) => r.status === 200).length, busy: replies.filter((r) => r.status === 503).length };
+    return { restMb, peakMb: service.memoryMb().peak, ok: replies.filter((r) => r.status === 200).length, busy: replies.filter((r) => r.status === 503).length };
   });
 }
 

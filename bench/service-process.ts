@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 
 export interface ServiceProcess {
   url: string;
-  /** The most memory the process has held so far, in MB (VmHWM). */
-  peakMemoryMb(): number;
+  /** The memory the process holds now (VmRSS), and the most it has held so far (VmHWM), in MB. */
+  memoryMb(): { now: number; peak: number };
   stop(): Promise<void>;
 }
 
@@ -42,7 +42,11 @@ export async function startService(tree: string, env: { db: string; staticDir: s
   child.stdout!.resume();
   return {
     url,
-    peakMemoryMb: () => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024,
+    memoryMb: () => {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      const mb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024;
+      return { now: mb('VmRSS'), peak: mb('VmHWM') };
+    },
     stop: () =>
       new Promise((done) => {
         if (child.exitCode !== null) return done();
