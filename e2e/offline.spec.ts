@@ -119,6 +119,25 @@ for (const transport of TRANSPORTS) {
   });
 }
 
+test('Filter By Camera with no network: the cameras of the kept photos, each with its state, light and dark', async ({ context, page }) => {
+  await open(page);
+  await signIn(page);
+  await keptForOffline(page);
+  await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}').items?.length).toBeGreaterThan(0);
+  await startOffline(context, page);
+  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await goTo(page, 'Filter By Camera');
+  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.content .camera-row .status-link')).toHaveText(['North Ridge', 'Creek Crossing', 'Feeder Oak & Salt <Lick>']);
+  await expect(page.locator('.content .camera-row').first().locator('.camera-status li')).toHaveText([/^Battery \d+ %/, /^Signal \d+ of 5$/, /^Storage [\d.]+ GB of [\d.]+ GB/, /^Last photo /]);
+  await expect(page.locator('.connection-status')).toHaveText(/^No connection — photos as of \d\d:\d\d$/);
+  await expectAccessible(page);
+  await screenshot(page, 'offline-cameras-light');
+  await toggleDarkMode(page);
+  await expectAccessible(page);
+  await screenshot(page, 'offline-cameras-dark');
+});
+
 test('Tools with no network: the kept cameras, a settings page, an SMS hand-over, and the number report sent once when it returns', async ({ context, page }) => {
   await recordSmsHandOver(page);
   const reports: string[] = [];

@@ -55,7 +55,11 @@ async function cameraListWithFixture(page: Page): Promise<void> {
 test('the status board of each camera, from a fixture of photos, light and dark', async ({ page }) => {
   test.setTimeout(60_000);
   await cameraListWithFixture(page);
-  await expect(page.locator('.content .camera-status')).toHaveText([/^⚠ 18% · 3\/5 · (just now|\d+ min ago)$/, '⚠ 64% · 3/5 · 1 day ago', /^91% · 3\/5 · 3 h ago$/]);
+  const rows = page.locator('.content .camera-row');
+  await expect(rows.nth(0).locator('.camera-status li')).toHaveText(['Battery 18 % — low', 'Signal 3 of 5', 'Storage 2.1 GB of 32 GB — low', /^Last photo (just now|\d+ min ago)$/]);
+  await expect(rows.nth(1).locator('.camera-status li')).toHaveText(['Battery 64 %', 'Signal 3 of 5', 'Storage 20.5 GB of 32 GB', 'Last photo 30 h ago — silent']);
+  await expect(rows.nth(2).locator('.camera-status li')).toHaveText(['Battery 91 %', 'Signal 3 of 5', 'Storage 27.9 GB of 32 GB', 'Last photo 3 h ago']);
+  await expect(rows.nth(0).locator('.camera-status li.warn')).toHaveText(['Battery 18 % — low', 'Storage 2.1 GB of 32 GB — low']);
   await screenshot(page, 'camera-status-light');
   await expectAccessible(page);
 
@@ -75,6 +79,8 @@ test('the status board of each camera, from a fixture of photos, light and dark'
   await expect(board).toBeHidden();
 
   await toggleDarkMode(page);
+  await screenshot(page, 'camera-status-dark');
+  await expectAccessible(page);
   await page.locator('.content .status-link').nth(1).click();
   await expect(board.locator('.board-warnings li')).toHaveText(['No photo for more than 24 hours']);
   await expect(board.locator('.board-chart')).toBeHidden();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ago, bytes, freeShare, statusReading, warnings } from './camera-status';
+import { ago, bytes, freeShare, rowReadings, statusReading, warnings } from './camera-status';
 import { linePoints } from './status-chart';
 
 const NOW = new Date('2026-05-10T12:00:00').getTime();
@@ -36,7 +36,9 @@ describe('reading the figures of a photo', () => {
     [NOW - 12 * 60e3, '12 min ago'],
     [NOW - 59 * 60e3, '59 min ago'],
     [NOW - 5.5 * 3600e3, '5 h ago'],
-    [NOW - 25 * 3600e3, '1 day ago'],
+    [NOW - 31 * 3600e3, '31 h ago'],
+    [NOW - 47.9 * 3600e3, '47 h ago'],
+    [NOW - 48 * 3600e3, '2 days ago'],
     [NOW - 3 * 86400e3, '3 days ago'],
     [Number.NaN, ''],
   ])('tells the time %d as %j', (time, expected) => {
@@ -79,5 +81,39 @@ describe('the status strip as it is read out', () => {
     [{ battery_percentage: 55, signal_strength: 3, storage_free: '7', storage_total: '8' }, 'Battery 55 %, signal 3, storage 7 free of 8'],
   ])('reads %j as words', (record, expected) => {
     expect(statusReading(record)).toBe(expected);
+  });
+});
+
+describe('a camera row in words and units', () => {
+  const at = (hours: number) => {
+    const d = new Date(NOW - hours * 3600e3);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+  };
+  const lines = (record: Record<string, unknown>) => rowReadings([record], NOW).map((l) => `${l.text}${l.warn ? ' !' : ''}`);
+
+  it.each([
+    [
+      'a camera needing a look on every count',
+      { battery_percentage: '15%', signal_strength: '4/5', storage_free: '2.1GB', storage_total: '32GB', datetime: at(31) },
+      ['Battery 15 % — low !', 'Signal 4 of 5', 'Storage 2.1 GB of 32 GB — low !', 'Last photo 31 h ago — silent !'],
+    ],
+    [
+      'a bare battery number, as the status strip reads it',
+      { battery_percentage: '87', signal_strength: '3', storage_free: '512 MB', storage_total: '32GB', datetime: at(0.5) },
+      ['Battery 87 %', 'Signal 3', 'Storage 512 MB of 32 GB — low !', 'Last photo 30 min ago'],
+    ],
+    [
+      'numbers rather than texts, at the limits',
+      { battery_percentage: 20, signal_strength: 5, storage_free: '3.3GB', storage_total: '32GB', datetime: at(24) },
+      ['Battery 20 % — low !', 'Signal 5', 'Storage 3.3 GB of 32 GB', 'Last photo 24 h ago'],
+    ],
+    ['values it does not carry, left out', { battery_percentage: '', storage_free: '1GB', datetime: 'soon' }, []],
+  ])('for %s', (_, record, expected) => {
+    expect(lines(record)).toEqual(expected);
+  });
+
+  it('reads nothing without a photo', () => {
+    expect(rowReadings([], NOW)).toEqual([]);
   });
 });

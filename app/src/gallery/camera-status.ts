@@ -16,14 +16,14 @@ export const freeShare = (r: ImageRecord) => bytes(r.storage_free) / bytes(r.sto
 /** "2017-03-28 12:17:09" is the service's local time, which is the phone's. */
 export const receivedAt = (r: ImageRecord) => new Date(text(r.datetime).replace(' ', 'T')).getTime();
 
-/** "just now", "12 min ago", "5 h ago", "3 days ago"; empty for a time that cannot be read. */
+/** "just now", "12 min ago", "31 h ago" (hours up to two days), "3 days ago"; empty for a time that cannot be read. */
 export function ago(time: number, now: number): string {
   const minutes = Math.floor((now - time) / 60e3);
   const days = Math.floor(minutes / 1440);
   if (Number.isNaN(minutes)) return '';
   if (minutes < 1) return 'just now';
   if (minutes < 60) return `${minutes} min ago`;
-  return days < 1 ? `${Math.floor(minutes / 60)} h ago` : `${days} day${days > 1 ? 's' : ''} ago`;
+  return days < 2 ? `${Math.floor(minutes / 60)} h ago` : `${days} days ago`;
 }
 
 /** What the owner should look at, from the latest photo (the first of `photos`). */
@@ -42,6 +42,38 @@ export const photosOf = (photos: ImageRecord[], cameraId: string) => photos.filt
 /** A value with a space before its unit: "12.1GB" reads "12.1 GB", "87%" reads "87 %". */
 const spaced = (value: unknown) => text(value).replace(/(\d)\s*([%a-z])/i, '$1 $2');
 
+/** "87 %": a bare number is a percentage, as the status strip shows it. */
+const battery = (r: ImageRecord) => spaced(/%/.test(text(r.battery_percentage)) ? r.battery_percentage : `${text(r.battery_percentage)}%`);
+/** "4 of 5" for "4/5"; a bare number as it is. */
+const signal = (r: ImageRecord) => text(r.signal_strength).replace('/', ' of ');
+
 /** The status strip as it is read out: "Battery 87 %, signal 4 of 5, storage 12.1 GB free of 29.7 GB". */
 export const statusReading = (r: ImageRecord) =>
-  `Battery ${spaced(/%/.test(text(r.battery_percentage)) ? r.battery_percentage : `${text(r.battery_percentage)}%`)}, signal ${text(r.signal_strength).replace('/', ' of ')}, storage ${spaced(r.storage_free)} free of ${spaced(r.storage_total)}`;
+  `Battery ${battery(r)}, signal ${signal(r)}, storage ${spaced(r.storage_free)} free of ${spaced(r.storage_total)}`;
+
+export interface StatusLine {
+  text: string;
+  /** The value needs looking at (the same limits as the warnings). */
+  warn: boolean;
+}
+
+/**
+ * A camera's row on the camera filter list, in words and units, from its latest photo:
+ * "Battery 15 % — low", "Signal 4 of 5", "Storage 2.1 GB of 32 GB — low", "Last photo 31 h ago — silent".
+ * A value the photo does not carry is left out.
+ */
+export function rowReadings([latest]: ImageRecord[], now: number): StatusLine[] {
+  if (!latest) return [];
+  const has = (v: unknown) => text(v) !== '';
+  const lowBattery = amount(latest.battery_percentage) <= 20;
+  const lowStorage = freeShare(latest) <= 0.1;
+  const silent = now - receivedAt(latest) > 864e5;
+  const photoAgo = ago(receivedAt(latest), now);
+  const lines: (StatusLine | false)[] = [
+    has(latest.battery_percentage) && { text: `Battery ${battery(latest)}${lowBattery ? ' — low' : ''}`, warn: lowBattery },
+    has(latest.signal_strength) && { text: `Signal ${signal(latest)}`, warn: false },
+    has(latest.storage_free) && has(latest.storage_total) && { text: `Storage ${spaced(latest.storage_free)} of ${spaced(latest.storage_total)}${lowStorage ? ' — low' : ''}`, warn: lowStorage },
+    photoAgo !== '' && { text: `Last photo ${photoAgo}${silent ? ' — silent' : ''}`, warn: silent },
+  ];
+  return lines.filter((l): l is StatusLine => !!l);
+}

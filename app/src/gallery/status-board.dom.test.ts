@@ -56,10 +56,11 @@ const boardTexts = () => ({
 describe('the camera status on the camera filter list', () => {
   it('shows each camera state beside "Preview", marked when it needs looking at', async () => {
     await cameraPage();
-    expect(rows().map((r) => [r.querySelector('.camera-status')!.textContent, r.querySelector('.camera-status')!.classList.contains('warn')])).toEqual([
-      ['⚠ 18% · 4/5 · 2 h ago', true],
-      ['⚠ 80% · 4/5 · 1 day ago', true],
-      ['No photo yet', false],
+    const lines = (row: HTMLElement) => [...row.querySelectorAll('.camera-status li')].map((li) => `${li.textContent}${li.classList.contains('warn') ? ' !' : ''}`);
+    expect(rows().map(lines)).toEqual([
+      ['Battery 18 % — low !', 'Signal 4 of 5', 'Storage 2.9 GB of 32 GB — low !', 'Last photo 2 h ago'],
+      ['Battery 80 %', 'Signal 4 of 5', 'Storage 20 GB of 32 GB', 'Last photo 30 h ago — silent !'],
+      ['No photo yet'],
     ]);
   });
 

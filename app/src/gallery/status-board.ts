@@ -4,7 +4,7 @@
 import type { App } from '../shell/app';
 import { closePopup, openPopup } from '../ui/popup';
 import { el } from '../ui/element';
-import { ago, receivedAt, warnings } from './camera-status';
+import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
 
@@ -13,18 +13,15 @@ const photosByLink = new WeakMap<Element, ImageRecord[]>();
 
 const board = (app: App) => app.doc.querySelector<HTMLDialogElement>('dialog#board')!;
 
-/** The short state beside a camera's "Preview": battery, signal, last contact; marked when a warning holds. */
+/** The state beside a camera's "Preview", a line each, in words and units; a value that needs looking at is marked. */
 export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | null): HTMLElement {
-  const line = el(app.doc, 'span', 'camera-status');
-  if (!photos) return line;
+  const list = el(app.doc, 'ul', 'camera-status');
+  if (!photos) return list;
   photosByLink.set(link, photos);
-  const [latest] = photos;
-  const warn = warnings(photos, Date.now()).length > 0;
-  line.classList.toggle('warn', warn);
-  line.textContent = latest
-    ? `${warn ? '⚠ ' : ''}${text(latest.battery_percentage)} · ${text(latest.signal_strength)} · ${ago(receivedAt(latest), Date.now())}`
-    : 'No photo yet';
-  return line;
+  const lines = rowReadings(photos, Date.now());
+  if (photos.length === 0) list.append(el(app.doc, 'li', '', 'No photo yet'));
+  for (const line of lines) list.append(el(app.doc, 'li', line.warn ? 'warn' : '', line.text));
+  return list;
 }
 
 /** A tap on a camera row: that camera's board. */

@@ -3,6 +3,7 @@
 import type { App, Feature } from '../shell/app';
 import type { SentCall } from '../service/service-call';
 import { isSuccess, type Reply } from '../service/connection';
+import { text } from '../service/reply-fields';
 import { navigate } from '../shell/router';
 import { dropKeptCalls, sendKeptCalls } from '../shell/kept-calls';
 import { forget, keep, keptFor, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
@@ -16,6 +17,8 @@ export const APP_WORKER = 'sw.js';
 const LOGIN = '/mobile/api/login2';
 const PHOTOS = '/mobile/api/get_user_images';
 const CAMERAS = '/mobile/api/get_cameras2';
+/** The camera filter list's own call; kept photos answer it, with the cameras they came from. */
+const FILTER_CAMERAS = '/mobile/api/get_cameras';
 
 interface OfflineState {
   /** This owner's lists are kept on the phone: a remembered login. */
@@ -52,8 +55,18 @@ function replied(app: App, call: SentCall, reply: Reply): void {
   void sendKeptCalls(app);
 }
 
+/** The cameras of the kept photos, each once, in the order of their newest photo. */
+function camerasOf(photos: readonly unknown[]): Reply[] {
+  const cameras = new Map<string, Reply>();
+  for (const photo of photos as Reply[]) {
+    const id = text(photo.camera_id);
+    if (id !== '' && !cameras.has(id)) cameras.set(id, { camera_id: id, camera_name: text(photo.camera_name) });
+  }
+  return [...cameras.values()];
+}
+
 async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
-  const photos = (call.path === LOGIN && !call.form) || (call.path === PHOTOS && allPhotos(call));
+  const photos = (call.path === LOGIN && !call.form) || (call.path === PHOTOS && allPhotos(call)) || call.path === FILTER_CAMERAS;
   if (!photos && call.path !== CAMERAS) return null;
   const kept = await keptFor(app, photos ? KEPT_PHOTOS : KEPT_CAMERAS, call.username);
   if (!kept) return null;
@@ -62,6 +75,7 @@ async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
     Object.assign(app.state.offline, { automatic: true, loginDue: true });
     return { error_code: 0, user_id: kept.userId, images: kept.items };
   }
+  if (call.path === FILTER_CAMERAS) return { error_code: 0, cameras: camerasOf(kept.items) };
   return photos ? { error_code: 0, images: kept.items } : { error_code: 0, cameras: kept.items };
 }
 

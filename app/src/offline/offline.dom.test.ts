@@ -174,17 +174,30 @@ describe('a call that cannot reach the service', () => {
     expect(statusText()).toBeNull();
   });
 
-  it('keeps the page on screen with its title for the camera filter and Tools, and says so', async () => {
+  it('keeps the page on screen with its title for Tools with nothing kept, and says so', async () => {
     const h = await startSignedIn();
-    h.service.on(CAMERAS, 'fail').on(TOOLS, 'fail');
-    for (const target of ['cameras', 'sms_cameras']) {
-      tap(`#menu .change-link[data-target="${target}"]`);
-      await settle();
-      expect(cardIds()).toEqual(['101']);
-      expect(h.content().hidden).toBe(false);
-      expect($('.top .title').textContent).toBe('My Images');
-      expect(statusText()).toMatch(/^Tandor is not answering/);
-    }
+    h.service.on(TOOLS, 'fail');
+    tap('#menu .change-link[data-target="sms_cameras"]');
+    await settle();
+    expect(cardIds()).toEqual(['101']);
+    expect(h.content().hidden).toBe(false);
+    expect($('.top .title').textContent).toBe('My Images');
+    expect(statusText()).toBe('Tandor is not answering');
+  });
+
+  it('gives the camera filter list its cameras and their state from the kept photos', async () => {
+    const kept = [photoRecord(1, { battery_percentage: '15%' }), photoRecord(2, { camera_id: '1', camera_name: 'Camera 1' }), photoRecord(3)];
+    const h = await startSignedIn({}, undefined, kept);
+    await settle();
+    h.service.on(CAMERAS, 'fail').on(IMAGES, 'fail');
+    h.platform.network.goOffline();
+    tap('#menu .change-link[data-target="cameras"]');
+    await settle(10);
+    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($$('.content .camera-row .status-link').map((l) => l.textContent)).toEqual(['Camera 1', 'Camera 3']);
+    expect($$('.content .camera-row')[0].querySelector('.camera-status li')!.textContent).toBe('Battery 15 % — low');
+    expect(statusText()).toMatch(/^No connection — photos as of \d\d:\d\d$/);
+    expect(h.service.requests.filter((r) => r.path === CAMERAS)).toEqual([]);
   });
 
   it('shows the Tools cameras kept from the last list', async () => {
