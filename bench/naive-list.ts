@@ -73,7 +73,7 @@ export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = n
   return dateOptions(IMAGES_MARKUP, today)
     .replace('aria-label="Refresh"></a>', `aria-label="Refresh">${themed(REFRESH, dark, true)}</a>`)
     .replaceAll('<span class="calendar-slot"></span>', themed(CALENDAR, dark, true, 'calendar'))
-    .replace('[images]', `<div class="image-cards">${cards}</div>`);
+    .replace('[images]', `<div class="image-cards" data-count="${records.length}">${cards}</div>`);
 }
 
 let observer: IntersectionObserver | null = null;

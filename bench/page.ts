@@ -50,8 +50,9 @@ async function loadReply(photos: number): Promise<number> {
   return replyText.length;
 }
 
+/** The photos in the list: the app builds only the cards near the screen, and tells the count. */
 function cardCount(expected: number): void {
-  const found = content().querySelectorAll('.image-card').length;
+  const found = Number(content().querySelector<HTMLElement>('.image-cards')?.dataset.count ?? -1);
   if (found !== expected) throw new Error(`${found} cards on the page, ${expected} expected`);
 }
 
@@ -70,6 +71,17 @@ async function time(kind: 'app' | 'naive' | 'parse'): Promise<Timing> {
   const t3 = performance.now();
   cardCount(reply.images.length);
   return { total: t3 - t0, parse: t1 - t0, task: t2 - t0 };
+}
+
+/** Brings every part of the list near the screen in turn, so that the app builds all its cards. */
+async function buildAll(): Promise<void> {
+  for (const group of content().querySelectorAll('.card-group')) {
+    if (group.children.length) continue;
+    group.scrollIntoView();
+    await nextFrame();
+    await nextFrame();
+  }
+  window.scrollTo(0, 0);
 }
 
 function clear(): void {
@@ -121,7 +133,9 @@ async function leave(): Promise<void> {
 /** "All Photos" from the menu: a real load from the bench server, until the cards are shown. */
 async function comeBack(expected: number): Promise<void> {
   tap('#menu .change-link[data-target="images"]');
-  for (let i = 0; i < 600 && (app!.state.busy || !content().querySelector('.image-card')); i++) await new Promise((r) => setTimeout(r, 50));
+  // The list shows its first cards while the rest arrives: until the progress line goes.
+  const whole = () => !app!.state.busy && content().querySelector('.image-card') && !content().querySelector('.list-progress');
+  for (let i = 0; i < 600 && !whole(); i++) await new Promise((r) => setTimeout(r, 50));
   cardCount(expected);
 }
 
@@ -142,7 +156,7 @@ const dropReply = () => {
   replyText = '';
 };
 
-const bench = { makePhotos, start, loadReply, time, clear, signature, settle, leave, comeBack, showSimply, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
+const bench = { makePhotos, start, loadReply, time, buildAll, clear, signature, settle, leave, comeBack, showSimply, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
 declare global {
   interface Window {
     bench: typeof bench;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
+import { remembered, standIn, startLoad, weakLinkLogin, type WeakLinkFigures } from './real-path';
 import type { Timing } from './page';
 
 const SIZES = [50, 500, 2000];
@@ -95,6 +96,7 @@ async function checkSamePage(page: Page, photos: number): Promise<void> {
   for (const kind of ['app', 'naive'] as const) {
     await page.evaluate(() => window.bench.clear());
     await page.evaluate((k) => window.bench.time(k), kind);
+    await page.evaluate(() => window.bench.buildAll());
     shown.push(await page.evaluate(() => window.bench.signature()));
   }
   await page.evaluate(() => window.bench.clear());
@@ -187,10 +189,12 @@ const script = await bundleBenchPage();
 const replies = new Map<number, string>();
 const server = await serveBench(script, replies);
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ARGS });
+let service: Awaited<ReturnType<typeof standIn>> | undefined;
 try {
   const photos = await generatePhotos(browser, server, Math.max(...SIZES));
   const bytes = photos.map((p) => Math.floor((p.length * 3) / 4));
   for (const n of SIZES) replies.set(n, JSON.stringify({ error_code: 0, user_id: '1', images: records(photos, n) }));
+  service = await standIn(photos.slice(0, MAIN));
   photos.length = 0;
   console.log(
     `Photos: real JPEGs, 640x480, all different, ${(median(bytes) / 1024).toFixed(1)} KB median (${(Math.min(...bytes) / 1024).toFixed(1)}–${(Math.max(...bytes) / 1024).toFixed(1)} KB); ` +
@@ -239,7 +243,40 @@ try {
   row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
   row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
   console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+
+  console.log('\nThe real path: the built app served by the stand-in service, the service worker on, real calls');
+  service.photos(MAIN);
+  const start = await startLoad(browser, service);
+  console.log(`  a first start, up to the login form and idle: ${start.kb.toFixed(1)} KB of JS and CSS, gzipped (${start.files.length} files)`);
+  const weak: WeakLinkFigures[] = [];
+  console.log(`  a tap on Login, ${MAIN} photos, 80 ms round trip:`);
+  console.log('     link   reply   its transfer   first photo   whole list');
+  for (const mbit of [10, 3]) {
+    const figures = await weakLinkLogin(browser, service.origin, mbit, MAIN);
+    weak.push(figures);
+    const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padStart(9);
+    console.log(
+      `  ${String(mbit).padStart(3)} Mbit/s ${figures.megabytes.toFixed(1).padStart(5)} MB ${s(figures.transfer).padStart(14)} ${s(figures.firstPhoto).padStart(13)} ${figures.timedOut ? '   timed out' : s(figures.wholeList).padStart(12)}`,
+    );
+  }
+  const lists = new Map<number, Awaited<ReturnType<typeof remembered>>>();
+  console.log(`  a remembered owner's tap on "All Photos" (fast link), to the whole list on screen, ${RUNS} runs:`);
+  for (const n of [SMALL, MAIN]) {
+    service.photos(n);
+    const list = await remembered(browser, service.origin, n, RUNS);
+    lists.set(n, list);
+    console.log(`  ${String(n).padStart(6)} photos ${spread(list.runs)} ms; beside it, setImages of the parsed reply alone: ${ms(med(n, 'app'))} ms`);
+  }
+  const realMemory = lists.get(MAIN)!.memory;
+  console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}`);
+  console.log('\nThe real path                                              figure   aim');
+  const [fast, slow] = weak;
+  row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
+  row(`whole list at ${slow.mbit} Mbit/s (s; the reply's transfer ${(slow.transfer / 1000).toFixed(0)} s)`, slow.timedOut ? 'none' : (slow.wholeList / 1000).toFixed(1), 'no time-out');
+  row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '≤ 60');
+  row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
 } finally {
   await browser.close();
   await server.close();
+  await service?.close();
 }

@@ -23,14 +23,18 @@ export interface RendererMemory {
   measure(): Promise<number>;
 }
 
-export async function rendererMemory(browser: Browser, page: Page): Promise<RendererMemory> {
+/** Makes the page hold a block of this many bytes, or none for 0: the bench page's own way by default. */
+export type SetMarker = (page: Page, bytes: number) => Promise<unknown>;
+const benchMarker: SetMarker = (page, bytes) => page.evaluate((b) => window.bench.setMarker(b), bytes);
+
+export async function rendererMemory(browser: Browser, page: Page, setMarker: SetMarker = benchMarker): Promise<RendererMemory> {
   const browserSession = await browser.newBrowserCDPSession();
   const pageSession = await page.context().newCDPSession(page);
   const pids = await rendererPids(browserSession);
   const before = new Map(pids.map((pid) => [pid, privateMegabytes(pid)]));
-  await page.evaluate((bytes) => window.bench.setMarker(bytes), MARKER);
+  await setMarker(page, MARKER);
   const grown = pids.filter((pid) => privateMegabytes(pid) - before.get(pid)! > (0.8 * MARKER) / 2 ** 20);
-  await page.evaluate(() => window.bench.setMarker(0));
+  await setMarker(page, 0);
   if (grown.length !== 1) throw new Error(`cannot tell the page's renderer process (${grown.length} candidates)`);
   const [pid] = grown;
   return {

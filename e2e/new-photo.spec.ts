@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode } from './support';
+import { cameraSendsPhoto, expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
@@ -53,7 +53,7 @@ test('a photo that comes while the viewer is open leaves the viewer, and the pil
   await signIn(page);
   await chooseTone(page, 'Stairs');
   expect((await sounds(page)).map((s) => s.src.replace(/^.*\/raw\//, 'raw/'))).toEqual(['raw/android/stairs.mp3']);
-  const before = await cards(page).count();
+  const before = await photoCount(page);
 
   await cards(page).nth(1).locator('.photo-link').click();
   await expect(viewer(page)).toHaveAttribute('open', '');
@@ -62,14 +62,14 @@ test('a photo that comes while the viewer is open leaves the viewer, and the pil
   await expect(pill(page)).toHaveText('1 new photo');
   await expect(viewer(page)).toHaveAttribute('open', '');
   await expect(viewer(page).locator('.viewer-caption')).toHaveText(caption ?? '');
-  await expect(cards(page)).toHaveCount(before);
+  await expect.poll(() => photoCount(page)).toBe(before);
   await expect.poll(async () => (await sounds(page)).length).toBe(2);
   const [, tone] = await sounds(page);
   expect(tone).toEqual({ src: expect.stringMatching(/\/raw\/android\/stairs\.mp3$/), ok: true });
 
   await viewer(page).getByRole('button', { name: 'Close photo' }).click();
   await pill(page).click();
-  await expect(cards(page)).toHaveCount(before + 1);
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
   await expect(pill(page)).toHaveCount(0);
   await expect(cards(page).first().locator('.card-value').first()).toHaveText('North Ridge');
   expect(await sounds(page)).toHaveLength(2);
@@ -78,28 +78,28 @@ test('a photo that comes while the viewer is open leaves the viewer, and the pil
 test('a photo that comes while a camera filter is on keeps the filter and its photos; the pill loads every photo', async ({ page }) => {
   await open(page, SERVICE);
   await signIn(page);
-  const all = await cards(page).count();
+  const all = await photoCount(page);
   await goTo(page, 'Filter By Camera');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
   await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
-  const filtered = await cards(page).count();
+  const filtered = await photoCount(page);
 
   await cameraSendsPhoto(SERVICE, '1');
   await cameraSendsPhoto(SERVICE, '3');
   await expect(pill(page)).toHaveText('2 new photos');
-  await expect(cards(page)).toHaveCount(filtered);
+  await expect.poll(() => photoCount(page)).toBe(filtered);
   await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
   await expectAccessible(page);
 
   await pill(page).click();
-  await expect(cards(page)).toHaveCount(all + 2);
+  await expect.poll(() => photoCount(page)).toBe(all + 2);
   await expect(page.locator('.content .filter-chips')).toHaveCount(0);
 });
 
 test('a photo that comes while the list is scrolled keeps the place; the pill stays in sight and loads it at the top', async ({ page }) => {
   await open(page, SERVICE);
   await signIn(page);
-  const before = await cards(page).count();
+  const before = await photoCount(page);
   await cards(page).nth(3).scrollIntoViewIfNeeded();
   await page.evaluate(() => window.scrollBy(0, 200));
   const place = () => cards(page).nth(3).evaluate((card) => Math.round(card.getBoundingClientRect().top));
@@ -111,7 +111,7 @@ test('a photo that comes while the list is scrolled keeps the place; the pill st
   await expect(pill(page)).toHaveText('1 new photo');
   await expect(pill(page)).toBeInViewport();
   expect(await place()).toBe(top);
-  await expect(cards(page)).toHaveCount(before);
+  await expect.poll(() => photoCount(page)).toBe(before);
   await expectAccessible(page);
   await screenshot(page, 'new-photo-pill-light');
   await toggleDarkMode(page);
@@ -120,7 +120,7 @@ test('a photo that comes while the list is scrolled keeps the place; the pill st
   await expectAccessible(page);
 
   await pill(page).click();
-  await expect(cards(page)).toHaveCount(before + 1);
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await expect(cards(page).first().locator('.card-value').first()).toHaveText('Creek Crossing');
 });
@@ -128,9 +128,9 @@ test('a photo that comes while the list is scrolled keeps the place; the pill st
 test('a photo that comes to a list at its top, showing every photo, is in it at once', async ({ page }) => {
   await open(page, SERVICE);
   await signIn(page);
-  const before = await cards(page).count();
+  const before = await photoCount(page);
   await cameraSendsPhoto(SERVICE, '3');
-  await expect(cards(page)).toHaveCount(before + 1);
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
   await expect(pill(page)).toHaveCount(0);
   await expect(cards(page).first().locator('.card-value').first()).toHaveText('Feeder Oak & Salt <Lick>');
 });
@@ -178,7 +178,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     await open(page, service);
     await signIn(page);
     await workerReady(page);
-    const before = await cards(page).count();
+    const before = await photoCount(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.connection-status')).toHaveText(/photos as of/);
@@ -188,9 +188,77 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     await signedInWithToken;
     await expect(page.locator('.connection-status')).toBeHidden();
     await expect(page.locator('.busy-spinner')).toBeHidden();
-    await expect(cards(page)).toHaveCount(before);
+    await expect.poll(() => photoCount(page)).toBe(before);
 
     await cameraSendsPhoto(service, '2');
-    await expect(cards(page)).toHaveCount(before + 1);
+    await expect.poll(() => photoCount(page)).toBe(before + 1);
   });
 }
+
+/** The owner's last look, as the page's file holds it; nothing while the app writes it. */
+const lastLook = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const text = await (await (await root.getFileHandle('tandor-last-look.txt', { create: true })).getFile()).text();
+      return JSON.parse(text || '{}') as { user?: string; seen?: string; ids?: string[] };
+    } catch {
+      return {};
+    }
+  });
+
+test('photos stand under their day, and those come since the last look are marked "New", also after a start', async ({ page }) => {
+  await open(page, SERVICE);
+  await signIn(page);
+  const headings = page.locator('.content .day-heading');
+  await expect(headings.first()).toHaveText('Today');
+  const names = await headings.allTextContents();
+  expect(names.every((n) => /^(Today|Yesterday|(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec))$/.test(n))).toBe(true);
+  expect(new Set(names).size).toBe(names.length);
+  // The first look marks nothing, and is kept.
+  await expect(page.locator('.content .new-mark')).toHaveCount(0);
+  await expect.poll(async () => (await lastLook(page)).user).toBe('demo');
+
+  const first = await lastLook(page);
+  expect(first.seen).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+  // A photo comes while the owner looks: it is new, and seen.
+  const id = await cameraSendsPhoto(SERVICE, '2');
+  await expect(cards(page).first().locator('.new-mark')).toHaveText('New');
+  await expect(page.locator('.content .new-mark')).toHaveCount(1);
+  await expect.poll(async () => (await lastLook(page)).ids).toContain(id);
+
+  // Two come while the app is closed: the next start marks those two, and only those.
+  await page.goto('about:blank');
+  await cameraSendsPhoto(SERVICE, '1');
+  await cameraSendsPhoto(SERVICE, '3');
+  await open(page, SERVICE);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('.content .image-card.is-new')).toHaveCount(2);
+  await expect(page.locator('.content .image-card.is-new .card-row:first-of-type .card-cell:first-child .card-value')).toHaveText(['Feeder Oak & Salt <Lick>', 'North Ridge']);
+  await expectAccessible(page);
+
+  // Scrolled into the day: its heading stays under the title bar.
+  await cards(page).nth(2).scrollIntoViewIfNeeded();
+  await page.evaluate(() => window.scrollBy(0, 120));
+  const titleBottom = await page.locator('.top').evaluate((bar) => Math.round(bar.getBoundingClientRect().bottom));
+  const stuck = await headings.evaluateAll((all, bottom) => all.filter((h) => Math.round(h.getBoundingClientRect().top) === bottom).map((h) => h.textContent), titleBottom);
+  expect(stuck.length).toBeGreaterThan(0);
+  // Where one day gives way to the next.
+  const showTurn = async () => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await headings.nth(1).evaluate((h) => window.scrollTo(0, h.getBoundingClientRect().top - 360));
+  };
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await screenshot(page, 'day-headings-new-light');
+  await showTurn();
+  await screenshot(page, 'day-headings-light');
+  await toggleDarkMode(page);
+  await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+  await expect(page.locator('.content .image-card.is-new')).toHaveCount(2);
+  await expectAccessible(page);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await screenshot(page, 'day-headings-new-dark');
+  await showTurn();
+  await screenshot(page, 'day-headings-dark');
+});

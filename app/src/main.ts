@@ -1,8 +1,7 @@
 // The only place that chooses adapters and settings.
 import '../styles/app.css';
-import '../styles/sms.css';
 import '../styles/offline.css';
-import '../styles/notify.css';
+import '../styles/feed.css';
 import { buildSettings } from './settings';
 import { createApp } from './shell/app';
 import { onLoad } from './shell/startup';

@@ -1,4 +1,5 @@
 // The image list of a reply that arrives in pieces over a weak link.
+import '../../styles/app.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, photoRecord, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import { piecewiseReply, type PiecewiseReply } from '../test-support/fake-service';
@@ -7,7 +8,8 @@ import { progressText } from './arriving-images';
 
 const IMAGES = '/mobile/api/get_user_images';
 const LOGIN = '/mobile/api/login2';
-const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => JSON.stringify(photoRecord(from + i)));
+// Photos of one day: the cards of a day share their groups.
+const records = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => JSON.stringify(photoRecord(from + i, { datetime: '2026-12-21 10:00:00' })));
 const cameraNames = () => $$('.content .image-card').map((c) => c.querySelector('.card-value')!.textContent);
 const progress = () => document.querySelector('.content .list-progress')?.textContent ?? null;
 
@@ -23,6 +25,7 @@ async function listArriving(): Promise<{ h: Awaited<ReturnType<typeof startSigne
 
 afterEach(() => {
   vi.useRealTimers();
+  document.documentElement.style.overflowAnchor = '';
 });
 
 describe('a list that arrives in pieces', () => {
@@ -87,6 +90,23 @@ describe('a list that arrives in pieces', () => {
     expect($('.content .image-card') === before).toBe(same);
     expect(progress()).toBeNull();
     expect([h.app.state.busy, h.app.state.currentPage, $('.top .title').textContent]).toEqual([false, 'images', 'My Images']);
+  });
+
+  it('keeps what the owner looks at where it is when the progress line goes', async () => {
+    const { reply } = await listArriving();
+    // As in a browser that does not anchor the scroll position itself (Safari).
+    document.documentElement.style.overflowAnchor = 'none';
+    reply.send(`{"error_code":0,"images":[${records(2, 12).join(',')}`);
+    await settle();
+    const card = $$('.content .image-card')[2];
+    card.scrollIntoView();
+    const top = card.getBoundingClientRect().top;
+    expect($('.content .list-progress').getBoundingClientRect().bottom).toBeLessThan(0);
+    reply.send(']}');
+    reply.end();
+    await settle();
+    expect(progress()).toBeNull();
+    expect(card.getBoundingClientRect().top).toBeCloseTo(top, 0);
   });
 
   it('skips an element that is not a record, as a whole reply does', async () => {

@@ -80,12 +80,23 @@ export class ArrivingImages implements ArrivingList {
 
   end(outcome: Reply | NoReply): void {
     if (arriving.get(this.app) === this) arriving.delete(this.app);
-    this.progress?.remove();
-    this.progress = null;
+    this.removeProgress();
     if (!this.cards) return;
     if (typeof outcome === 'object') this.cards.complete();
     else if (outcome !== 'stopped' && this.cards.element.isConnected) this.restore();
     this.before = null;
+  }
+
+  /** The list is whole: the progress line goes, and what the owner looks at below it stays where it is. */
+  private removeProgress(): void {
+    const line = this.progress;
+    this.progress = null;
+    if (!line) return;
+    const next = line.nextElementSibling;
+    const passed = line.getBoundingClientRect().bottom <= 0;
+    const before = next?.getBoundingClientRect().top ?? 0;
+    line.remove();
+    if (passed && next) this.app.doc.defaultView?.scrollBy(0, next.getBoundingClientRect().top - before);
   }
 
   /** Stops the rest of the reply. */

@@ -10,7 +10,8 @@ const frames = async (n: number) => {
 };
 
 describe('a long list', () => {
-  const records = Array.from({ length: 30 }, (_, i) => photoRecord(i + 1));
+  // Photos of one day, newest first: the cards of a day share their groups.
+  const records = Array.from({ length: 30 }, (_, i) => photoRecord(i + 1, { datetime: `2026-12-21 10:${String(59 - i).padStart(2, '0')}:00` }));
 
   it('builds the first cards with their pictures at once, and no card of a part far from the screen', async () => {
     await startSignedIn({}, undefined, records);
@@ -45,7 +46,7 @@ describe('a long list', () => {
     expect(($('dialog.photo-viewer .tn-next') as HTMLButtonElement).disabled).toBe(false);
     tap('dialog.photo-viewer .tn-next');
     expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi6');
-    expect($('dialog.photo-viewer .viewer-caption').textContent).toBe('Camera 6 · 2026-12-26 10:06:00');
+    expect($('dialog.photo-viewer .viewer-caption').textContent).toBe('Camera 6 · 2026-12-21 10:54:00');
   });
 
   it('keeps every card within the width of the page, whatever the size of its photo', async () => {

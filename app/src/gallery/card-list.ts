@@ -3,11 +3,16 @@ import { lazyPictures, type ListPictures, type Picture } from '../ui/lazy-image'
 import { cardMaker, type FilledCard } from './image-card';
 import { compactWhenIdle, InlinePhoto } from './inline-photo';
 import { text, type ImageRecord } from './image-record';
+import { dayHeading, dayOf } from './day-heading';
+import { isNew, markNew, newAfterForList, sawPhotos } from './seen-photos';
+import { el } from '../ui/element';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
 // painted (see `.card-group` in the styles): the browser then tracks a hundred groups rather
 // than every card of a long list. A group is also the unit that is built: the first at once,
 // each other one as it nears the screen, so a list of hundreds builds the few cards in view.
+// The cards of a day go under its heading, which stays in sight while its cards scroll by; a
+// group holds the cards of one day.
 export const GROUP = 5;
 
 const NEAR = '1500px 0px';
@@ -22,6 +27,7 @@ interface Waiting {
 interface Group {
   element: HTMLElement;
   first: number;
+  day: string;
   built: boolean;
   waiting: Waiting[];
 }
@@ -40,11 +46,27 @@ export interface CardList {
 /** The groups of each list, for the viewer to browse into a part not built yet. */
 const groupsOf = new WeakMap<Element, { groups: Group[]; build: (group: Group) => void }>();
 
+/** A load of every photo (or the login's list): only its photos are the ones the owner has seen. */
+const showsEveryPhoto = (app: App) => !app.state.listFilter || (!app.state.listFilter.camera && !(app.state.listFilter.from && app.state.listFilter.to));
+
+/** A day's part of the list: its heading, then its groups. */
+function daySection(doc: Document, day: string): HTMLElement {
+  const section = el(doc, 'div', 'photo-day');
+  if (day) section.append(el(doc, 'h3', 'day-heading', dayHeading(day)));
+  return section;
+}
+
 /** An empty card list; the first group's cards and pictures come at once, the others' when near. */
 export function cardList(app: App): CardList {
   const { doc } = app;
   const element = doc.createElement('div');
   element.className = 'image-cards';
+  // The visit's mark is read as each part is built: a sign-in may yet say it is another owner's.
+  newAfterForList(app);
+  const everyPhoto = showsEveryPhoto(app);
+  // The newest photos of the list: their time, and the ids of that second's.
+  let newest = { seen: '', ids: [] as string[] };
+  let section: { element: HTMLElement; day: string } | null = null;
   const pictures: ListPictures = lazyPictures(element);
   const makeCard = cardMaker(app);
   const groups: Group[] = [];
@@ -53,6 +75,9 @@ export function cardList(app: App): CardList {
 
   const show = (group: Group, waiting: Waiting[]) => {
     const cards: FilledCard[] = waiting.map(({ record, photo, index }) => makeCard(record, index, photo));
+    waiting.forEach(({ record }, i) => {
+      if (isNew(app, text(record.datetime), text(record.image_id))) markNew(cards[i].card);
+    });
     group.element.append(...cards.map((c) => c.card));
     const given: Picture[] = cards.flatMap((c) => c.pictures);
     if (group.first === 0) pictures.now(given);
@@ -85,15 +110,24 @@ export function cardList(app: App): CardList {
   groupsOf.set(element, { groups, build });
 
   const add = (records: readonly ImageRecord[]) => {
+    const newestBefore = newest;
     for (const record of records) {
       const index = count++;
+      const time = text(record.datetime);
+      if (time > newest.seen) newest = { seen: time, ids: [text(record.image_id)] };
+      else if (time === newest.seen) newest = { seen: time, ids: [...newest.ids, text(record.image_id)] };
+      const day = dayOf(time);
+      if (!section || section.day !== day) {
+        section = { element: daySection(doc, day), day };
+        element.append(section.element);
+      }
       let group = groups.at(-1);
-      if (!group || index - group.first === GROUP) {
+      if (!group || index - group.first === GROUP || group.day !== day) {
         const groupElement = doc.createElement('div');
         groupElement.className = 'card-group';
-        group = { element: groupElement, first: index, built: index === 0 || !observer, waiting: [] };
+        group = { element: groupElement, first: index, day, built: index === 0 || !observer, waiting: [] };
         groups.push(group);
-        element.append(groupElement);
+        section.element.append(groupElement);
         if (!group.built) observer?.observe(groupElement);
       }
       group.element.style.setProperty('--cards', String(index - group.first + 1));
@@ -106,6 +140,7 @@ export function cardList(app: App): CardList {
     }
     // The count, as the cards far from the screen are not built to be counted.
     element.dataset.count = String(count);
+    if (everyPhoto && newest !== newestBefore) sawPhotos(app, newest);
   };
 
   return {
@@ -131,7 +166,7 @@ export function imageCardList(app: App, records: ImageRecord[]): HTMLElement {
 /** Builds the groups next to a card's, so that the viewer can browse on past the cards built. */
 export function buildAround(card: Element): void {
   const group = card.closest('.card-group');
-  const list = group?.parentElement;
+  const list = group?.closest('.image-cards');
   const known = list && groupsOf.get(list);
   if (!known) return;
   const at = known.groups.findIndex((g) => g.element === group);

@@ -13,6 +13,7 @@ import { sharePhoto } from './share-photo';
 import { savePhoto } from './save-photo';
 import { deletePhoto } from './delete-photo';
 import { showToldPhoto } from './told-photo';
+import { readLastLook, seenState, signedInAs } from './seen-photos';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -25,7 +26,7 @@ const prevented = (event: Event, run: () => void) => {
 
 export const gallery: Feature = {
   name: 'gallery',
-  state: () => ({ listFilter: null }),
+  state: () => ({ listFilter: null, ...seenState() }),
   templates: () => ({ images: IMAGES_MARKUP }),
   branches: {
     /** A tap loads the list; a login hands over its reply, which is shown as it is. */
@@ -47,6 +48,8 @@ export const gallery: Feature = {
     // A login's photos show as they arrive, as a load of the list's do.
     arriving: (app, call) => (call.path === '/mobile/api/login2' ? new ArrivingImages(app) : undefined),
   },
+  start: (app) => readLastLook(app),
+  signedIn: (app) => signedInAs(app),
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
     on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));

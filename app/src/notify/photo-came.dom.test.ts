@@ -1,7 +1,7 @@
 import '../../styles/app.css';
-import '../../styles/notify.css';
+import '../../styles/feed.css';
 import { afterEach, describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
+import { $, $$, photoRecord, previewCamera, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -39,7 +39,7 @@ describe('a push of a new photo on the image list', () => {
   });
 
   it.each([
-    ['the viewer is open', () => tap('.content .image-card:nth-of-type(2) .photo-link')],
+    ['the viewer is open', () => tap($$('.content .image-card')[1].querySelector<HTMLElement>('.photo-link')!)],
     ['the date filter panel is open', () => tap('.content .filter-button')],
     [
       'the list is scrolled',
@@ -80,12 +80,7 @@ describe('a push of a new photo on the image list', () => {
   it('keeps a camera filter and its photos, and the pill shows every photo with the new one', async () => {
     const h = await onList();
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
-    const preview = document.createElement('a');
-    Object.assign(preview.dataset, { target: 'images', cameraId: '2', cameraName: 'Camera 2' });
-    preview.className = 'change-link';
-    h.content().append(preview);
-    tap(preview);
-    await settle();
+    await previewCamera(h, '2', 'Camera 2');
     expect(cardCount()).toBe(1);
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(9), photoRecord(1), photoRecord(2), photoRecord(3)] });
 

@@ -1,5 +1,5 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
-import { readReply, type ListReading } from './reply-reader';
+import { prepareReader, readReply, type ListReading } from './reply-reader';
 import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
@@ -90,6 +90,7 @@ export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded
  */
 export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | 'unreachable' | 'stopped' | Unusable> {
   const init = { headers: FORM_HEADERS, body };
+  void prepareReader().catch(() => {});
   try {
     return await exchange(fetch, url, init, async (response, heard) => {
       if (!response.ok) {

@@ -4,9 +4,10 @@ import { closePopup } from '../ui/popup';
 import { whenIdle } from '../shell/idle';
 import { API, type SMSApi } from './api/index';
 import { newSmsSession } from './session';
-import { SMS_POPUPS } from '../pages/camera/popup-table';
 
-const CONFIRM_IN_POPUP = SMS_POPUPS.map((id) => `#${id} .sms-btn-confirm`).join(', ');
+// Any settings popup: Tools runs the confirmation its row names, and nothing for another popup.
+// (The popup table itself comes with Tools, not with the start.)
+const CONFIRM_IN_POPUP = 'dialog.sms-popup .sms-btn-confirm';
 
 type Tools = typeof import('./tools');
 let loaded: Tools | null = null;

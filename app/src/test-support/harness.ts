@@ -7,6 +7,8 @@ import { FakeService } from './fake-service';
 import { FEATURES } from '../features';
 // Loaded here as the app loads it on the first use of Tools, so that a tap finds it at once.
 import '../sms/tools';
+// The reply parser too, which the app loads as its first call begins.
+import '../service/json-stream';
 
 export interface Harness {
   app: App;
@@ -75,6 +77,16 @@ export function tap(selector: string | HTMLElement): void {
   (typeof selector === 'string' ? $(selector) : selector).dispatchEvent(
     new MouseEvent('click', { bubbles: true, cancelable: true }),
   );
+}
+
+/** A tap on a camera's "Preview" (as on Filter By Camera): the list of that camera's photos. */
+export async function previewCamera(h: Harness, cameraId: string, cameraName: string): Promise<void> {
+  const preview = document.createElement('a');
+  Object.assign(preview.dataset, { target: 'images', cameraId, cameraName });
+  preview.className = 'change-link';
+  h.content().append(preview);
+  tap(preview);
+  await settle();
 }
 
 export function submit(selector: string): void {

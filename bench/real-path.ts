@@ -1,0 +1,226 @@
+// The real path, beside the bench page's direct measures: the built app served by the stand-in
+// service, real service calls, a remembered owner, the service worker on. A tap on Login over a
+// weak link (Chromium's network emulation), a tap on "All Photos" on a fast one, the renderer's
+// memory with the list shown, and the scripts and styles the page loads at its start.
+import { build } from 'vite';
+import { serve } from '@hono/node-server';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright';
+import { openDatabase } from '../server/src/db';
+import { seed } from '../server/src/seed';
+import { createService } from '../server/src/app';
+import { BuiltApp } from '../server/src/built-app';
+import { rendererMemory } from './renderer-memory';
+
+const DEMO = { username: 'demo', password: 'trailcam' };
+const VIEWPORT = { width: 390, height: 844 };
+
+export interface StandIn {
+  origin: string;
+  outDir: string;
+  /** The owner's photos from now on: the first `count` of the bench's photos, newest first. */
+  photos(count: number): void;
+  close(): Promise<void>;
+}
+
+/** The built app and the stand-in service on a free loopback port, the demo owner's photos the bench's real JPEGs. */
+export async function standIn(photos: readonly string[]): Promise<StandIn> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tandor-bench-app-'));
+  process.env.TANDOR_OUT_DIR = outDir;
+  try {
+    await build({ logLevel: 'error' });
+  } finally {
+    delete process.env.TANDOR_OUT_DIR;
+  }
+  const db = openDatabase(':memory:');
+  await seed(db, DEMO);
+  const { app, deps } = createService({ db, app: BuiltApp.load(outDir) });
+  const insert = db.prepare(
+    "INSERT INTO images (camera_id, blob, received, battery, signal, storage_free, storage_total, key, key2) VALUES (?, ?, ?, '80%', '4/5', '10GB', '32GB', 'k', 'k2')",
+  );
+  const cameras = (db.prepare("SELECT c.id FROM cameras c JOIN users u ON u.id = c.user_id WHERE u.username = ? ORDER BY c.id").all(DEMO.username) as { id: number }[]).map((c) => c.id);
+  const userId = (db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.username) as { id: number }).id;
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+  await new Promise<void>((ok) => server.once('listening', () => ok()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    outDir,
+    photos(count) {
+      db.transaction(() => {
+        db.prepare('DELETE FROM images').run();
+        for (let i = 0; i < count; i++) {
+          const at = new Date(Date.UTC(2026, 11, 24, 12) - i * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
+          insert.run(cameras[i % cameras.length], photos[i], at);
+        }
+      })();
+      deps.images.forget(userId);
+    },
+    close: async () => {
+      await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Marks {
+  tap?: number;
+  photo?: number;
+  whole?: number;
+}
+
+declare global {
+  interface Window {
+    marks: Marks;
+    marker: Uint8Array | null;
+  }
+}
+
+/**
+ * Marks, frame by frame, when the first photo is painted and when the list of `count` is whole.
+ * Page code as text: the bench's compiler would wrap a function's inner functions in a helper
+ * that the page does not have.
+ */
+const watchList = (count: number) => `(() => {
+  window.marks = {};
+  const frame = () => {
+    const marks = window.marks;
+    const photo = document.querySelector('.content img.photo');
+    if (marks.tap !== undefined && marks.photo === undefined && photo && photo.complete && photo.naturalWidth > 0) marks.photo = performance.now();
+    const list = document.querySelector('.content .image-cards');
+    if (marks.tap !== undefined && list && list.dataset.count === '${count}' && !document.querySelector('.content .list-progress') && !document.querySelector('.busy-spinner:not([hidden])')) {
+      marks.whole = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+async function waitForMarks(page: Page, timeoutMs: number): Promise<Required<Marks>> {
+  await page.waitForFunction(() => window.marks.whole !== undefined, undefined, { timeout: timeoutMs, polling: 250 });
+  return page.evaluate(() => window.marks as Required<Marks>);
+}
+
+/** A fresh phone: the app loaded, its worker active, the login form shown. */
+async function freshPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(origin + '/');
+  await page.locator('#sign-in input[name="username"]').waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return page;
+}
+
+export interface WeakLinkFigures {
+  mbit: number;
+  /** From the tap on Login. */
+  firstPhoto: number;
+  wholeList: number;
+  /** The login reply's transfer on that link, as the page's resource timing has it. */
+  transfer: number;
+  megabytes: number;
+  timedOut: boolean;
+}
+
+/** A tap on Login over a link of this speed and 80 ms round trip, until the list of `count` is whole. */
+export async function weakLinkLogin(browser: Browser, origin: string, mbit: number, count: number): Promise<WeakLinkFigures> {
+  const page = await freshPage(browser, origin);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const bytesPerSecond = (mbit * 1e6) / 8;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 80, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+  await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+  await page.evaluate(watchList(count));
+  await page.evaluate(() => {
+    window.marks.tap = performance.now();
+    document.querySelector<HTMLButtonElement>('#sign-in button[type="submit"]')!.click();
+  });
+  let marks: Required<Marks> | null = null;
+  try {
+    marks = await waitForMarks(page, 400_000);
+  } catch {
+    // Left at null: the list never became whole.
+  }
+  const timing = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/mobile/api/login2')) as PerformanceResourceTiming | undefined;
+    return entry ? { transfer: entry.responseEnd - entry.startTime, bytes: entry.decodedBodySize } : null;
+  });
+  const timedOut = !marks || (await page.locator('#sign-in').count()) > 0;
+  await page.context().close();
+  return {
+    mbit,
+    firstPhoto: marks ? marks.photo - marks.tap : Number.NaN,
+    wholeList: marks ? marks.whole - marks.tap : Number.NaN,
+    transfer: timing?.transfer ?? Number.NaN,
+    megabytes: (timing?.bytes ?? 0) / 1e6,
+    timedOut,
+  };
+}
+
+export interface ListFigures {
+  /** A tap on "All Photos" to the list whole on screen, each run. */
+  runs: number[];
+  /** Renderer memory with the list shown, after a full collection. */
+  memory: number;
+}
+
+/** A remembered owner signed in (its photos kept), then taps on "All Photos" on a fast link. */
+export async function remembered(browser: Browser, origin: string, count: number, runs: number): Promise<ListFigures> {
+  const page = await freshPage(browser, origin);
+  await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+  await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+  await page.locator('#sign-in button[type="submit"]').click();
+  await page.waitForFunction((n) => document.querySelector<HTMLElement>('.content .image-cards')?.dataset.count === String(n), count, { timeout: 120_000 });
+  // The kept photos are written while the page is idle.
+  await page.waitForTimeout(3000);
+  const setMarker = (p: Page, bytes: number) =>
+    p.evaluate((b) => {
+      window.marker = b ? new Uint8Array(b).fill(7) : null;
+    }, bytes);
+  // The page may still be turning photos into bytes, which blurs the marker: try again a little later.
+  // With the list of the sign-in shown, as the owner has it after the start.
+  let megabytes = Number.NaN;
+  for (let attempt = 0; attempt < 5 && Number.isNaN(megabytes); attempt++) {
+    await page.waitForTimeout(2000);
+    megabytes = await rendererMemory(browser, page, setMarker).then(
+      (memory) => memory.measure(),
+      () => Number.NaN,
+    );
+  }
+  const figures: number[] = [];
+  for (let r = 0; r < runs + 1; r++) {
+    await page.evaluate(watchList(count));
+    await page.evaluate(() => {
+      window.marks.tap = performance.now();
+      document.querySelector<HTMLElement>('#menu .change-link[data-target="images"]')!.click();
+    });
+    const marks = await waitForMarks(page, 120_000);
+    // The first is a warm-up: code compiled, pictures cached.
+    if (r > 0) figures.push(marks.whole - marks.tap);
+    await page.waitForTimeout(1500);
+  }
+  await page.context().close();
+  return { runs: figures, memory: megabytes };
+}
+
+/** The scripts and styles a first start loads before the login form is shown and the page is idle, gzipped. */
+export async function startLoad(browser: Browser, server: StandIn): Promise<{ kb: number; files: string[] }> {
+  const page = await freshPage(browser, server.origin);
+  await page.waitForTimeout(2000);
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  );
+  await page.context().close();
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(server.outDir, file))).length, 0);
+  return { kb: bytes / 1024, files };
+}
