@@ -80,7 +80,11 @@ const keptItems = (page: Page, file: string) =>
     return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
   }, file);
 
-const signedIn = async (page: Page) => signIn(page);
+const signedIn = async (page: Page) => {
+  await signIn(page);
+  // The photos are kept for the field a moment after the list shows; a fault before that finds none kept.
+  await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
+};
 let registrations = 0;
 let numbers = 0;
 
