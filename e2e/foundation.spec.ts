@@ -142,3 +142,20 @@ test('in a browser, My Images has no back arrow, and the browser\'s back there c
   await expect(page.locator('#sign-in input[name="username"], .content .image-card').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a logout drops the push token: the next sign-in sends a new one', async ({ page }) => {
+  const tokens: (string | null)[] = [];
+  page.on('request', (r) => r.url().endsWith('/mobile/api/login2') && tokens.push(new URLSearchParams(r.postData() ?? '').get('device_token')));
+  await open(page);
+  await signIn(page, 'No');
+  await openMenu(page);
+  await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
+  await expect(page.locator('#sign-in input[name="username"]')).toBeVisible();
+  // The new channel announces its token before the owner has typed in their name.
+  await page.waitForTimeout(500);
+  await signIn(page, 'No');
+  expect(tokens).toHaveLength(2);
+  expect(tokens[0]).toBeTruthy();
+  expect(tokens[1]).toBeTruthy();
+  expect(tokens[1]).not.toBe(tokens[0]);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceAddress, readBuildSettings } from './build-settings';
+import { checkServiceAddress, readBuildSettings, readShell } from './build-settings';
 
 describe('the service address setting', () => {
   it.each([
@@ -20,5 +20,13 @@ describe('the service address setting', () => {
     expect(readBuildSettings({})).toMatchObject({ END_POINT: '', END_POINT_PUSH: 'gcm', VERSION: '3.4.0', IS_ADMIN: false });
     expect(readBuildSettings({ TANDOR_PUSH: 'hms', TANDOR_IS_ADMIN: 'true' })).toMatchObject({ END_POINT_PUSH: 'hms', IS_ADMIN: true });
     expect(() => readBuildSettings({ TANDOR_PUSH: 'sms' })).toThrow(/TANDOR_PUSH/);
+  });
+});
+
+describe('the shell setting', () => {
+  it('is web unless the build is for the phone shells, and refuses anything else', () => {
+    expect(readShell({})).toBe('web');
+    expect(readShell({ TANDOR_SHELL: 'native' })).toBe('native');
+    expect(() => readShell({ TANDOR_SHELL: 'android' })).toThrow(/TANDOR_SHELL/);
   });
 });

@@ -1,6 +1,9 @@
 // Build settings, read from the environment when the app is built.
 export type PushTransport = 'gcm' | 'apn' | 'hms';
 
+/** What the build runs in: a browser (`web`), or the Android and iOS shells (`native`). */
+export type Shell = 'web' | 'native';
+
 export interface BuildSettings {
   END_POINT: string;
   END_POINT_PUSH: PushTransport;
@@ -56,4 +59,11 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     MMS_PROXY: env.TANDOR_MMS_PROXY ?? '10.0.0.172',
     WEB_PUSH: env.TANDOR_WEB_PUSH ?? 'https://push.tandor.example',
   };
+}
+
+/** `TANDOR_SHELL`: web unless the build is for the phone shells. */
+export function readShell(env: Record<string, string | undefined>): Shell {
+  const v = env.TANDOR_SHELL ?? 'web';
+  if (v === 'web' || v === 'native') return v;
+  throw new Error(`TANDOR_SHELL must be web or native, not ${v}`);
 }

@@ -126,5 +126,49 @@ for (const [out, source, w, h] of pngs) {
   await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${markup}`);
   await page.screenshot({ path: join(OUT, out), omitBackground: true });
 }
-await browser.close();
 console.log('icons written to', OUT);
+
+// The phone shells' launcher icons and splash screens, where their projects exist: each
+// picture the shell template holds is drawn again at its own size.
+const { existsSync, readdirSync, readFileSync, writeFileSync: writeBytes } = await import('node:fs');
+const pngSize = (file) => {
+  const head = readFileSync(file);
+  return [head.readUInt32BE(16), head.readUInt32BE(20)];
+};
+const mark = (size, x, y) =>
+  `<g transform="translate(${x - (40 * size) / 26} ${y - (19 * size) / 26}) scale(${size / 26})"><path d="M30 6c14 2 22 12 22 26-14 0-24-8-24-22z" fill="#cfe8c9"/><circle cx="36" cy="24" r="7" fill="none" stroke="#ffffff" stroke-width="3"/></g>`;
+const SHELL_PICTURES = {
+  // Android: the old square and round icons, and the adaptive icon's mark, which the phone
+  // masks and lays on the green of ic_launcher_background.
+  'ic_launcher.png': () => appIcon({ rounded: true, inset: 64 }),
+  'ic_launcher_round.png': () => svg(`<circle cx="50" cy="50" r="50" fill="#2f6b3a"/>${mark(56, 50, 50)}`, 100, 100),
+  'ic_launcher_foreground.png': () => svg(mark(40, 54, 54), 108, 108),
+  // iOS masks the icon itself and wants no transparency.
+  'AppIcon-512@2x.png': () => appIcon({ rounded: false, inset: 60 }),
+  splash: (w, h) => {
+    const side = Math.min(w, h) * 0.28;
+    const icon = `<rect x="${(w - side) / 2}" y="${(h - side) / 2}" width="${side}" height="${side}" rx="${side * 0.22}" fill="#2f6b3a"/>${mark(side * 0.64, w / 2, h / 2)}`;
+    return svg(`<rect width="${w}" height="${h}" fill="#eef1ea"/>${icon}`, w, h);
+  },
+};
+const shellPictures = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('.png'))
+        .map((f) => join(dir, f))
+    : [];
+let drawn = 0;
+for (const file of [...shellPictures('android/app/src/main/res'), ...shellPictures('ios/App/App/Assets.xcassets')]) {
+  const name = file.split(/[\\/]/).pop();
+  const draw = SHELL_PICTURES[name] ?? (/^splash/.test(name) ? SHELL_PICTURES.splash : null);
+  if (!draw) continue;
+  const [w, h] = pngSize(file);
+  const markup = draw(w, h).replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`);
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${markup}`);
+  writeBytes(file, await page.screenshot({ omitBackground: !/^(splash|AppIcon)/.test(name) }));
+  drawn++;
+}
+await browser.close();
+console.log(drawn, 'pictures of the phone shells drawn');

@@ -8,10 +8,15 @@ import { onLoad } from './shell/startup';
 import { webPlatform } from './platform/web';
 import { FEATURES } from './features';
 
+/** Whether this build is for the phone shells; a constant of the build, so a web build holds no shell code. */
+declare const __TANDOR_NATIVE__: boolean;
+
 const settings = buildSettings;
 const app = createApp({
   settings,
-  platform: webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
+  platform: __TANDOR_NATIVE__
+    ? (await import('./platform/native')).nativePlatform()
+    : webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
   fetch: (url, init) => fetch(url, init),
   doc: document,
   features: FEATURES,

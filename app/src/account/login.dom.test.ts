@@ -285,6 +285,49 @@ describe('logout', () => {
   });
 });
 
+describe('logout ends push on the phone', () => {
+  /** The first owner signed in with a push token of a running client, then logged out. */
+  async function handedOn(transport: 'gcm' | 'apn') {
+    const h = await started(transport);
+    h.platform.push.register('first-owner');
+    await settle();
+    await signIn('dana', 'pw');
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    return h;
+  }
+
+  it('drops the token of an FCM build and sends the new one at the next sign-in, starting no login by itself', async () => {
+    const h = await handedOn('gcm');
+    expect(h.platform.push.unregistered).toBe(1);
+    expect(h.platform.push.runningClients).toBe(1);
+    expect(h.platform.push.startCalls).toHaveLength(2);
+    expect(h.app.state.registrationId).toBeNull();
+    h.platform.push.register('second-owner');
+    await settle();
+    expect(h.service.bodiesOf(LOGIN)).toHaveLength(1);
+    await signIn('kim', 'pw2');
+    expect(h.service.last(LOGIN)!.get('device_token')).toBe('second-owner');
+  });
+
+  it('sends no token at a sign-in before the new one came', async () => {
+    const h = await handedOn('apn');
+    await signIn('kim', 'pw2');
+    expect(h.service.last(LOGIN)!.has('device_token')).toBe(false);
+  });
+
+  it('has the push kit of an HMS build drop its token, so the next sign-in asks for a new one', async () => {
+    const h = await started('hms');
+    await signIn('dana', 'pw');
+    tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    expect(h.platform.pushKit.tokenDeletes.calls).toHaveLength(1);
+    h.platform.pushKit.token.succeedsWith({ token: 'hms-token-2' });
+    await signIn('kim', 'pw2');
+    expect(h.service.last(LOGIN)!.get('device_token')).toBe('hms-token-2');
+  });
+});
+
 describe('the appearance of a first start', () => {
   /** A start on a phone set to dark (or failing to tell), with this remembered-login file. */
   async function startedOnDarkPhone(file: string | undefined, phone: 'dark' | 'fails' = 'dark') {

@@ -1,7 +1,7 @@
 // Push notifications, the notification tone of this phone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
-import { askNotificationsAgain, onResume, restartPush, startPush } from './push-start';
+import { askNotificationsAgain, endPushAtLogout, onResume, restartPush, startPush } from './push-start';
 import { applyLoginTone } from './tones';
 import { notifyState, openToldPhoto } from './photo-came';
 import { showAllPhotos } from './new-photos-pill';
@@ -37,4 +37,5 @@ export const notify: Feature = {
     app.state.notify.ownerTone = text(reply.tone);
     applyLoginTone(app, reply.tone);
   },
+  signedOut: (app) => endPushAtLogout(app),
 };

@@ -231,12 +231,17 @@ describe('a push client that could not start', () => {
     expect($('.top .title').textContent).toBe(title);
     expect(h.platform.push.startCalls).toHaveLength(3);
 
+    // A logout drops that token: the next sign-in sends the one the new client gets.
     tap('#menu .change-link[data-target="logout"]');
+    await settle();
+    expect(h.platform.push.unregistered).toBe(1);
+    h.platform.push.register('tok-4');
     await settle();
     ($('#sign-in input[name="username"]') as HTMLInputElement).value = 'dana';
     ($('#sign-in input[name="password"]') as HTMLInputElement).value = 'pw';
     ($('#sign-in form') as HTMLFormElement).requestSubmit();
     await settle(10);
-    expect(h.service.last(LOGIN)?.get('device_token')).toBe('tok-3');
+    expect(h.service.last(LOGIN)?.get('device_token')).toBe('tok-4');
+    expect(h.service.bodiesOf(LOGIN).some((body) => body.includes('tok-3'))).toBe(false);
   });
 });

@@ -112,6 +112,31 @@ export function restartPush(app: App): void {
   }
 }
 
+/**
+ * Logout ends push on this phone: its token is dropped at the push service, so that a phone
+ * handed on gets none of the previous owner's photo notifications. FCM and APNs builds start
+ * a client with a new token at once, for the next sign-in to send; HMS builds get theirs from
+ * the kit at that sign-in. Nobody is signed in meanwhile, so a new token starts no login.
+ */
+export function endPushAtLogout(app: App): void {
+  app.state.registrationId = null;
+  if (app.settings.END_POINT_PUSH === 'hms') {
+    void app.platform.pushKit.deleteToken();
+    return;
+  }
+  const previous = app.state.push;
+  app.state.push = null;
+  void (previous?.unregister() ?? Promise.resolve()).then(() => {
+    // A second logout while the token was being dropped has started a client already.
+    if (app.state.push !== null) return;
+    try {
+      startPushClient(app, () => {});
+    } catch (e) {
+      app.log('push did not start again after the logout', e);
+    }
+  });
+}
+
 /** APNs builds clear notifications on the next turn after a return to the foreground. */
 export function onResume(app: App): void {
   if (app.settings.END_POINT_PUSH !== 'apn') return;

@@ -16,6 +16,7 @@ import { WebPhotoLibrary } from './photo-library/web';
 import { WebMedia } from './media/web';
 import { WebCredentialStore } from './credentials/web';
 import { restoreProperties, stubProperty } from './stub-property';
+import { refusal } from './refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
 
@@ -24,15 +25,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function refusal(attempt: () => Promise<unknown>): Promise<PlatformError> {
-  const error = await attempt().then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlatformError);
-  return error as PlatformError;
-}
 
 describe.each([
   ['web', () => new WebDevice(new FakeFiles())],

@@ -1,3 +1,5 @@
+// First: the plugins of the native adapters below cross Capacitor's Android bridge to its double.
+import { nativeSide } from './native-bridge-double';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LifecyclePlugin } from './lifecycle/definitions';
 import type { PushClientPlugin } from './push/definitions';
@@ -11,6 +13,10 @@ import { FakePushKit } from './pushkit/fake';
 import { PlatformError } from './platform-error';
 import { ScriptedEventSource } from './push/scripted-event-source';
 import { restoreProperties, stubProperty } from './stub-property';
+import { NativeLifecycle } from './lifecycle/native';
+import { NativePushClient } from './push/native';
+import { NativePushKit } from './pushkit/native';
+import { installHmsPlugin } from './pushkit/cordova-double';
 
 // What callers rely on of every subscription: it is called until its handle's remove(), never
 // after, and other subscriptions are not disturbed. One suite, the web and the fake adapters.
@@ -19,6 +25,7 @@ afterEach(() => {
   restoreProperties();
   vi.unstubAllGlobals();
   ScriptedEventSource.reset();
+  nativeSide.reset();
 });
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -26,8 +33,8 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 interface LifecycleRig {
   lifecycle: LifecyclePlugin;
   ready(): Promise<void>;
-  back(): void;
-  resume(): void;
+  back(): void | Promise<void>;
+  resume(): void | Promise<void>;
   battery(level: number): Promise<void>;
 }
 
@@ -38,8 +45,8 @@ function webLifecycle(): LifecycleRig {
   return {
     lifecycle: new WebLifecycle(),
     ready: settle,
-    back: () => window.dispatchEvent(new PopStateEvent('popstate')),
-    resume: () => document.dispatchEvent(new Event('visibilitychange')),
+    back: () => void window.dispatchEvent(new PopStateEvent('popstate')),
+    resume: () => void document.dispatchEvent(new Event('visibilitychange')),
     battery: async (level) => {
       await settle();
       battery.level = level / 100;
@@ -59,9 +66,31 @@ function fakeLifecycle(): LifecycleRig {
   };
 }
 
+// The phone: the app plugin's events and the device plugin's battery level, as Java sends them.
+function nativeLifecycle(): LifecycleRig {
+  let level = 0.5;
+  nativeSide.answer('Device', 'getBatteryInfo', () => ({ data: { batteryLevel: level, isCharging: false } }));
+  const fire = async (event: string) => {
+    await settle();
+    nativeSide.emit('App', event, event === 'backButton' ? { canGoBack: false } : {});
+  };
+  return {
+    lifecycle: new NativeLifecycle(),
+    ready: settle,
+    back: () => fire('backButton'),
+    resume: () => fire('resume'),
+    battery: async (value) => {
+      level = value / 100;
+      await fire('resume');
+      await settle();
+    },
+  };
+}
+
 describe.each([
   ['web', webLifecycle],
   ['fake', fakeLifecycle],
+  ['native (Capacitor app and device plugins)', nativeLifecycle],
 ] as [string, () => LifecycleRig][])('the %s lifecycle', (_, make) => {
   it('calls back once when ready, except a subscription removed before', async () => {
     const rig = make();
@@ -76,18 +105,18 @@ describe.each([
   });
 
   it.each([
-    ['back button', (l: LifecyclePlugin, cb: () => void) => l.onBackButton(cb), (rig: LifecycleRig) => rig.back()],
-    ['resume', (l: LifecyclePlugin, cb: () => void) => l.onResume(cb), (rig: LifecycleRig) => rig.resume()],
-  ])('reports each %s until remove(), and only to those still subscribed', (_, subscribe, fire) => {
+    ['back button', (l: LifecyclePlugin, cb: () => void) => l.onBackButton(cb), async (rig: LifecycleRig) => rig.back()],
+    ['resume', (l: LifecyclePlugin, cb: () => void) => l.onResume(cb), async (rig: LifecycleRig) => rig.resume()],
+  ])('reports each %s until remove(), and only to those still subscribed', async (_, subscribe, fire) => {
     const rig = make();
     const first = vi.fn();
     const second = vi.fn();
     const handle = subscribe(rig.lifecycle, first);
     const other = subscribe(rig.lifecycle, second);
-    fire(rig);
+    await fire(rig);
     handle.remove();
     handle.remove();
-    fire(rig);
+    await fire(rig);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
     other.remove();
@@ -128,9 +157,9 @@ describe('the web back button', () => {
 
 interface PushRig {
   client: PushClientPlugin;
-  register(token: string): void;
-  notify(payload: string): void;
-  fail(): void;
+  register(token: string): void | Promise<void>;
+  notify(payload: string): void | Promise<void>;
+  fail(): void | Promise<void>;
 }
 
 function webPush(): PushRig {
@@ -153,11 +182,39 @@ function fakePush(): PushRig {
   };
 }
 
+// The phone: the push plugin's events as Java sends them once the page has asked to register.
+function nativePush(): PushRig {
+  nativeSide.answer('PushNotifications', 'register', { data: {} });
+  // The page asks to register a few turns after start(); a client stopped before never asks.
+  const registered = async () => {
+    await Promise.race([nativeSide.called('PushNotifications', 'register'), settle().then(settle).then(settle)]);
+    await settle();
+  };
+  return {
+    client: new NativePushClient(),
+    register: async (token) => {
+      await registered();
+      nativeSide.emit('PushNotifications', 'registration', { value: token });
+    },
+    notify: async (payload) => {
+      await registered();
+      nativeSide.emit('PushNotifications', 'pushNotificationReceived', { id: '1', data: { payload } });
+    },
+    fail: async () => {
+      await registered();
+      nativeSide.emit('PushNotifications', 'registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+    },
+  };
+}
+
 describe.each([
   ['web', webPush],
   ['fake', fakePush],
-] as [string, () => PushRig][])('the %s push client', (_, make) => {
-  it('delivers registrations and notifications until remove()', () => {
+  ['native (Capacitor push plugin)', nativePush],
+] as [string, () => PushRig][])('the %s push client', (name, make) => {
+  const payload = (p: string) => (name.startsWith('native') ? { id: '1', data: { payload: p } } : p);
+
+  it('delivers registrations and notifications until remove()', async () => {
     const rig = make();
     const handle = rig.client.start({});
     const registered = vi.fn();
@@ -166,32 +223,32 @@ describe.each([
     const registration = handle.onRegistration(registered);
     handle.onRegistration(removed).remove();
     const notification = handle.onNotification(notified);
-    rig.register('t1');
-    rig.notify('p1');
+    await rig.register('t1');
+    await rig.notify('p1');
     registration.remove();
     notification.remove();
-    rig.register('t2');
-    rig.notify('p2');
+    await rig.register('t2');
+    await rig.notify('p2');
     expect(registered.mock.calls).toEqual([['t1']]);
-    expect(notified.mock.calls).toEqual([['p1']]);
+    expect(notified.mock.calls).toEqual([[payload('p1')]]);
     expect(removed).not.toHaveBeenCalled();
   });
 
-  it('reports a failure to register as unavailable, to the error subscriptions not removed', () => {
+  it('reports a failure to register as unavailable, to the error subscriptions not removed', async () => {
     const rig = make();
     const handle = rig.client.start({});
     const failed = vi.fn();
     const removed = vi.fn();
     handle.onError(failed);
     handle.onError(removed).remove();
-    rig.fail();
+    await rig.fail();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(failed.mock.calls[0][0]).toBeInstanceOf(PlatformError);
     expect(failed.mock.calls[0][0]).toMatchObject({ code: 'unavailable' });
     expect(removed).not.toHaveBeenCalled();
   });
 
-  it('stops one client on stop(), leaving a client started later running', () => {
+  it('stops one client on stop(), leaving a client started later running', async () => {
     const rig = make();
     const first = rig.client.start({});
     const firstHeard = vi.fn();
@@ -199,16 +256,17 @@ describe.each([
     first.onRegistration(firstHeard);
     first.stop();
     first.stop();
-    rig.register('t1');
-    rig.notify('p1');
+    await rig.register('t1');
+    await rig.notify('p1');
     expect(firstHeard).not.toHaveBeenCalled();
 
     const second = rig.client.start({});
     const secondHeard = vi.fn();
     second.onNotification(secondHeard);
     first.stop();
-    rig.notify('p2');
-    expect(secondHeard.mock.calls).toEqual([['p2']]);
+    await settle();
+    await rig.notify('p2');
+    expect(secondHeard.mock.calls).toEqual([[payload('p2')]]);
   });
 });
 
@@ -265,6 +323,17 @@ describe('the web push client', () => {
     handle.stop();
     expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
   });
+
+  it('drops its token on unregister(): the channel closes, and the next client gets a connection of its own', async () => {
+    const { handle, source, registered } = start();
+    source.send('registration', 't1', 't1');
+    await handle.unregister();
+    expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
+    new WebPushClient('http://service.test', 'apn').start({}).onRegistration(registered);
+    expect(ScriptedEventSource.last).not.toBe(source);
+    ScriptedEventSource.last.send('registration', 't2', 't2');
+    expect(registered.mock.calls).toEqual([['t1'], ['t2']]);
+  });
 });
 
 interface PushKitRig {
@@ -282,9 +351,17 @@ function fakePushKit(): PushKitRig {
   return { kit, data: (text) => kit.receive(text) };
 }
 
+// The phone: Huawei's plugin modules, with its Java side answering and sending events.
+function nativePushKit(): PushKitRig {
+  const side = installHmsPlugin();
+  side.answer('init', { value: null });
+  return { kit: new NativePushKit(), data: (text) => side.dataMessage(text) };
+}
+
 describe.each([
   ['web', webPushKit],
   ['fake', fakePushKit],
+  ['native (Huawei push kit plugin)', nativePushKit],
 ] as [string, () => PushKitRig][])('the %s push kit', (_, make) => {
   it('delivers data messages until remove()', async () => {
     const rig = make();
@@ -324,5 +401,23 @@ describe('the web push kit', () => {
     expect(replaced.readyState).toBe(ScriptedEventSource.CLOSED);
     expect(ScriptedEventSource.last.readyState).not.toBe(ScriptedEventSource.CLOSED);
     expect(ScriptedEventSource.last.url).toBe('http://service.test/dev/push/events?type=hms');
+  });
+
+  it('drops its token by taking a new channel, whose token the next request names', async () => {
+    const { kit, data } = webPushKit();
+    const heard = vi.fn();
+    kit.onDataMessage(heard);
+    await kit.start();
+    const first = ScriptedEventSource.last;
+    first.send('registration', 'c1', 'c1');
+    await kit.deleteToken();
+    expect(first.readyState).toBe(ScriptedEventSource.CLOSED);
+    ScriptedEventSource.last.send('registration', 'c2', 'c2');
+    const bodies: string[] = [];
+    vi.stubGlobal('fetch', async (_: string, init: RequestInit) => (bodies.push(String(init.body)), Response.json({ token: 't2' })));
+    expect(await kit.getToken()).toEqual({ token: 't2' });
+    expect(bodies).toEqual(['channel=c2']);
+    data('m1');
+    expect(heard.mock.calls).toEqual([[{ data: 'm1' }]]);
   });
 });

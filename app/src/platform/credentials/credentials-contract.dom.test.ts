@@ -1,11 +1,25 @@
+// First: the secure storage plugin crosses Capacitor's Android bridge to its double.
+import { nativeSide } from '../native-bridge-double';
 import { describe, expect, it } from 'vitest';
 import type { CredentialStore } from './definitions';
 import { WebCredentialStore } from './web';
 import { FakeCredentialStore } from './fake';
+import { NativeCredentialStore } from './native';
+
+/** The plugin's Java side over the Android Keystore: it holds the texts it is given, by prefixed key. */
+function keystore(): Map<string, string> {
+  const held = new Map<string, string>();
+  const key = (options: Record<string, unknown>) => String(options.prefixedKey);
+  nativeSide.answer('SecureStorage', 'internalGetItem', ({ options }) => ({ data: { data: held.get(key(options)) ?? null } }));
+  nativeSide.answer('SecureStorage', 'internalSetItem', ({ options }) => (held.set(key(options), String(options.data)), { data: {} }));
+  nativeSide.answer('SecureStorage', 'internalRemoveItem', ({ options }) => ({ data: { success: held.delete(key(options)) } }));
+  return held;
+}
 
 describe.each([
   ['web (IndexedDB, AES-GCM)', () => new WebCredentialStore()],
   ['fake', () => new FakeCredentialStore()],
+  ['native (secure storage plugin over the Keystore)', () => (keystore(), new NativeCredentialStore())],
 ] as [string, () => CredentialStore][])('the %s credential store', (_, make) => {
   it('gives back what it holds, null for nothing, and forgets a removed entry', async () => {
     const store = make();
@@ -41,5 +55,23 @@ describe('the web credential store', () => {
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     db.close();
+  });
+});
+
+describe('the native credential store', () => {
+  it('hands the secret to the Keystore plugin only, under its own prefixed key', async () => {
+    const held = keystore();
+    await new NativeCredentialStore().set({ key: 'password', value: 'plain-secret-123' });
+    expect([...held.keys()]).toEqual(['capacitor-storage_password']);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it.each([
+    ['a Keystore failure', { message: 'Key could not be created', code: 'osError' }, 'failed'],
+    ['stored data it cannot read back', { message: 'Invalid data', code: 'invalidData' }, 'failed'],
+    ['a shell without the plugin', { message: 'SecureStorage is not implemented on android', code: 'UNIMPLEMENTED' }, 'unimplemented'],
+  ])('rejects %s with a PlatformError of code %s', async (_, error, code) => {
+    nativeSide.answer('SecureStorage', 'internalGetItem', { error });
+    await expect(new NativeCredentialStore().get({ key: 'password' })).rejects.toMatchObject({ name: 'PlatformError', code, message: error.message });
   });
 });

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { FilesPlugin } from './definitions';
 import { WebFiles, locationOf } from './web';
 import { FakeFiles } from './fake';
+import { NativeFiles } from './native';
 import { PlatformError } from '../platform-error';
 
 // One contract, both adapters: what the app relies on of the file service.
 describe.each([
   ['web (OPFS)', () => new WebFiles()],
   ['fake', () => new FakeFiles()],
+  ['native (Capacitor filesystem plugin, web layer)', () => new NativeFiles()],
 ] as [string, () => FilesPlugin][])('the %s file service', (_, make) => {
   const unique = () => `contract-${crypto.randomUUID()}.txt`;
 
@@ -51,5 +53,15 @@ describe('web file addresses', () => {
     expect(locationOf(uri)).toEqual({ directory: 'external', path: 'Tandor.png' });
     expect(locationOf('file:///etc/passwd')).toBeNull();
     expect(locationOf('opfs:/external/a/b')).toBeNull();
+  });
+});
+
+describe('native file addresses', () => {
+  it('name the file they came from, and nothing outside the two directories', async () => {
+    const files = new NativeFiles();
+    const { uri } = await files.open({ directory: 'external', path: 'Tandor.png' });
+    expect(await files.locate(uri)).toEqual({ directory: 'external', path: 'Tandor.png' });
+    expect(await files.locate(`${uri}/../../escape`)).toBeNull();
+    expect(await files.locate('file:///etc/passwd')).toBeNull();
   });
 });

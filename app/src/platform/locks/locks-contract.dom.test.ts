@@ -3,6 +3,7 @@ import { withLock, type LocksPlugin } from './definitions';
 import { WebLocks } from './web';
 import { FakeLocks } from './fake';
 import { LocalLocks } from './local';
+import { NativeLocks } from './native';
 import { restoreProperties, stubProperty } from '../stub-property';
 
 afterEach(restoreProperties);
@@ -24,6 +25,7 @@ describe.each([
     return new WebLocks();
   }],
   ['local', () => new LocalLocks()],
+  ['native', () => new NativeLocks()],
   ['fake', () => new FakeLocks()],
 ] as [string, () => LocksPlugin][])('the %s locks', (_, make) => {
   it('let one holder at a time have a name, the waiters in the order they asked', async () => {

@@ -25,6 +25,12 @@ export interface PushHandle {
   clearAllNotifications(): Promise<void>;
   /** Stops the client: no more events of any kind. Stopping twice does nothing. */
   stop(): void;
+  /**
+   * Stops the client and drops its token at the push service, so that nothing sent to that
+   * token reaches this phone again; the next start gets a new token. Never rejects: a token
+   * that cannot be dropped now is left to expire.
+   */
+  unregister(): Promise<void>;
 }
 
 /** An Android notification channel. */

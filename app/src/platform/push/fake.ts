@@ -19,6 +19,8 @@ export class FakePushClient implements PushClientPlugin {
   private readonly taps = new Listeners<{ imageId: string }>();
   /** When set, `start` throws it. */
   startError: unknown = null;
+  /** How many clients dropped their token. */
+  unregistered = 0;
   private readonly running = new Set<Subscribers>();
 
   /** How many started clients have not been stopped. */
@@ -37,6 +39,10 @@ export class FakePushClient implements PushClientPlugin {
       onError: (cb) => client.error.add(cb),
       clearAllNotifications: () => this.clear.invoke(),
       stop: () => void this.running.delete(client),
+      unregister: async () => {
+        this.running.delete(client);
+        this.unregistered++;
+      },
     };
   }
 

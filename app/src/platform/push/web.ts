@@ -69,6 +69,8 @@ export class WebPushClient implements PushClientPlugin {
         }),
       clearAllNotifications: async () => {},
       stop: () => source.close(),
+      // The channel's token lives as long as its connection: a new connection gets a new one.
+      unregister: async () => source.close(),
     };
   }
 }

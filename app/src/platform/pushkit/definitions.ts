@@ -34,4 +34,9 @@ export interface PushKitPlugin {
   localNotification(notification: LocalNotification): Promise<void>;
   /** Rejects `failed` when the push service gives no token. */
   getToken(): Promise<{ token: string }>;
+  /**
+   * Drops the kit's token at the push service, so that nothing sent to it reaches this phone
+   * again; the next `getToken()` gives a new one. Never rejects.
+   */
+  deleteToken(): Promise<void>;
 }

@@ -7,6 +7,7 @@ export class FakePushKit implements PushKitPlugin {
   readonly backgroundHandler = new FakeMethod<{ path: string }, void>(() => ok(undefined));
   readonly notifications = new FakeMethod<LocalNotification, void>(() => ok(undefined));
   readonly token = new FakeMethod<void, { token: string }>(() => ok({ token: 'hms-token-1' }));
+  readonly tokenDeletes = new FakeMethod<void, void>(() => ok(undefined));
   private readonly messages = new Listeners<{ data: string }>();
   /** True after the kit was stopped, until it starts again: data messages are dropped then. */
   stopped = false;
@@ -30,6 +31,9 @@ export class FakePushKit implements PushKitPlugin {
   }
   getToken() {
     return this.token.invoke();
+  }
+  deleteToken() {
+    return this.tokenDeletes.invoke();
   }
 
   receive(data: string): void {

@@ -55,6 +55,14 @@ export class WebPushKit implements PushKitPlugin {
     source.addEventListener('data', (e) => this.messages.fire({ data: eventText(e) }));
   }
 
+  async deleteToken(): Promise<void> {
+    // The token is the channel's: a fresh connection brings a fresh token.
+    if (!this.source) return;
+    this.source.close();
+    this.channel = '';
+    await this.start().catch(() => {});
+  }
+
   async registerBackgroundHandler({ path }: { path: string }): Promise<void> {
     if (!navigator.serviceWorker) throw new PlatformError('unavailable', 'no service workers here');
     await attempt(() => navigator.serviceWorker.register(path));

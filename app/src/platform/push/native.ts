@@ -1,0 +1,105 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
+import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
+import { Listeners, type ListenerHandle } from '../listener';
+import { nativeListener } from '../native-listener';
+import { asNativeError, attemptNative } from '../native-error';
+import { PlatformError } from '../platform-error';
+
+/** The phone wants a whole number as a notification's id: one per photo, so a second replaces the first. */
+function notificationId(imageId: string): number {
+  let hash = 0;
+  for (const c of imageId) hash = (Math.imul(hash, 31) + c.charCodeAt(0)) | 0;
+  return Math.abs(hash) % 2147483647;
+}
+
+/**
+ * FCM (Android) and APNs (iOS) through `@capacitor/push-notifications`; the notifications the
+ * app shows itself through `@capacitor/local-notifications`.
+ */
+export class NativePushClient implements PushClientPlugin {
+  async showNotification({ title, body, imageId }: PhotoNotification): Promise<void> {
+    const { display } = await attemptNative(() => LocalNotifications.checkPermissions(), (_, code) =>
+      code === 'unimplemented' ? 'unavailable' : undefined,
+    );
+    if (display !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
+    await attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: notificationId(imageId), title, body, extra: { imageId } }] }));
+  }
+
+  onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
+    return nativeListener<ActionPerformed>(
+      (cb) => LocalNotifications.addListener('localNotificationActionPerformed', cb),
+      ({ notification }) => {
+        const imageId = (notification.extra as { imageId?: unknown } | undefined)?.imageId;
+        if (typeof imageId == 'string' && imageId) callback({ imageId });
+      },
+    );
+  }
+
+  async deleteChannel({ id }: { id: string }): Promise<void> {
+    await attemptNative(() => PushNotifications.deleteChannel({ id }));
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await attemptNative(() =>
+      PushNotifications.createChannel({
+        id: channel.id,
+        name: channel.description,
+        description: channel.description,
+        importance: channel.importance as 1 | 2 | 3 | 4 | 5,
+        // A file of res/raw, named without its extension.
+        sound: channel.sound,
+        visibility: 1,
+      }),
+    );
+  }
+
+  start(options: PushStartOptions): PushHandle {
+    const registration = new Listeners<string>();
+    const notification = new Listeners<unknown>();
+    const error = new Listeners<unknown>();
+    const plugin: Promise<PluginListenerHandle>[] = [];
+    let running = true;
+    let reported: string | null = null;
+
+    const fail = (cause: unknown) => {
+      if (!running || reported !== null) return;
+      stop();
+      error.fire(new PlatformError('unavailable', asNativeError(cause).message, { cause }));
+    };
+    const stop = () => {
+      running = false;
+      for (const handle of plugin.splice(0)) void handle.then((h) => h.remove()).catch(() => {});
+    };
+
+    plugin.push(
+      PushNotifications.addListener('registration', ({ value }) => {
+        if (!running || value === reported) return;
+        reported = value;
+        registration.fire(value);
+      }),
+      PushNotifications.addListener('registrationError', ({ error: message }) => fail(new Error(message))),
+      PushNotifications.addListener('pushNotificationReceived', (payload) => running && notification.fire(payload)),
+    );
+    // The listeners are in place before the phone is asked, so that no token passes unheard.
+    void Promise.all(plugin)
+      .then(async () => {
+        if (options.ios && Capacitor.getPlatform() === 'ios') await PushNotifications.requestPermissions();
+        if (running) await PushNotifications.register();
+      })
+      .catch(fail);
+
+    return {
+      onRegistration: (cb) => registration.add(cb),
+      onNotification: (cb) => notification.add(cb),
+      onError: (cb) => error.add(cb),
+      clearAllNotifications: () => attemptNative(() => PushNotifications.removeAllDeliveredNotifications()),
+      stop,
+      unregister: async () => {
+        stop();
+        await PushNotifications.unregister().catch(() => {});
+      },
+    };
+  }
+}

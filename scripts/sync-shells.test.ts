@@ -1,0 +1,132 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tones } from '../app/src/notify/tones';
+
+// `npm run sync` on a copy of the project, with the network taken away where the machine lets
+// us (a network namespace of its own), and what it made checked in both shells.
+
+const ROOT = resolve('.');
+const COPIED = ['android', 'ios', 'capacitor.config.ts', 'package.json', 'scripts/sync-shells.mjs', 'scripts/build-native.mjs', 'app/raw'];
+const offline = spawnSync('unshare', ['-n', 'true']).status === 0;
+
+const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+const capacitorPlugins = Object.keys(pkg.dependencies).filter((n) => /capacitor/.test(n) && !/^@capacitor\/(core|android|ios)$/.test(n));
+const HMS = '@hmscore/cordova-plugin-hms-push';
+
+function project(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tandor-sync-'));
+  for (const path of COPIED) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Web assets as `npm run build:native` leaves them for a transport. */
+function built(dir: string, transport: string): void {
+  rmSync(join(dir, 'dist-native'), { recursive: true, force: true });
+  mkdirSync(join(dir, 'dist-native/assets'), { recursive: true });
+  writeFileSync(join(dir, 'dist-native/index.html'), `<!doctype html><title>Tandor ${transport}</title>`);
+  writeFileSync(join(dir, 'dist-native/assets/app.js'), `console.log(${JSON.stringify(transport)})`);
+  writeFileSync(join(dir, 'dist-native/tandor-build.json'), JSON.stringify({ transport }));
+}
+
+function sync(dir: string): string {
+  const command = offline ? ['unshare', ['-n', process.execPath, 'scripts/sync-shells.mjs']] : [process.execPath, ['scripts/sync-shells.mjs']];
+  return execFileSync(command[0] as string, command[1] as string[], { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: 'true' } });
+}
+
+const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
+const permissions = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map(([, attrs]) => ({
+    name: /android:name="([^"]+)"/.exec(attrs)![1].replace('android.permission.', ''),
+    removed: /tools:node="remove"/.test(attrs),
+  }));
+
+describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
+  let dir: string;
+  beforeAll(() => {
+    dir = project();
+    built(dir, transport);
+    sync(dir);
+  }, 60_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('copies the web assets into both shells', () => {
+    for (const publicDir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      expect(read(dir, `${publicDir}/index.html`)).toBe(`<!doctype html><title>Tandor ${transport}</title>`);
+      expect(read(dir, `${publicDir}/assets/app.js`)).toContain(transport);
+    }
+  });
+
+  it('registers every Capacitor plugin in both projects', () => {
+    const gradle = read(dir, 'android/capacitor.settings.gradle');
+    const android = (JSON.parse(read(dir, 'android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
+    const podfile = read(dir, 'ios/App/Podfile');
+    for (const plugin of capacitorPlugins) {
+      expect(gradle).toContain(`node_modules/${plugin}/android`);
+      expect(android).toContain(plugin);
+      expect(podfile).toContain(`node_modules/${plugin}'`);
+    }
+    const ios = JSON.parse(read(dir, 'ios/App/App/capacitor.config.json')) as { packageClassList: string[] };
+    expect(ios.packageClassList).toHaveLength(capacitorPlugins.length);
+  });
+
+  it(`has Huawei's push kit in the Android project ${transport === 'hms' ? 'only' : 'not at all'}`, () => {
+    const config = read(dir, 'android/app/src/main/res/xml/config.xml');
+    const loader = join(dir, 'android/app/src/main/assets/public/cordova_plugins.js');
+    if (transport === 'hms') {
+      expect(config).toContain('<feature name="HMSPush">');
+      expect(read(dir, 'android/app/src/main/assets/public/cordova_plugins.js')).toContain('"clobbers"');
+      expect(existsSync(join(dir, `android/capacitor-cordova-android-plugins/src/main/java/com/huawei/hms/cordova/push/HMSPush.java`))).toBe(true);
+    } else {
+      expect(config).not.toContain('HMSPush');
+      expect(existsSync(loader) ? readFileSync(loader, 'utf8') : '').not.toContain(HMS.split('/')[1]);
+    }
+    expect(read(dir, 'ios/App/Podfile')).not.toMatch(/hms/i);
+  });
+
+  it('asks Android for the internet and notifications only, never for SMS', () => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const own = permissions(manifest);
+    expect(own.filter((p) => !p.removed).map((p) => p.name)).toEqual(['INTERNET', 'POST_NOTIFICATIONS']);
+    expect(own.filter((p) => p.removed).map((p) => p.name)).toEqual(['SYSTEM_ALERT_WINDOW', 'RECEIVE_BOOT_COMPLETED']);
+    // Nothing merged in from a plugin asks for SMS either.
+    const merged = [
+      ...capacitorPlugins.map((p) => `node_modules/${p}/android/src/main/AndroidManifest.xml`),
+      'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+    ].filter((path) => existsSync(join(dir, path)));
+    for (const path of [...merged, 'android/app/src/main/AndroidManifest.xml']) expect(read(dir, path)).not.toMatch(/<uses-permission[^>]*SMS/);
+  });
+
+  it('puts the sound of every tone channel into res/raw, and every iOS tone into the bundle', () => {
+    const raw = readdirSync(join(dir, 'android/app/src/main/res/raw')).sort();
+    const sounds = tones.filter((t) => t !== 'default');
+    expect(raw).toEqual(sounds.map((t) => `${t}.mp3`).sort());
+    for (const name of raw) expect(readFileSync(join(dir, 'android/app/src/main/res/raw', name))).toEqual(readFileSync(join('app/raw/android', name)));
+
+    const bundled = readdirSync(join(dir, 'ios/App/App/Sounds')).sort();
+    expect(bundled).toEqual(sounds.map((t) => `${t}.aif`).sort());
+    const project = read(dir, 'ios/App/App.xcodeproj/project.pbxproj');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1];
+    for (const name of bundled) {
+      expect(resources).toContain(`/* ${name} in Resources */`);
+      expect(project).toContain(`path = Sounds/${name};`);
+    }
+  });
+});
+
+describe('the iOS shell', () => {
+  it('has the push capability and says why it saves to the photo library', () => {
+    expect(readFileSync('ios/App/App/App.entitlements', 'utf8')).toMatch(/<key>aps-environment<\/key>/);
+    expect(readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8').match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+    for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>Tandor saves the photos`));
+    }
+  });
+});
