@@ -3,7 +3,7 @@
 // service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
-import { goTo, openMenu } from './support';
+import { goTo, openMenu, storedFile } from './support';
 
 // The tests of this file share the faults service and its one switch; they run one after
 // another in one worker, as every file's tests do here (run with --repeat-each, they would not).
@@ -73,12 +73,10 @@ interface Endpoint {
 const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
 
 /** How many items the app keeps in a file of its storage. */
-const keptItems = (page: Page, file: string) =>
-  page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
-    return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
-  }, file);
+const keptItems = async (page: Page, file: string) => {
+  const text = await storedFile(page, file);
+  return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+};
 
 const signedIn = async (page: Page) => {
   await signIn(page);
