@@ -72,12 +72,18 @@ interface Endpoint {
 // The faults where the service is not reached at all, as with no network or a weak signal.
 const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
 
-/** How many items the app keeps in a file of its storage. */
+/** How many items the app keeps in a file of its storage (read again while the app replaces it). */
 const keptItems = (page: Page, file: string) =>
   page.evaluate(async (file) => {
     const root = await navigator.storage.getDirectory();
-    const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
-    return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+    for (let tries = 0; ; tries++) {
+      try {
+        const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
+        return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+      } catch (e) {
+        if (tries >= 5 || (e as Error).name !== 'NotFoundError') throw e;
+      }
+    }
   }, file);
 
 const signedIn = async (page: Page) => signIn(page);
@@ -284,6 +290,11 @@ for (const endpoint of ENDPOINTS) {
     await page.goto(`${SERVICE}/`);
     await expect(page.locator('#sign-in')).toBeVisible();
     await endpoint.start(page);
+    if (endpoint.kept?.file === 'tandor-kept-images.txt') {
+      // The sign-in's photos are kept once the page is idle, which the installed clock holds back.
+      await page.clock.fastForward(3000);
+      await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
+    }
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
         await endpoint.ready(page);
