@@ -1,84 +1,80 @@
-// npm run bench:service: the stand-in service under load on loopback, as it is and as it was
-// before signed-in owners were remembered and photo lists kept (caches off, checks unbounded).
+// npm run bench:service: the stand-in service under load on loopback. Each service runs in a
+// process of its own, started afresh for each measure, and this process is only the client.
+// "before" is the real service of an earlier revision, taken out of git: BENCH_BEFORE names it,
+// by default the last one before signed-in owners were remembered and photo lists kept.
 import { build } from 'vite';
-import { serve } from '@hono/node-server';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { join, relative } from 'node:path';
+import { execSync } from 'node:child_process';
 import { openDatabase } from '../server/src/db';
 import { seed } from '../server/src/seed';
-import { createService } from '../server/src/app';
-import { BuiltApp } from '../server/src/built-app';
-import { LoginLimit } from '../server/src/login-limit';
-import { CredentialCache } from '../server/src/credential-cache';
-import { CheckQueue } from '../server/src/check-queue';
+import { serviceTreeAt, startService, type ServiceProcess } from './service-process';
+import { errorCode, send } from './loopback-client';
 
+const BEFORE = process.env.BENCH_BEFORE ?? '8ea797b';
 const DEMO = { username: 'demo', password: 'trailcam' };
 const PHOTOS = 500;
 const PHOTO_BYTES = 50 * 1024;
+const FLOOD = { addresses: 30, each: 5 };
+const RUNS = 3;
 
 type Variant = 'before' | 'now';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function builtApp(): Promise<{ app: BuiltApp; asset: string; done: () => void }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tandor-bench-'));
-  process.env.TANDOR_OUT_DIR = outDir;
+const work = mkdtempSync(join(tmpdir(), 'tandor-bench-'));
+
+async function builtApp(): Promise<{ dir: string; asset: string }> {
+  const dir = join(work, 'dist');
+  process.env.TANDOR_OUT_DIR = dir;
   await build({ logLevel: 'error' });
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const asset = /assets\/app-[^"']+\.js/.exec(html)?.[0] ?? 'index.html';
-  return { app: BuiltApp.load(outDir), asset: `/${asset}`, done: () => rmSync(outDir, { recursive: true, force: true }) };
+  const asset = /assets\/app-[^"']+\.js/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[0] ?? 'index.html';
+  return { dir, asset: `/${asset}` };
 }
 
-/**
- * A seeded service on a free port. Every request of the benchmark comes from 127.0.0.1, so the
- * login limit is opened wide: it would otherwise refuse the wrong passwords after a few.
- */
-async function start(variant: Variant, app?: BuiltApp, photos = 0) {
-  const db = openDatabase(':memory:');
+/** The demo owner with 500 photos, with the real cost of a password check, made once and copied for each start. */
+async function databaseTemplate(): Promise<string> {
+  const path = join(work, 'template.sqlite');
+  const db = openDatabase(path);
   await seed(db, DEMO);
-  if (photos) {
-    const insert = db.prepare("INSERT INTO images (camera_id, blob, received, battery, signal, storage_free, storage_total) VALUES (?, ?, ?, '80%', '4/5', '10GB', '32GB')");
-    const blob = Buffer.alloc((PHOTO_BYTES * 3) / 4, 7).toString('base64');
-    db.transaction(() => {
-      for (let i = 0; i < photos; i++) insert.run(1 + (i % 3), blob, `2026-11-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`);
-    })();
+  const insert = db.prepare("INSERT INTO images (camera_id, blob, received, battery, signal, storage_free, storage_total) VALUES (?, ?, ?, '80%', '4/5', '10GB', '32GB')");
+  const blob = Buffer.alloc((PHOTO_BYTES * 3) / 4, 7).toString('base64');
+  db.transaction(() => {
+    for (let i = 0; i < PHOTOS; i++) insert.run(1 + (i % 3), blob, `2026-11-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`);
+  })();
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  return path;
+}
+
+let starts = 0;
+/** A fresh process of the variant's service on a fresh copy of the data. */
+async function fresh(variant: Variant): Promise<ServiceProcess> {
+  const db = join(work, `run-${starts++}.sqlite`);
+  copyFileSync(template, db);
+  return startService(trees[variant], { db, staticDir: app.dir });
+}
+
+async function measure<T>(variant: Variant, body: (service: ServiceProcess) => Promise<T>): Promise<T> {
+  const service = await fresh(variant);
+  try {
+    return await body(service);
+  } finally {
+    await service.stop();
   }
-  const before = variant === 'before';
-  const { app: service } = createService({
-    db,
-    app,
-    limit: new LoginLimit({ freeFailures: Infinity, addressFailures: Infinity }),
-    cache: before ? new CredentialCache({ ttlMs: 0 }) : undefined,
-    queue: before ? new CheckQueue({ concurrency: Infinity, capacity: Infinity }) : undefined,
-    imageLists: { cache: !before },
-  });
-  const server = serve({ fetch: service.fetch, hostname: '127.0.0.1', port: 0 });
-  await new Promise((resolve) => server.once('listening', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
-const form = (fields: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(fields).toString(),
-});
-
-async function post(url: string, fields: Record<string, string>): Promise<void> {
-  const res = await fetch(url, form(fields));
-  await res.arrayBuffer();
-}
-
-/** Requests a second with `concurrency` clients each sending the next one when its last ends. */
+/** Requests a second of `concurrency` signed-in clients, each sending the next when its last ends. */
 async function throughput(url: string, concurrency: number, ms: number): Promise<number> {
+  await send(url, '/mobile/api/get_cameras', { form: DEMO });
   const end = performance.now() + ms;
   let done = 0;
   const client = async () => {
     while (performance.now() < end) {
-      await post(`${url}/mobile/api/get_cameras`, DEMO);
+      await send(url, '/mobile/api/get_cameras', { form: DEMO });
       done++;
     }
   };
@@ -87,70 +83,178 @@ async function throughput(url: string, concurrency: number, ms: number): Promise
   return done / ((performance.now() - started) / 1000);
 }
 
-/** Latencies of static files fetched one by one while `inFlight` wrong passwords are pending. */
-async function staticUnderAttack(url: string, asset: string, inFlight: number, samples: number) {
+/**
+ * Latencies of static files fetched one by one while 64 wrong passwords are pending, each from
+ * an address of its own: 100 of them, or as many as 20 s allow.
+ */
+async function staticUnderAttack(url: string): Promise<number[]> {
   let stop = false;
-  let attacks = 0;
+  let n = 0;
   const attacker = async (i: number) => {
     while (!stop) {
-      await post(`${url}/mobile/api/login2`, { username: `intruder-${i}-${attacks++}`, password: 'guess' });
+      n++;
+      await send(url, '/mobile/api/login2', { from: `127.1.${i}.${1 + (n % 250)}`, form: { username: `intruder-${n}`, password: 'guess' } }).catch(() => undefined);
     }
   };
-  const attackers = Array.from({ length: inFlight }, (_, i) => attacker(i));
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  const attackers = Array.from({ length: 64 }, (_, i) => attacker(i));
+  await sleep(300);
   const times: number[] = [];
-  for (let i = 0; i < samples; i++) {
+  const until = performance.now() + 20_000;
+  for (let i = 0; i < 100 && performance.now() < until; i++) {
     const t = performance.now();
-    await (await fetch(`${url}${i % 2 ? asset : '/'}`)).arrayBuffer();
+    await send(url, i % 2 ? app.asset : '/');
     times.push(performance.now() - t);
   }
   stop = true;
   await Promise.all(attackers);
-  return { p50: median(times), p95: percentile(times, 0.95) };
-}
-
-async function login2Times(url: string, runs: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await post(`${url}/mobile/api/login2`, DEMO);
-    times.push(performance.now() - t);
-  }
   return times;
 }
 
-const { app, asset, done } = await builtApp();
-const results: Record<string, number> = {};
+async function timedLogin(url: string): Promise<number> {
+  const t = performance.now();
+  const reply = await send(url, '/mobile/api/login2', { form: DEMO });
+  if (errorCode(reply) !== 0) throw new Error(`login2 failed: ${reply.status}`);
+  return performance.now() - t;
+}
 
-for (const variant of ['before', 'now'] as const) {
-  const service = await start(variant, app);
-  await post(`${service.url}/mobile/api/get_cameras`, DEMO);
-  for (const concurrency of [16, 64]) {
-    results[`${variant} rps ${concurrency}`] = await throughput(service.url, concurrency, variant === 'before' ? 4000 : 2000);
+/** login2 of the 500 photos: warm, right after a new photo, and as the first call of a fresh process. */
+async function login2(variant: Variant) {
+  const { warm, afterPhoto } = await measure(variant, async ({ url }) => {
+    await timedLogin(url);
+    const warm: number[] = [];
+    for (let i = 0; i < 9; i++) warm.push(await timedLogin(url));
+    const afterPhoto: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await send(url, '/dev/camera/photo', { body: JSON.stringify({ user: DEMO.username, camera: '1' }), type: 'application/json' });
+      afterPhoto.push(await timedLogin(url));
+    }
+    return { warm: median(warm), afterPhoto: median(afterPhoto) };
+  });
+  const first: number[] = [];
+  for (let i = 0; i < RUNS; i++) first.push(await measure(variant, ({ url }) => timedLogin(url)));
+  return { warm, afterPhoto, first: median(first) };
+}
+
+/**
+ * 150 wrong passwords for the owner's name from 30 addresses, 5 each, all at once; 100 ms on,
+ * the owner's right password from an address of its own. The time the owner waits, and whether
+ * it got in (a refusal counts as a wait without end).
+ */
+async function flood(variant: Variant): Promise<{ ms: number; in: boolean }[]> {
+  const runs: { ms: number; in: boolean }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(
+      await measure(variant, async ({ url }) => {
+        for (let a = 0; a < FLOOD.addresses; a++) {
+          for (let i = 0; i < FLOOD.each; i++) {
+            void send(url, '/mobile/api/login2', { from: `127.2.0.${a + 1}`, form: { username: DEMO.username, password: `guess-${a}-${i}` } }).catch(() => undefined);
+          }
+        }
+        await sleep(100);
+        const t = performance.now();
+        const reply = await send(url, '/mobile/api/login2', { from: '127.3.0.1', form: DEMO });
+        return { ms: performance.now() - t, in: errorCode(reply) === 0 };
+      }),
+    );
   }
-  const underAttack = await staticUnderAttack(service.url, asset, 64, 100);
-  results[`${variant} static p50`] = underAttack.p50;
-  results[`${variant} static p95`] = underAttack.p95;
-  await service.close();
+  return runs;
+}
 
-  const withPhotos = await start(variant, undefined, PHOTOS);
-  await login2Times(withPhotos.url, 1);
-  results[`${variant} login2 p50`] = median(await login2Times(withPhotos.url, 9));
-  await withPhotos.close();
+/** The service's peak memory after 32 data addresses of 8 MB photos posted to /image/decode at once. */
+async function decodeMemory(variant: Variant): Promise<{ restMb: number; peakMb: number; ok: number; busy: number }> {
+  const photo = Buffer.alloc(8 * 1024 * 1024, 7);
+  photo.set([0xff, 0xd8, 0xff]);
+  const boundary = 'bench-decode-boundary';
+  const body = `--${boundary}\r\nContent-Disposition: form-data; name="image"\r\n\r\ndata:image/jpeg;base64,${photo.toString('base64')}\r\n--${boundary}--\r\n`;
+  return measure(variant, async (service) => {
+    await sleep(300);
+    const restMb = service.memoryMb().now;
+    const replies = await Promise.all(
+      Array.from({ length: 32 }, (_, i) => send(service.url, '/image/decode', { from: `127.4.0.${i + 1}`, body, type: `multipart/form-data; boundary=${boundary}` })),
+    );
+    return { restMb, peakMb: service.memoryMb().peak, ok: replies.filter((r) => r.status === 200).length, busy: replies.filter((r) => r.status === 503).length };
+  });
 }
-done();
 
-const f = (n: number) => n.toFixed(1).padStart(8);
-const r = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)}x`.padStart(8);
-console.log('Stand-in service on loopback, one run; "before": no remembered sign-ins or photo lists, checks unbounded');
-console.log('                                             before      now   ratio');
-for (const concurrency of [16, 64]) {
-  const [b, n] = [results[`before rps ${concurrency}`], results[`now rps ${concurrency}`]];
-  console.log(`get_cameras, right password, ${String(concurrency).padStart(2)} clients (req/s) ${f(b)} ${f(n)} ${r(n / b)}${concurrency === 16 ? '  (aim: at least 20x)' : ''}`);
+/** Bytes the built app's files take on the wire, as they are and as a browser asks for them. */
+async function wireBytes(url: string): Promise<{ plain: number; compressed: number; textPlain: number; textCompressed: number }> {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.push(`/${relative(app.dir, path)}`);
+    }
+  };
+  walk(app.dir);
+  const sizes = { plain: 0, compressed: 0, textPlain: 0, textCompressed: 0 };
+  for (const file of files) {
+    const plain = await send(url, file);
+    const compressed = (await send(url, file, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } })).body.length;
+    sizes.plain += plain.body.length;
+    sizes.compressed += compressed;
+    if (/^(text\/|application\/(json|manifest)|image\/svg)/.test(String(plain.headers['content-type']))) {
+      sizes.textPlain += plain.body.length;
+      sizes.textCompressed += compressed;
+    }
+  }
+  return sizes;
 }
-for (const which of ['p50', 'p95']) {
-  console.log(`static files, 64 wrong passwords pending, ${which} (ms) ${f(results[`before static ${which}`])} ${f(results[`now static ${which}`])}${which === 'p50' ? '           (aim: now at most 20 ms)' : ''}`);
+
+const app = await builtApp();
+const template = await databaseTemplate();
+const trees: Record<Variant, string> = { before: serviceTreeAt(BEFORE), now: process.cwd() };
+const results = {} as Record<Variant, {
+  rps: Record<number, number>;
+  statics: number[];
+  login: Awaited<ReturnType<typeof login2>>;
+  flood: Awaited<ReturnType<typeof flood>>;
+  decode: Awaited<ReturnType<typeof decodeMemory>>;
+  wire: Awaited<ReturnType<typeof wireBytes>>;
+}>;
+
+const progress = (what: string) => process.stderr.write(`  ${what}...\n`);
+for (const variant of ['before', 'now'] as const) {
+  progress(`${variant}: requests a second`);
+  const rps: Record<number, number> = {};
+  for (const concurrency of [16, 64]) rps[concurrency] = await measure(variant, ({ url }) => throughput(url, concurrency, 3000));
+  results[variant] = {
+    rps,
+    statics: (progress(`${variant}: static files`), await measure(variant, ({ url }) => staticUnderAttack(url))),
+    login: (progress(`${variant}: login2`), await login2(variant)),
+    flood: (progress(`${variant}: a flood of wrong passwords`), await flood(variant)),
+    decode: (progress(`${variant}: decodes`), await decodeMemory(variant)),
+    wire: await measure(variant, ({ url }) => wireBytes(url)),
+  };
 }
-const [lb, ln] = [results['before login2 p50'], results['now login2 p50']];
-console.log(`login2 of ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB, warm, p50 (ms)        ${f(lb)} ${f(ln)} ${r(ln / lb)}  (aim: at most 0.2x)`);
+rmSync(work, { recursive: true, force: true });
+rmSync(trees.before, { recursive: true, force: true });
+
+const described = execSync(`git log -1 --format='%h %cs' ${BEFORE}`).toString().trim();
+const f = (n: number) => (Number.isFinite(n) ? n.toFixed(n < 100 ? 1 : 0) : 'never').padStart(9);
+const r = (b: number, n: number) => (Number.isFinite(b) && Number.isFinite(n) ? `${(n / b).toFixed(n / b < 10 ? 2 : 0)}x` : '').padStart(8);
+// The aims compare with the default revision.
+const line = (label: string, b: number, n: number, aim = '') => console.log(`${label.padEnd(58)}${f(b)}${f(n)}${r(b, n)}  ${process.env.BENCH_BEFORE ? '' : aim}`);
+const { before: B, now: N } = results;
+const owner = (runs: { ms: number; in: boolean }[]) => Math.max(...runs.map((x) => (x.in ? x.ms : Infinity)));
+
+console.log(`Stand-in service on loopback, each measure in a fresh service process; before: ${described}; ${RUNS} runs where a figure is a median or a worst`);
+console.log(`${''.padEnd(58)}${'before'.padStart(9)}${'now'.padStart(9)}   ratio`);
+line('get_cameras, right password, 16 clients (req/s)', B.rps[16], N.rps[16], '(aim: at least 20x)');
+line('get_cameras, right password, 64 clients (req/s)', B.rps[64], N.rps[64]);
+line('static files, 64 wrong passwords pending, p50 (ms)', median(B.statics), median(N.statics), '(aim: now at most 20 ms)');
+line('static files, 64 wrong passwords pending, p95 (ms)', percentile(B.statics, 0.95), percentile(N.statics, 0.95));
+line(`login2 of ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB, warm, p50 (ms)`, B.login.warm, N.login.warm, '(aim: at most 0.2x)');
+line(`login2 of ${PHOTOS} photos right after a new photo, p50 (ms)`, B.login.afterPhoto, N.login.afterPhoto);
+line(`login2 of ${PHOTOS} photos, first call of a fresh process (ms)`, B.login.first, N.login.first);
+line("owner's login2, flood of 150 wrong passwords, worst (ms)", owner(B.flood), owner(N.flood), '(aim: now within 2000 ms)');
+for (const [variant, runs] of Object.entries(results).map(([v, x]) => [v, x.flood] as const)) {
+  console.log(`  ${variant}: ${runs.map((x) => (x.in ? `${x.ms.toFixed(0)} ms` : `refused after ${x.ms.toFixed(0)} ms`)).join(', ')}`);
+}
+line('memory, at rest (MB)', B.decode.restMb, N.decode.restMb);
+line('memory, peak after 32 decodes of 8 MB photos at once (MB)', B.decode.peakMb, N.decode.peakMb);
+console.log(`  decodes answered 200 / 503: before ${B.decode.ok} / ${B.decode.busy}, now ${N.decode.ok} / ${N.decode.busy}`);
+line('built app, all files on the wire, browser asking for br (KB)', B.wire.compressed / 1024, N.wire.compressed / 1024);
+line('  of which HTML, scripts, styles, SVG and JSON (KB)', B.wire.textCompressed / 1024, N.wire.textCompressed / 1024);
+console.log(`  as they are: ${(N.wire.plain / 1024).toFixed(0)} KB, ${(N.wire.textPlain / 1024).toFixed(0)} KB of them text`);
 process.exit(0);

@@ -27,7 +27,8 @@ test('register in two steps: a refusal, then an account that signs in', async ({
   await expect(page.getByRole('heading', { name: 'Welcome to Tandor Mobile' })).toBeVisible();
   await screenshot(page, 'register-welcome-light');
   await page.locator('#register-complete').getByRole('link', { name: 'Login' }).click();
-  await page.locator('#sign-in input[name="username"]').fill(name);
+  // The Sign In form has the new user name already.
+  await expect(page.locator('#sign-in input[name="username"]')).toHaveValue(name);
   await page.locator('#sign-in input[name="password"]').fill('secret1');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('.top .title')).toHaveText('My Images');

@@ -286,6 +286,11 @@ for (const endpoint of ENDPOINTS) {
     await page.goto(`${SERVICE}/`);
     await expect(page.locator('#sign-in')).toBeVisible();
     await endpoint.start(page);
+    if (endpoint.kept?.file === 'tandor-kept-images.txt') {
+      // The sign-in's photos are kept once the page is idle, which the installed clock holds back.
+      await page.clock.fastForward(3000);
+      await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
+    }
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
         await endpoint.ready(page);

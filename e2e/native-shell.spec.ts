@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { screenshot, signIn } from './support';
+import { screenshot, signIn, toggleDarkMode } from './support';
 import { startService, stopService } from './own-service';
 import { DEMO, SPARE_PORT, TRANSPORTS } from './services';
 
@@ -41,6 +41,13 @@ for (const transport of TRANSPORTS) {
       await page.reload();
       await expect(page.locator('.content .image-card').first()).toBeVisible();
       expect(logins).toHaveLength(2);
+
+      // The mode the owner chose is kept in the shell's files (the filesystem plugin) over a start.
+      await toggleDarkMode(page);
+      await page.reload();
+      await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+      await expect(page.locator('.content .image-card').first()).toBeVisible();
+      await screenshot(page, `native-${transport}-images-dark`);
     } finally {
       await stopService(service);
       rmSync(dir, { recursive: true, force: true });

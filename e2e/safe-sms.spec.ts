@@ -90,6 +90,9 @@ for (const m of MODELS) {
       await expect(warning).toBeVisible();
       await expect(warning.locator('li')).toHaveText(['SMS Control "Off": the camera stops accepting SMS commands. Only a visit to the camera turns it back on.']);
       await expectTouchTargets(warning);
+      // "Send anyway" is a danger, as Delete is, not the main action.
+      const danger = await page.locator('dialog#confirm-delete .btn-danger').evaluate((b) => getComputedStyle(b).backgroundColor);
+      await expect(warning.getByRole('button', { name: 'Send anyway' })).toHaveCSS('background-color', danger);
       await expectAccessible(page);
       await shot('warning');
       expect(await handedOver(page)).toEqual([]);

@@ -8,6 +8,7 @@ import { ImageLists, type ImageListsOptions } from './image-lists';
 import { RateLimit } from './rate-limit';
 import { clientAddress, isLoopback } from './client-address';
 import type { BuiltApp } from './built-app';
+import { chosenEncoding, type Encoding } from './accept-encoding';
 import type { ServiceDeps, ServiceEnv } from './routes/context';
 import { mobileRoutes } from './routes/mobile';
 import { cameraRoutes } from './routes/cameras';
@@ -100,10 +101,14 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' });
     const file = builtApp?.find(new URL(c.req.url).pathname);
     if (!file) return c.text('Not Found', 404);
-    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cacheControl, ETag: file.etag };
+    const encoding = chosenEncoding(c.req.header('Accept-Encoding'), Object.keys(file.encoded) as Encoding[]);
+    const sent = encoding ? file.encoded[encoding]! : file;
+    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cacheControl, ETag: sent.etag };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    if (Object.keys(file.encoded).length) headers.Vary = 'Accept-Encoding';
     if (file.csp) headers['Content-Security-Policy'] = file.csp;
-    if (c.req.header('If-None-Match') === file.etag) return c.body(null, 304, headers);
-    return c.body(file.body, 200, headers);
+    if (c.req.header('If-None-Match')?.split(',').some((tag) => tag.trim() === sent.etag)) return c.body(null, 304, headers);
+    return c.body(sent.body, 200, headers);
   });
 
   app.onError((err, c) => {

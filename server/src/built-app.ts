@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Encoding } from './accept-encoding';
 
 export interface StaticFile {
   body: Uint8Array<ArrayBuffer>;
@@ -9,6 +11,8 @@ export interface StaticFile {
   cacheControl: string;
   /** The Content-Security-Policy header the file goes out with, if any. */
   csp?: string;
+  /** The file compressed, made once at start; only files that compress well have them. */
+  encoded: Partial<Record<Encoding, { body: Uint8Array<ArrayBuffer>; etag: string }>>;
 }
 
 /** The directory is not the output of `npm run build`; the message says what to do. */
@@ -36,6 +40,22 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text compresses; pictures, sounds and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+// Brotli's quality 5 makes files within a few percent of its best in a tenth of the time.
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/** The encodings of a file worth sending: those that save at least a sixteenth of it. */
+function encodingsOf(body: Buffer, type: string, etag: string): StaticFile['encoded'] {
+  if (!COMPRESSIBLE.test(type)) return {};
+  const encoded: StaticFile['encoded'] = {};
+  const made = { br: brotliCompressSync(body, { ...BROTLI, params: { ...BROTLI.params, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }), gzip: gzipSync(body, { level: 9 }) };
+  for (const [encoding, bytes] of Object.entries(made) as [Encoding, Buffer][]) {
+    if (bytes.length <= body.length - body.length / 16) encoded[encoding] = { body: new Uint8Array(bytes), etag: `${etag.slice(0, -1)}-${encoding}"` };
+  }
+  return encoded;
+}
 
 const MAX_FILES = 5000;
 const MAX_BYTES = 200 * 1024 * 1024;
@@ -84,7 +104,7 @@ export class BuiltApp {
       bytes += body.length;
       if (bytes > MAX_BYTES) throw new NotABuiltApp(`${dir} holds more than ${MAX_BYTES >> 20} MB: it is not a built app.`);
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-      files.set(url, { body: new Uint8Array(body), type, etag, cacheControl: HASHED.test(url) ? IMMUTABLE : REVALIDATE });
+      files.set(url, { body: new Uint8Array(body), type, etag, cacheControl: HASHED.test(url) ? IMMUTABLE : REVALIDATE, encoded: encodingsOf(body, type, etag) });
     }
     const shellPolicy = policyOf(files.get('/index.html')!);
     for (const [url, file] of files) {

@@ -32,7 +32,17 @@ const service = (() => {
     throw err;
   }
 })();
-const photo = positionals[0] ? readFileSync(positionals[0]).toString('base64') : undefined;
+const photo = (() => {
+  const file = positionals[0];
+  if (!file) return undefined;
+  try {
+    return readFileSync(file).toString('base64');
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? '';
+    const why = { ENOENT: 'there is no such file', EISDIR: 'it is a folder', EACCES: 'it may not be read' }[code] ?? (err as Error).message;
+    return fail(`Cannot read the photo ${file}: ${why}.`);
+  }
+})();
 const reply = await fetch(`${service}/dev/camera/photo`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },

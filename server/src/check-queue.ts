@@ -71,13 +71,16 @@ export class CheckQueue {
 
   /** Refuses the newest waiting job of the largest burst, if it is larger than this client's would be. */
   private makeRoomFor(newcomer: Client): boolean {
-    let largest: Client | undefined;
-    for (const client of this.clients.values()) {
-      if (client.waiting.length && (!largest || client.sent > largest.sent)) largest = client;
+    let largest: [string, Client] | undefined;
+    for (const entry of this.clients) {
+      if (entry[1].waiting.length && (!largest || entry[1].sent > largest[1].sent)) largest = entry;
     }
-    if (!largest || largest === newcomer || largest.sent <= newcomer.sent + 1) return false;
-    largest.waiting.pop()!.refuse();
+    if (!largest) return false;
+    const [key, client] = largest;
+    if (client === newcomer || client.sent <= newcomer.sent + 1) return false;
+    client.waiting.pop()!.refuse();
     this.held--;
+    if (!client.running && !client.waiting.length) this.clients.delete(key);
     return true;
   }
 

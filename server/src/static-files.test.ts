@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
 import { BuiltApp, NotABuiltApp } from './built-app';
 import { testService } from './test-service';
 
 const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self'";
+const TOOLS_JS = Array.from({ length: 400 }, (_, i) => `export const setting${i} = { prefix: "s${i}", label: "Setting ${i}" };`).join('\n');
 let root: string;
 let dist: string;
 
@@ -21,6 +23,8 @@ beforeAll(() => {
   mkdirSync(join(dist, 'img'));
   writeFileSync(join(dist, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Tandor</title>`);
   writeFileSync(join(dist, 'assets', 'app-DU0BMbFb.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'tools-Q1w2E3r4.js'), TOOLS_JS);
+  writeFileSync(join(dist, 'img', 'big.png'), Buffer.alloc(8000, 1));
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("push", () => {})');
   writeFileSync(join(dist, 'img', 'header.png'), 'png');
   writeFileSync(join(dist, '.hidden'), 'secret');
@@ -126,6 +130,72 @@ describe('the built app', () => {
     expect(() => BuiltApp.load('.')).toThrow(NotABuiltApp);
     expect(() => BuiltApp.load('.')).toThrow(/package\.json/);
     expect(() => BuiltApp.load(join(root, 'nowhere'))).toThrow(/npm run build/);
+  });
+});
+
+describe('the built app compressed', () => {
+  const TOOLS = '/assets/tools-Q1w2E3r4.js';
+  const fetchAs = async (path: string, acceptEncoding: string | undefined, ifNoneMatch?: string) => {
+    const { request } = await serving();
+    const headers: Record<string, string> = {};
+    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+    if (ifNoneMatch) headers['If-None-Match'] = ifNoneMatch;
+    const res = await request(path, { headers });
+    return { res, body: Buffer.from(await res.arrayBuffer()) };
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', null, (b: Buffer) => b],
+    [undefined, null, (b: Buffer) => b],
+  ])('sends a client accepting %j the file in %s', async (accept, encoding, decode) => {
+    const { res, body } = await fetchAs(TOOLS, accept);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(decode(body).toString()).toBe(TOOLS_JS);
+    if (encoding) expect(body.length).toBeLessThan(TOOLS_JS.length / 4);
+  });
+
+  it('compresses once, at start, and gives each encoding its own ETag', async () => {
+    const file = BuiltApp.load(dist).find(TOOLS)!;
+    expect(Object.keys(file.encoded).sort()).toEqual(['br', 'gzip']);
+    const { res: br } = await fetchAs(TOOLS, 'br');
+    const { res: plain } = await fetchAs(TOOLS, undefined);
+    expect(new Set([br.headers.get('etag'), plain.headers.get('etag'), file.encoded.gzip!.etag]).size).toBe(3);
+    expect((await fetchAs(TOOLS, 'br', br.headers.get('etag')!)).res.status).toBe(304);
+    // A copy kept in another encoding is not the one this client would get.
+    expect((await fetchAs(TOOLS, 'gzip', br.headers.get('etag')!)).res.status).toBe(200);
+  });
+
+  it.each(['/img/big.png', '/assets/app-DU0BMbFb.js'])('sends %s as it is: a picture, or too small to gain', async (path) => {
+    const { res } = await fetchAs(path, 'gzip, br');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBeNull();
+  });
+
+  it('sends the compressed bytes with their own length over HTTP', async () => {
+    const { app } = await serving();
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const { headers, body } = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path: TOOLS, headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(headers['content-encoding']).toBe('gzip');
+      expect(Number(headers['content-length'])).toBe(body.length);
+      expect(gunzipSync(body).toString()).toBe(TOOLS_JS);
+    } finally {
+      server.close();
+    }
   });
 });
 

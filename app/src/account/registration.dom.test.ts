@@ -57,7 +57,9 @@ describe('registration', () => {
     tap('dialog#register-complete .change-link');
     expect(welcome.open).toBe(false);
     expect($('.content #sign-in')).toBeTruthy();
-    expect(value('#sign-in input[name="username"]')).toBe('');
+    // The new owner signs in with the name just chosen.
+    expect(value('#sign-in input[name="username"]')).toBe('dana');
+    expect(value('#sign-in input[name="password"]')).toBe('');
   });
 
   it('ends the body with password2 after a logout', async () => {
@@ -78,14 +80,18 @@ describe('registration', () => {
     expect([value('#register-step2-area input[name="username"]'), value('#register-step2-area input[name="password"]'), value('#register-step2-area input[name="password2"]')]).toEqual(['dana', '', '']);
   });
 
-  it('shows step 1 when the e-mail has a message, even with step 2 messages', async () => {
-    const h = await onLoginPage({ error_code: 1004, errors: { email: 'Not an e-mail address.', password: 'Too short.' } });
+  it('shows step 1 when the e-mail has a message, with the messages of step 2 too, and those again on step 2', async () => {
+    const h = await onLoginPage({ error_code: 1004, errors: { email: 'Not an e-mail address.', username: 'Taken <b>.', password: 'Too short.' } });
     await step1();
     await step2();
     expect($('#register-tab').hidden).toBe(false);
     expect($('#register-tab .error-email').textContent).toBe('Not an e-mail address.');
+    expect($('#register-tab .step2-messages').textContent).toBe('Step 2: Taken <b>. Too short.');
     expect(value('#register-tab input[name="firstname"]')).toBe('Dana');
     expect(h.app.state.currentPage).toBe(null);
+    await step1();
+    expect($('#register-step2-area .error-username').textContent).toBe('Taken <b>.');
+    expect($('#register-step2-area .error-password').textContent).toBe('Too short.');
   });
 
   it('shows "Could not register" on step 1 for another refusal', async () => {

@@ -64,13 +64,19 @@ export function registered(app: App, reply: Reply, form: HTMLFormElement): void 
     const step2 = templateCopy(app, 'register_step2');
     setValue(step2, 'input[name="username"]', user.username);
     storeTemplate(app, 'register_step2', step2);
+    // The welcome's "Login" leads to the Sign In form with the new user name in it.
+    const login = templateCopy(app, 'login');
+    setValue(login, '#sign-in input[name="username"]', user.username);
+    storeTemplate(app, 'login', login);
     openPopup(app.page?.querySelector<HTMLDialogElement>('dialog#register-complete') ?? null);
     return;
   }
   if (code > 1002) {
     const errors = reply.errors;
     app.state.error = errors !== null && typeof errors === 'object' && !Array.isArray(errors) ? (errors as ErrorMap) : {};
-    const onStep1 = ['email', 'firstname', 'lastname'].some((f) => !blank(app.state.error[f]));
+    const onStep1 = STEP1_FIELDS.some((f) => !blank(app.state.error[f]));
+    // Step 2 keeps its messages for when the owner comes to it again after step 1.
+    if (onStep1) storeTemplate(app, 'register_step2', step2WithMessages(app));
     hiddenLink(app, onStep1 ? 'register' : 'register-step2');
     return;
   }
@@ -78,33 +84,53 @@ export function registered(app: App, reply: Reply, form: HTMLFormElement): void 
   hiddenLink(app, 'register');
 }
 
-/** Target `register`: step 1 again, with the names and the messages. */
+const STEP1_FIELDS = ['firstname', 'lastname', 'email'];
+/** The message box of each step 2 field. */
+const STEP2_BOXES: Record<string, string> = { username: '.error-username', password: '.error-password', password2: '[data-for="password2"]' };
+
+const messagesOf = (app: App, fields: string[]) => fields.map((f) => app.state.error[f]).filter((m) => !blank(m)).map(String);
+
+/** Target `register`: step 1 again, with the names and the messages, and those step 2 has too. */
 export function showStep1(app: App): void {
   setCurrentPage(app, null);
   const page = withLoginIcons(templateCopy(app, 'login'), isDark(app), 'registration');
   setValue(page, '#register-tab input[name="firstname"]', app.state.user.firstname);
   setValue(page, '#register-tab input[name="lastname"]', app.state.user.lastname);
-  for (const field of ['firstname', 'lastname', 'email']) {
+  for (const field of STEP1_FIELDS) {
     const message = app.state.error[field];
     const box = page.querySelector(`#register-tab .error-${field}`);
     if (box && !blank(message)) box.textContent = String(message);
+  }
+  const later = messagesOf(app, Object.keys(STEP2_BOXES));
+  const step = page.querySelector('#register-tab .step');
+  if (later.length && step) {
+    const note = app.doc.createElement('p');
+    note.className = 'field-message step2-messages';
+    note.setAttribute('role', 'alert');
+    note.textContent = `Step 2: ${later.join(' ')}`;
+    step.before(note);
   }
   showPage(app, page);
   const tabs = app.page?.querySelector('[data-role="tabs"]');
   if (tabs) openTab(tabs, 'register-tab');
 }
 
-/** Target `register_step2`: step 2 again, with the user name and the messages, kept in the template. */
-export function showStep2(app: App): void {
-  setCurrentPage(app, null);
+/** The stored step 2 with the icons of now, the user name and its messages. */
+function step2WithMessages(app: App): DocumentFragment {
   const page = withLoginIcons(templateCopy(app, 'register_step2'), isDark(app), 'registration');
   setValue(page, 'input[name="username"]', app.state.user.username);
-  const boxes: Record<string, string> = { username: '.error-username', password: '.error-password', password2: '[data-for="password2"]' };
-  for (const [field, selector] of Object.entries(boxes)) {
+  for (const [field, selector] of Object.entries(STEP2_BOXES)) {
     const message = app.state.error[field];
     const box = page.querySelector(selector);
     if (box && !blank(message)) box.textContent = String(message);
   }
+  return page;
+}
+
+/** Target `register_step2`: step 2 again, with the user name and the messages, kept in the template. */
+export function showStep2(app: App): void {
+  setCurrentPage(app, null);
+  const page = step2WithMessages(app);
   storeTemplate(app, 'register_step2', page);
   showPage(app, page);
 }

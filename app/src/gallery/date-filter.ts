@@ -41,19 +41,66 @@ export function fillDateSelects(root: ParentNode, today: Date): void {
   }
 }
 
-/** YYYY-MM-DD from one row; nothing is validated, a day past the month's end is sent as it is. */
+/** YYYY-MM-DD from one row, as the owner chose it. */
 export function composeDate(form: HTMLFormElement, row: 'from' | 'to'): string {
   return [fieldValue(form, `${row}_year`), two(fieldValue(form, `${row}_month`)), two(fieldValue(form, `${row}_day`))].join(
     '-',
   );
 }
 
-/** "Confirm": set the range, then load as "All Photos" does. */
+/** Why a range cannot be asked for ("31 Feb 2026 is not a date.", a range that ends before it starts), or null. */
+export function rangeProblem(from: string, to: string): { row: 'from' | 'to' | 'both'; message: string } | null {
+  for (const [row, date] of [['from', from], ['to', to]] as const) {
+    const [year, month, day] = date.split('-').map(Number);
+    const real = new Date(year, month - 1, day);
+    if (real.getFullYear() !== year || real.getMonth() !== month - 1 || real.getDate() !== day) {
+      return { row, message: `${day} ${MONTHS[month - 1] ?? month} ${year} is not a date.` };
+    }
+  }
+  return from > to ? { row: 'both', message: 'The range ends before it starts: choose a "to" date on or after the first.' } : null;
+}
+
+function showProblem(form: HTMLFormElement, problem: ReturnType<typeof rangeProblem>): void {
+  let note = form.querySelector<HTMLElement>('.filter-error');
+  if (!note) {
+    note = Object.assign(form.ownerDocument.createElement('p'), { className: 'filter-error', id: 'date-filter-error' });
+    note.setAttribute('role', 'alert');
+    form.append(note);
+  }
+  note.textContent = problem?.message ?? '';
+  note.hidden = !problem;
+  for (const row of ['from', 'to'] as const) {
+    const wrong = !!problem && (problem.row === row || problem.row === 'both');
+    form.querySelectorAll(`.${row}-row select`).forEach((select) => {
+      if (wrong) select.setAttribute('aria-invalid', 'true');
+      else select.removeAttribute('aria-invalid');
+      if (wrong) select.setAttribute('aria-describedby', 'date-filter-error');
+      else select.removeAttribute('aria-describedby');
+    });
+  }
+}
+
+/** "Confirm": set the range, then load as "All Photos" does; a date that does not exist, or a reversed range, is said instead. */
 export function confirmFilter(app: App, form: HTMLFormElement): void {
-  app.state.fromDate = composeDate(form, 'from');
-  app.state.toDate = composeDate(form, 'to');
+  const from = composeDate(form, 'from');
+  const to = composeDate(form, 'to');
+  const problem = rangeProblem(from, to);
+  showProblem(form, problem);
+  if (problem) return;
+  app.state.fromDate = from;
+  app.state.toDate = to;
   const allPhotos = menuLink(app, 'images');
   if (allPhotos) selectLink(allPhotos);
+}
+
+/** Escape in the open panel closes it, as the "Filter" button would, and gives the focus to that button. */
+export function escapeFilter(app: App, event: KeyboardEvent): void {
+  const link = app.page?.querySelector<HTMLElement>('.filter-button');
+  const panel = app.page?.querySelector<HTMLElement>('.date-filter');
+  if (event.key !== 'Escape' || !link || !panel || panel.hidden) return;
+  event.preventDefault();
+  toggleFilter(app, link, false);
+  link.focus();
 }
 
 /** The "Filter" button: shows or hides the panel and turns its caret. */

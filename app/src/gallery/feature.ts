@@ -4,7 +4,7 @@ import { closePopup } from '../ui/popup';
 import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
-import { confirmFilter, toggleFilter } from './date-filter';
+import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
 import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomIn, zoomOut } from './viewer';
 import { showCameraFilter } from './camera-filter';
 import { closeBoard, openBoard } from './status-board';
@@ -52,6 +52,7 @@ export const gallery: Feature = {
   signedIn: (app) => signedInAs(app),
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
+    on('keydown', '.date-filter, .filter-button', (_el, event) => escapeFilter(app, event as KeyboardEvent));
     on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));
     on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => zoomIn(app)));
     on('click', '.tn-zoom-out', (_el, event) => prevented(event, () => zoomOut(app)));

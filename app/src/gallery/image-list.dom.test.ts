@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, submit, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -161,6 +162,44 @@ describe('the date filter', () => {
     expect($('.content .filter-button').dataset.target).toBe('filter_on');
   });
 
+  it('closes with Escape, giving the focus back to its button', async () => {
+    await signedIn([photoRecord(1)]);
+    tap('.content .filter-button');
+    ($('select[name="from_day"]') as HTMLSelectElement).focus();
+    await userEvent.keyboard('{Escape}');
+    expect($('.content .date-filter').hidden).toBe(true);
+    expect($('.content .filter-button').getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe($('.content .filter-button'));
+  });
+
+  it.each([
+    ['a day the month does not have', ['2026', '2', '31'], ['2026', '3', '5'], '31 Feb 2026 is not a date.', ['from']],
+    ['29 February of a common year', ['2025', '1', '1'], ['2025', '2', '29'], '29 Feb 2025 is not a date.', ['to']],
+    ['a range that ends before it starts', ['2026', '3', '5'], ['2026', '3', '1'], 'The range ends before it starts: choose a "to" date on or after the first.', ['from', 'to']],
+  ])('refuses %s, saying so, and sends nothing until it is put right', async (_, from, to, message, wrongRows) => {
+    const h = await signedIn([photoRecord(1)]);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
+    tap('.content .filter-button');
+    const pick = (name: string, value: string) => (($(`select[name="${name}"]`) as HTMLSelectElement).value = value);
+    ['year', 'month', 'day'].forEach((part, i) => {
+      pick(`from_${part}`, from[i]);
+      pick(`to_${part}`, to[i]);
+    });
+    const before = h.service.requests.length;
+    submit('.content .date-filter');
+    await settle();
+    expect(h.service.requests.length).toBe(before);
+    expect($('.content .filter-error').textContent).toBe(message);
+    expect($('.content .date-filter').hidden).toBe(false);
+    const invalid = (row: string) => $$(`.content .${row}-row select[aria-invalid="true"]`).length === 3;
+    expect(['from', 'to'].filter(invalid)).toEqual(wrongRows);
+    pick('from_year', '2016'); pick('from_month', '3'); pick('from_day', '1');
+    pick('to_year', '2016'); pick('to_month', '3'); pick('to_day', '1');
+    submit('.content .date-filter');
+    await settle();
+    expect(h.service.last(IMAGES)!.get('from_date')).toBe('2016-03-01');
+  });
+
   it('offers the months, days and years since 2016, today chosen', async () => {
     await signedIn([photoRecord(1)]);
     const options = (name: string) => [...($(`select[name="${name}"]`) as HTMLSelectElement).options];
@@ -177,13 +216,13 @@ describe('the date filter', () => {
     const h = await signedIn([photoRecord(1)]);
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
     const pick = (name: string, value: string) => (($(`select[name="${name}"]`) as HTMLSelectElement).value = value);
-    pick('from_year', '2016'); pick('from_month', '3'); pick('from_day', '5');
+    pick('from_year', '2016'); pick('from_month', '2'); pick('from_day', '29');
     pick('to_year', '2016'); pick('to_month', '3'); pick('to_day', '1');
     const requestsBefore = h.service.requests.length;
     submit('.content .date-filter');
     await settle();
     expect(h.service.requests.slice(requestsBefore).map((r) => r.body)).toEqual([
-      'username=dana&password=pw&camera_id=&from_date=2016-03-05&to_date=2016-03-01',
+      'username=dana&password=pw&camera_id=&from_date=2016-02-29&to_date=2016-03-01',
     ]);
     tap('.content .refresh-button');
     await settle();

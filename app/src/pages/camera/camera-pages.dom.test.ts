@@ -138,11 +138,27 @@ describe('single-command messages', () => {
     }
   });
 
-  it('sends "#t#" from the Get Photo picture and from its text button alike', () => {
+  it('has one "Get Photo" button, its picture inside it, so that it is one tab stop', () => {
     open('SG880MK-14MHD');
-    const buttons = [...page.querySelectorAll<HTMLButtonElement>('form[data-command="get_photo"] button[type="submit"]')];
-    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Get Photo', 'Get Photo']);
-    expect(buttons[0].querySelector('img.sms-img')).not.toBeNull();
+    const buttons = [...page.querySelectorAll<HTMLButtonElement>('form[data-command="get_photo"] button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Get Photo']);
+    expect(buttons[0].querySelector('img.sms-img')?.getAttribute('alt')).toBe('');
+  });
+
+  it('styles "Send anyway" of the lock-out warning as a danger, and no other confirmation', () => {
+    open('MG882');
+    const dangers = [...page.querySelectorAll('dialog .sms-btn-confirm.btn-danger')].map((b) => `${b.closest('dialog')!.id}: ${b.textContent}`);
+    expect(dangers).toEqual(['sms-popup-warning: Send anyway']);
+  });
+
+  it.each([
+    ['MG882', '2'],
+    ['SG880', '2'],
+    ['SG880MK-14MHD', '2'],
+    ['BG584-24MB', null],
+  ] as const)('gives the camera name of %s the room of its heading row', (model, span) => {
+    open(model);
+    expect(page.querySelector('.camera-name')!.closest('td')!.getAttribute('colspan')).toBe(span);
   });
 });
 

@@ -20,6 +20,8 @@ export interface PopupRow {
   /** Ends with "Standard SMS rates apply." */
   rates?: boolean;
   confirmLabel?: string;
+  /** The confirmation does harm that cannot be undone, as a delete does: styled as a danger. */
+  danger?: boolean;
   /** Only on the models with admin parts. */
   adminParts?: boolean;
   confirm: ConfirmationName;
@@ -64,7 +66,7 @@ export const SMS_POPUP_TABLE: readonly PopupRow[] = [
   { id: POPUP.adminStep, heading: ADJUST, blocks: ['admin', 'camera', 'password'], outgoing: true, rates: true, confirm: 'adminStep' },
   { id: POPUP.settings, heading: ADJUST, blocks: ['camera'], outgoing: true, rates: true, confirm: 'settings' },
   // The second, explicit confirmation of a text that can cut the owner off from the camera.
-  { id: POPUP.warning, heading: 'This text can cut you off', blocks: [], warnings: true, confirm: 'warning', confirmLabel: 'Send anyway' },
+  { id: POPUP.warning, heading: 'This text can cut you off', blocks: [], warnings: true, confirm: 'warning', confirmLabel: 'Send anyway', danger: true },
 ];
 
 export const SMS_POPUPS: readonly string[] = SMS_POPUP_TABLE.map((p) => p.id);

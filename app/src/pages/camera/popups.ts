@@ -34,7 +34,7 @@ function popupMarkup(p: PopupRow, adminParts: boolean): string {
   const body = `${p.intro ? `<p>${esc(p.intro)}</p>` : ''}${blocks}${own}${p.outgoing ? OUTGOING : ''}${p.warnings ? '<ul class="sms-warnings"></ul>' : ''}${p.rates ? '<p class="sms-rates">Standard SMS rates apply.</p>' : ''}`;
   return `<dialog class="sms-popup popup" id="${p.id}" aria-labelledby="${p.id}-title">
 <h2 id="${p.id}-title">${esc(p.heading)}</h2>${body}
-<div class="popup-buttons"><button type="button" class="sms-btn sms-btn-cancel btn-secondary">Cancel</button><button type="button" class="sms-btn sms-btn-confirm">${esc(p.confirmLabel ?? 'Confirm')}</button></div>
+<div class="popup-buttons"><button type="button" class="sms-btn sms-btn-cancel btn-secondary">Cancel</button><button type="button" class="sms-btn sms-btn-confirm${p.danger ? ' btn-danger' : ''}">${esc(p.confirmLabel ?? 'Confirm')}</button></div>
 </dialog>`;
 }
 

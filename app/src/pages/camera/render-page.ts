@@ -137,11 +137,10 @@ function numberCell(label: string, valueClass: string, popup: string): string {
 function identityTable(adminParts: boolean): string {
   return `<table class="sms-identity"><tbody>
 <tr><td><span class="sms-cell-label">GUID</span><span class="sms-cell-value camera-guid"></span></td>
-<td><span class="sms-cell-label">Camera Name</span><span class="sms-cell-value camera-name"></span></td>
-<td><form class="sms-command-single" data-command="get_status" data-prefix="#" data-postfix="#"><input type="hidden" name="get_status" class="get-status" value="l" data-prefix=""><button type="submit" class="sms-btn">Get Status</button></form></td></tr>
+<td${adminParts ? ' colspan="2"' : ''}><span class="sms-cell-label">Camera Name</span><span class="sms-cell-value sms-name-value camera-name"></span></td>
+<td class="sms-status-cell"><form class="sms-command-single" data-command="get_status" data-prefix="#" data-postfix="#"><input type="hidden" name="get_status" class="get-status" value="l" data-prefix=""><button type="submit" class="sms-btn">Get Status</button></form></td></tr>
 <tr><td><form class="sms-command-single sms-get-photo" data-command="get_photo" data-prefix="#" data-postfix="#"><input type="hidden" name="get_photo" class="get-photo" value="t" data-prefix="">
-<button type="submit" class="sms-img-button" aria-label="Get Photo"><img class="sms-img" src="img/light/sms/icon-camera.svg" data-light="img/light/sms/icon-camera.svg" data-dark="img/dark/sms/icon-camera.svg" alt=""></button>
-<button type="submit" class="sms-btn btn-text">Get Photo</button></form></td>
+<button type="submit" class="sms-btn btn-text sms-get-photo-button"><img class="sms-img" src="img/light/sms/icon-camera.svg" data-light="img/light/sms/icon-camera.svg" data-dark="img/dark/sms/icon-camera.svg" alt="">Get Photo</button></form></td>
 ${numberCell('Camera Cell Number', 'sms-camera-cell', POPUP.cameraCell)}
 ${adminParts ? numberCell('Admin/Your Cell Number', 'sms-admin-cell', POPUP.adminCell) + numberCell('Camera Password 4 digits', 'sms-admin-password', POPUP.adminPassword) : ''}</tr>
 </tbody></table>`;
