@@ -8,6 +8,7 @@ import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from '../app/src/gallery/st
 import { FIRST_YEAR } from '../app/src/gallery/date-filter';
 import { GROUP } from '../app/src/gallery/card-list';
 import { statusReading } from '../app/src/gallery/camera-status';
+import { dayHeading, dayOf } from '../app/src/gallery/day-heading';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
@@ -30,10 +31,10 @@ function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: str
 const footerCell = (label: string, value: string) =>
   `<div class="card-cell"><span class="card-label">${label}</span><span class="card-value">${escape(value)}</span></div>`;
 
-function card(record: ImageRecord, index: number, dark: boolean): string {
+function card(record: ImageRecord, index: number, dark: boolean, eager: boolean): string {
   const latest = index === 0;
   const address = escape(PHOTO_PREFIX + text(record.image_blob));
-  const photoAddress = index < GROUP ? `src="${address}"` : `data-src="${address}"`;
+  const photoAddress = eager ? `src="${address}"` : `data-src="${address}"`;
   const strip = hasStatus(record)
     ? `<div class="status-strip" role="img" aria-label="${escape(statusReading(record))}">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)])}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)])}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`])}</div>`
     : '';
@@ -65,10 +66,19 @@ function dateOptions(markup: string, today: Date): string {
 
 /** The whole list page for these records, as one HTML string. */
 export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date()): string {
+  // Each day under its heading, in groups of its own.
   let cards = '';
-  for (let first = 0; first < records.length; first += GROUP) {
-    const group = records.slice(first, first + GROUP);
-    cards += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, first + i, dark)).join('')}</div>`;
+  for (let first = 0; first < records.length; ) {
+    const day = dayOf(text(records[first].datetime));
+    let end = first;
+    while (end < records.length && dayOf(text(records[end].datetime)) === day) end++;
+    let groups = '';
+    for (let start = first; start < end; start += GROUP) {
+      const group = records.slice(start, Math.min(start + GROUP, end));
+      groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, start === 0)).join('')}</div>`;
+    }
+    cards += `<div class="photo-day">${day ? `<h3 class="day-heading">${dayHeading(day, today)}</h3>` : ''}${groups}</div>`;
+    first = end;
   }
   return dateOptions(IMAGES_MARKUP, today)
     .replace('aria-label="Refresh"></a>', `aria-label="Refresh">${themed(REFRESH, dark, true)}</a>`)

@@ -54,11 +54,18 @@ async function appSize(): Promise<{ js: number; css: number }> {
   return { js, css };
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+function photoTime(i: number): string {
+  const at = new Date(Date.UTC(2026, 11, 28, 23, 50, 7) - i * 20 * 60_000);
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
+}
+
 function records(photos: string[], count: number) {
   return Array.from({ length: count }, (_, i) => ({
     image_id: String(1000 + i),
     image_blob: photos[i],
-    datetime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} ${String(23 - (i % 24)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:07`,
+    // Newest first, as the service gives them: a photo every 20 minutes, 72 a day.
+    datetime: photoTime(i),
     camera_name: ['Ridge North', 'Creek Crossing', 'Feeder 3'][i % 3],
     camera_id: String(1 + (i % 3)),
     battery_percentage: `${100 - (i % 90)}%`,
