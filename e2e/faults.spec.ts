@@ -3,7 +3,7 @@
 // service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
-import { goTo, openMenu } from './support';
+import { goTo, openMenu, storedFile } from './support';
 
 // The tests of this file share the faults service and its one switch; they run one after
 // another in one worker, as every file's tests do here (run with --repeat-each, they would not).
@@ -72,21 +72,17 @@ interface Endpoint {
 // The faults where the service is not reached at all, as with no network or a weak signal.
 const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
 
-/** How many items the app keeps in a file of its storage (read again while the app replaces it). */
-const keptItems = (page: Page, file: string) =>
-  page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    for (let tries = 0; ; tries++) {
-      try {
-        const text = await (await root.getFileHandle(file, { create: true })).getFile().then((f) => f.text());
-        return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
-      } catch (e) {
-        if (tries >= 5 || (e as Error).name !== 'NotFoundError') throw e;
-      }
-    }
-  }, file);
+/** How many items the app keeps in a file of its storage. */
+const keptItems = async (page: Page, file: string) => {
+  const text = await storedFile(page, file);
+  return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+};
 
-const signedIn = async (page: Page) => signIn(page);
+const signedIn = async (page: Page) => {
+  await signIn(page);
+  // The photos are kept for the field a moment after the list shows; a fault before that finds none kept.
+  await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
+};
 let registrations = 0;
 let numbers = 0;
 

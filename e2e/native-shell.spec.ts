@@ -1,11 +1,31 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { screenshot, signIn } from './support';
+import { screenshot, signIn, toggleDarkMode } from './support';
 import { startService, stopService } from './own-service';
 import { DEMO, SPARE_PORT, TRANSPORTS } from './services';
+
+/**
+ * The Huawei kit's background handler as the kit's native side runs it: the file's lines joined
+ * without a break, after its own registration function, then one data message handed in.
+ * Gives the local notifications the handler asked for.
+ */
+function backgroundNotifications(file: string): unknown[] {
+  const shown: unknown[] = [];
+  const joined = readFileSync(file, 'utf8').split(/\r?\n/).join('');
+  const message = { data: JSON.stringify({ pushbody: { title: 'North Ridge', message: 'New photo' } }) };
+  const page = "function onBackgroundRemoteMessageReceived(callback) { window['BACKGROUND_REMOTE_DATA_MESSAGE_RECEIVED'] = callback; }";
+  const context: Record<string, unknown> = {
+    HmsLocalNotification: { backgroundLocalNotification: (json: string) => shown.push(JSON.parse(json)) },
+    message,
+  };
+  context.window = context;
+  runInNewContext(`${page}${joined}\nif (window.hasOwnProperty('BACKGROUND_REMOTE_DATA_MESSAGE_RECEIVED')) window['BACKGROUND_REMOTE_DATA_MESSAGE_RECEIVED'](message)`, context);
+  return shown;
+}
 
 // The phone shells' build of each transport, in Chromium on Capacitor's web layer: the native
 // adapters run on the plugins' web implementations, against the real stand-in service.
@@ -41,6 +61,15 @@ for (const transport of TRANSPORTS) {
       await page.reload();
       await expect(page.locator('.content .image-card').first()).toBeVisible();
       expect(logins).toHaveLength(2);
+
+      // The mode the owner chose is kept in the shell's files (the filesystem plugin) over a start.
+      await toggleDarkMode(page);
+      await page.reload();
+      await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+      await expect(page.locator('.content .image-card').first()).toBeVisible();
+      await screenshot(page, `native-${transport}-images-dark`);
+
+      if (transport === 'hms') expect(backgroundNotifications(join(dir, 'sw.js'))).toEqual([{ title: 'North Ridge', message: 'New photo' }]);
     } finally {
       await stopService(service);
       rmSync(dir, { recursive: true, force: true });

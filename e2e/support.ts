@@ -96,7 +96,7 @@ export const storedFile = (page: Page, name: string) =>
       try {
         return await (await (await root.getFileHandle(name, { create: true })).getFile()).text();
       } catch (e) {
-        if (tries === 5 || (e as DOMException).name !== 'NotReadableError') throw e;
+        if (tries === 5 || !['NotReadableError', 'NotFoundError'].includes((e as DOMException).name)) throw e;
       }
     }
   }, name);

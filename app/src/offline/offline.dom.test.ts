@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startHarness, startSignedIn, submit, tap, type, type Harness } from '../test-support/harness';
-import { keptListText, readKeptList } from '../stores/kept-list';
+import { KEPT_FILE_MAX_CHARS, keptListText, readKeptList } from '../stores/kept-list';
 import { forget, keep, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { asOf } from './status-line';
 
@@ -89,6 +89,8 @@ describe('starting without a network', () => {
     ['the photos of another owner', keptPhotos([photoRecord(1)], 'sam')],
     ['damaged text', keptPhotos([photoRecord(1)]).slice(0, 200)],
     ['foreign data', JSON.stringify({ kind: KEPT_PHOTOS.file, username: 'dana', userId: '7', savedAt: 'today', items: [] })],
+    ['a time out of range (no "Invalid Date")', keptPhotos([photoRecord(1)]).replace(`"savedAt":${SAVED_AT}`, '"savedAt":1e300')],
+    ['a file over 2 MB', keptPhotos([photoRecord(1)]).replace('"image_id"', `"note":"${'x'.repeat(KEPT_FILE_MAX_CHARS)}","image_id"`)],
   ])('shows the login page with %s', async (_, kept) => {
     await startOffline(kept);
     expect($('.content #sign-in')).toBeTruthy();

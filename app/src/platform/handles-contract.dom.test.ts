@@ -212,7 +212,7 @@ describe.each([
   ['fake', fakePush],
   ['native (Capacitor push plugin)', nativePush],
 ] as [string, () => PushRig][])('the %s push client', (name, make) => {
-  const payload = (p: string) => (name.startsWith('native') ? { id: '1', data: { payload: p } } : p);
+  const payload = (p: string) => (name.startsWith('native') ? { payload: p } : p);
 
   it('delivers registrations and notifications until remove()', async () => {
     const rig = make();

@@ -267,9 +267,12 @@ describe('the notifications the native app shows itself', () => {
     const tap = (imageId: string) =>
       nativeSide.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 1, title: '', body: '', extra: { imageId } } });
     tap('42');
+    // A push the phone showed while the app was away, tapped.
+    nativeSide.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '7', data: { image_id: '44' } } });
     handle.remove();
     tap('43');
-    expect(taps).toEqual(['42']);
+    nativeSide.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '8', data: { image_id: '45' } } });
+    expect(taps).toEqual(['42', '44']);
   });
 });
 

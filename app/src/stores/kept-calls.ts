@@ -5,6 +5,8 @@ import type { KeptListKind } from './kept-list';
 export const KEPT_CALLS: KeptListKind = {
   file: 'tandor-kept-calls.txt',
   limit: 1000,
+  // A report left out would be lost: one that does not fit is not kept, and goes at once.
+  whole: true,
   // A damaged file must never become some other call of the service.
   check: (call) => typeof call.body === 'string' && /^\/mobile\/api\/\w+$/.test(String(call.path)),
 };

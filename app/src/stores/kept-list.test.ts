@@ -54,8 +54,19 @@ describe('a kept list', () => {
     expect(readKeptList(KIND, text({ items: [item(1), odd, item(3)] }))?.items).toEqual([item(1), item(3)]);
   });
 
-  it('writes no list too long to be read back', () => {
-    expect(keptListText(KIND, { ...list, items: [{ ...item(1), blob: 'Q'.repeat(KEPT_FILE_MAX_CHARS) }] })).toBeNull();
+  const huge = { ...item(2), blob: 'Q'.repeat(KEPT_FILE_MAX_CHARS / 2) };
+  it('keeps the first items that fit in a file it can read back', () => {
+    const written = keptListText(KIND, { ...list, items: [item(1), huge, huge, item(4)] })!;
+    expect(written.length).toBeLessThanOrEqual(KEPT_FILE_MAX_CHARS);
+    expect(readKeptList(KIND, written)?.items).toEqual([item(1), huge]);
+    expect(keptListText(KIND, { ...list, items: [{ ...huge, blob: huge.blob + huge.blob }] })).toBeNull();
+  });
+
+  it('writes a whole kind all or not at all', () => {
+    const WHOLE: KeptListKind = { ...KIND, whole: true };
+    expect(keptListText(WHOLE, { ...list, items: [item(1), huge, huge] })).toBeNull();
+    expect(keptListText(WHOLE, { ...list, items: [1, 2, 3, 4].map(item) })).toBeNull();
+    expect(readKeptList(WHOLE, keptListText(WHOLE, { ...list, items: [1, 2, 3].map(item) })!)?.items).toHaveLength(3);
   });
 
   it.each([

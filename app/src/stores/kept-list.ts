@@ -10,6 +10,11 @@ export interface KeptListKind {
   file: string;
   /** At most this many items, the first ones of the list. */
   limit: number;
+  /**
+   * Every item or none: a list beyond the limit or too long for the file is not written. (A
+   * list of the service's is kept as far as it fits.)
+   */
+  whole?: boolean;
   /** What an item must be beyond a flat record of plain values. */
   check?: (item: KeptItem) => boolean;
 }
@@ -34,20 +39,31 @@ function isItem(kind: KeptListKind, item: unknown): item is KeptItem {
 }
 
 /**
- * A kept file longer than this counts as nothing kept: what the service sends for a list is far
- * smaller, and reading more would hold up an offline start.
+ * A kept file longer than this counts as nothing kept, unread: what the service sends for a
+ * list is far smaller, and reading more would hold up an offline start.
  */
 export const KEPT_FILE_MAX_CHARS = 2_000_000;
 
 /** Dates go this far either side of 1970. */
 const LAST_TIME = 8.64e15;
 
-/** The file's text for a list (its first `limit` items); null when an item is no flat record, or the text is too long to read back. */
+/**
+ * The file's text for a list: its first `limit` items, as many as fit in the file (all or
+ * nothing for a `whole` kind); null when an item is no flat record, or nothing can be written.
+ */
 export function keptListText(kind: KeptListKind, list: Omit<KeptList, 'items'> & { items: readonly unknown[] }): string | null {
+  if (kind.whole && list.items.length > kind.limit) return null;
   const items = list.items.slice(0, kind.limit);
   if (!items.every((item) => isItem(kind, item))) return null;
-  const text = JSON.stringify({ kind: kind.file, ...list, items });
-  return text.length <= KEPT_FILE_MAX_CHARS ? text : null;
+  let room = KEPT_FILE_MAX_CHARS - JSON.stringify({ kind: kind.file, ...list, items: [] }).length;
+  let fit = 0;
+  for (const item of items) {
+    room -= JSON.stringify(item).length + 1;
+    if (room < 0) break;
+    fit++;
+  }
+  if (fit < items.length && (kind.whole || fit === 0)) return null;
+  return JSON.stringify({ kind: kind.file, ...list, items: items.slice(0, fit) });
 }
 
 /**

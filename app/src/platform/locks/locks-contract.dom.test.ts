@@ -20,6 +20,10 @@ describe.each([
     stubProperty(navigator, 'locks', undefined);
     return new WebLocks();
   }],
+  ['web whose Web Locks refuse', () => {
+    stubProperty(navigator, 'locks', { request: () => Promise.reject(new DOMException('not here', 'SecurityError')) });
+    return new WebLocks();
+  }],
   ['local', () => new LocalLocks()],
   ['native', () => new NativeLocks()],
   ['fake', () => new FakeLocks()],

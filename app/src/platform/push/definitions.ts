@@ -14,7 +14,10 @@ export interface PushHandle {
    * came back with the same token) is not reported again.
    */
   onRegistration(callback: (token: string) => void): ListenerHandle;
-  /** A notification received while the app runs; its payload is not read by the app. */
+  /**
+   * A notification received while the app runs, with the fields the service sent in it: the
+   * data of a phone's push as an object, the text of the dev channel's event in a browser.
+   */
   onNotification(callback: (payload: unknown) => void): ListenerHandle;
   /**
    * The client could not register: called with a PlatformError `unavailable`, after which the

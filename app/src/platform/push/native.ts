@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type ActionPerformed as PushActionPerformed } from '@capacitor/push-notifications';
 import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
 import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { Listeners, type ListenerHandle } from '../listener';
@@ -28,13 +28,24 @@ export class NativePushClient implements PushClientPlugin {
   }
 
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
-    return nativeListener<ActionPerformed>(
+    const tapped = (imageId: unknown) => {
+      if ((typeof imageId == 'string' && imageId) || typeof imageId == 'number') callback({ imageId: String(imageId) });
+    };
+    const own = nativeListener<ActionPerformed>(
       (cb) => LocalNotifications.addListener('localNotificationActionPerformed', cb),
-      ({ notification }) => {
-        const imageId = (notification.extra as { imageId?: unknown } | undefined)?.imageId;
-        if (typeof imageId == 'string' && imageId) callback({ imageId });
-      },
+      ({ notification }) => tapped((notification.extra as { imageId?: unknown } | undefined)?.imageId),
     );
+    // A push the phone showed while the app was away: the service's push names its photo `image_id`.
+    const pushed = nativeListener<PushActionPerformed>(
+      (cb) => PushNotifications.addListener('pushNotificationActionPerformed', cb),
+      ({ notification }) => tapped((notification.data as { image_id?: unknown } | undefined)?.image_id),
+    );
+    return {
+      remove: () => {
+        own.remove();
+        pushed.remove();
+      },
+    };
   }
 
   async deleteChannel({ id }: { id: string }): Promise<void> {
@@ -80,7 +91,8 @@ export class NativePushClient implements PushClientPlugin {
         registration.fire(value);
       }),
       PushNotifications.addListener('registrationError', ({ error: message }) => fail(new Error(message))),
-      PushNotifications.addListener('pushNotificationReceived', (payload) => running && notification.fire(payload)),
+      // The push's own fields are its data; the title and body are the phone's to show.
+      PushNotifications.addListener('pushNotificationReceived', ({ data }) => running && notification.fire(data ?? {})),
     );
     // The listeners are in place before the phone is asked, so that no token passes unheard.
     void Promise.all(plugin)

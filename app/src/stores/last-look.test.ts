@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFiles } from '../platform/files/fake';
+import { cameAfter, keepLastLook, lastLook, LAST_LOOK_FILE, laterLook } from './last-look';
+
+const look = (seen: string, ...ids: string[]) => ({ seen, ids });
+
+describe('the last look', () => {
+  it.each([
+    ['a later second', '2026-12-24 10:00:01', '9', true],
+    ['an earlier second', '2026-12-24 09:59:59', '9', false],
+    ['the same second, a photo not seen', '2026-12-24 10:00:00', '9', true],
+    ['the same second, a photo seen', '2026-12-24 10:00:00', '2', false],
+  ])('tells a photo of %s', (_, time, id, after) => {
+    expect(cameAfter(look('2026-12-24 10:00:00', '1', '2'), time, id)).toBe(after);
+  });
+
+  it.each([
+    ['none before', null, look('2026-12-24 10:00:00', '1'), look('2026-12-24 10:00:00', '1')],
+    ['a later one', look('2026-12-24 09:00:00', '1'), look('2026-12-24 10:00:00', '2'), look('2026-12-24 10:00:00', '2')],
+    ['an older one', look('2026-12-24 10:00:00', '2'), look('2026-12-24 09:00:00', '1'), look('2026-12-24 10:00:00', '2')],
+    ['one of the same second', look('2026-12-24 10:00:00', '1', '2'), look('2026-12-24 10:00:00', '2', '3'), look('2026-12-24 10:00:00', '1', '2', '3')],
+  ])('keeps the later of two looks, given %s', (_, before, next, kept) => {
+    expect(laterLook(before, next)).toEqual(kept);
+  });
+
+  it('is kept per owner, never moved back, and written only when it moves', async () => {
+    const files = new FakeFiles();
+    await keepLastLook(files, 'dana', look('2026-12-24 10:00:00', '1'));
+    await keepLastLook(files, 'dana', look('2026-12-23 10:00:00', '0'));
+    expect(await lastLook(files)).toEqual({ user: 'dana', ...look('2026-12-24 10:00:00', '1') });
+    const written = files.text(LAST_LOOK_FILE);
+    await keepLastLook(files, 'dana', look('2026-12-24 10:00:00', '1'));
+    expect(files.text(LAST_LOOK_FILE)).toBe(written);
+    // Another owner's look starts afresh, whatever the time.
+    await keepLastLook(files, 'sam', look('2026-12-01 10:00:00', '7'));
+    expect(await lastLook(files)).toEqual({ user: 'sam', ...look('2026-12-01 10:00:00', '7') });
+    await keepLastLook(files, 'sam', look('not a time'));
+    expect((await lastLook(files))?.seen).toBe('2026-12-01 10:00:00');
+  });
+
+  it.each([['not json'], ['[]'], ['{"user":"dana","seen":"2026-12-24"}'], ['{"seen":"2026-12-24 10:00:00"}']])('reads nothing from %s', async (text) => {
+    const files = new FakeFiles();
+    files.seed(LAST_LOOK_FILE, text);
+    expect(await lastLook(files)).toBeNull();
+  });
+});
