@@ -11,7 +11,7 @@ test('a first start loads neither Tools nor the reply parser; both come once the
   await expect(page.locator('#sign-in input[name="username"]')).toBeVisible();
   await page.waitForTimeout(1500);
   const later = (name: string) => scripts.some((s) => s.startsWith(`/assets/${name}-`));
-  expect([later('tools'), later('json-stream')]).toEqual([false, false]);
+  expect([later('tools'), later('reply-reader')]).toEqual([false, false]);
   await signIn(page);
-  await expect.poll(() => [later('json-stream'), later('tools')]).toEqual([true, true]);
+  await expect.poll(() => [later('reply-reader'), later('tools')]).toEqual([true, true]);
 });

@@ -1,5 +1,5 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
-import { prepareReader, readReply, type ListReading } from './reply-reader';
+import type { ListReading } from './reply-reader';
 import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
@@ -81,6 +81,17 @@ export class Unusable {
   }
 }
 
+let reader: Promise<typeof import('./reply-reader')> | null = null;
+
+/**
+ * The reply reader, which the page does not need before its first reply: asked for as a call
+ * begins, it is in long before the reply's body.
+ */
+function replyReader(): Promise<typeof import('./reply-reader')> {
+  reader ??= import('./reply-reader');
+  return reader;
+}
+
 /** What every call of the service posts with. */
 export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' };
 
@@ -90,7 +101,7 @@ export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded
  */
 export async function send(fetch: FetchLike, url: string, body: string, reading: Reading = {}): Promise<Reply | 'unreachable' | 'stopped' | Unusable> {
   const init = { headers: FORM_HEADERS, body };
-  void prepareReader().catch(() => {});
+  void replyReader().catch(() => {});
   try {
     return await exchange(fetch, url, init, async (response, heard) => {
       if (!response.ok) {
@@ -99,6 +110,7 @@ export async function send(fetch: FetchLike, url: string, body: string, reading:
       }
       // Compressed on the way, the body read is larger than the size told.
       const size = response.headers.get('Content-Encoding') ? null : Number(response.headers.get('Content-Length')) || null;
+      const { readReply } = await replyReader();
       const reply = await readReply(response.body, { ...reading, heard, size });
       return reply === 'unusable' ? Unusable.of(response) : reply;
     });

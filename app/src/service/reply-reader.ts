@@ -1,6 +1,8 @@
 // A reply of hundreds of photos is tens of megabytes: on a weak link it takes minutes to arrive.
 // So it is read as it arrives, the text never held whole, and the elements of its list are handed
-// over one by one, each once it is complete, while the rest is still on its way.
+// over one by one, each once it is complete, while the rest is still on its way. The reader and
+// its parser are a chunk of their own, which loads as the first call begins (see connection.ts).
+import { TokenParser, Tokenizer } from '@streamparser/json';
 
 type Reply = Record<string, unknown>;
 
@@ -26,18 +28,6 @@ export interface ReadOptions {
   stop?: AbortSignal;
 }
 
-type Parsers = typeof import('./json-stream');
-let parsers: Promise<Parsers> | null = null;
-
-/**
- * Loads the parser, which the page does not need before its first reply: called as a call
- * begins, it is in long before the reply's body.
- */
-export function prepareReader(): Promise<Parsers> {
-  parsers ??= import('./json-stream');
-  return parsers;
-}
-
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 const isObject = (value: unknown): value is Reply => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -48,7 +38,6 @@ const isObject = (value: unknown): value is Reply => value !== null && typeof va
  */
 export async function readReply(body: ReadableStream<Uint8Array> | null, options: ReadOptions): Promise<Reply | 'unusable' | 'stopped'> {
   if (!body) return 'unusable';
-  const { Tokenizer, TokenParser } = await prepareReader();
   const { list, heard, stop, size } = options;
   let sofar: Reply | null = null;
   // The whole object, and each element of the list; the parser builds the object as it goes,

@@ -7,8 +7,8 @@ import { FakeService } from './fake-service';
 import { FEATURES } from '../features';
 // Loaded here as the app loads it on the first use of Tools, so that a tap finds it at once.
 import '../sms/tools';
-// The reply parser too, which the app loads as its first call begins.
-import '../service/json-stream';
+// The reply reader too, which the app loads as its first call begins.
+import '../service/reply-reader';
 
 export interface Harness {
   app: App;
