@@ -2,7 +2,7 @@ import { isIPv6 } from 'node:net';
 
 /** What @hono/node-server hands the handler as its environment; tests give a stand-in. */
 export interface NodeBindings {
-  incoming?: { socket?: { remoteAddress?: string } };
+  incoming?: { socket?: { remoteAddress?: string; destroy?: () => void } };
 }
 
 /** The peer's address as the socket tells it (no forwarding header is trusted); "" when unknown. */

@@ -12,24 +12,41 @@ export const DECODE_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 export interface DecodeOptions {
   /** Decodes at once: each holds its body a few times over while it runs. */
   concurrency: number;
+  /**
+   * How long one may hold its place. The app gives up on a call after 60 s; a body that trickles
+   * in for longer is cut off, so that a few slow clients cannot keep every owner from saving.
+   */
+  timeLimitMs: number;
 }
+
+export const DEFAULT_DECODE: DecodeOptions = { concurrency: 3, timeLimitMs: 60_000 };
 
 /**
  * `/image/decode` takes no credentials, so it is bounded instead: a few at a time, and once
  * they are all busy the next is turned away before its body is read. It goes before the body
  * limit, which reads a body of unknown length whole.
  */
-export function decodeSlots(options: DecodeOptions = { concurrency: 3 }): MiddlewareHandler<ServiceEnv> {
+export function decodeSlots(options: DecodeOptions = DEFAULT_DECODE): MiddlewareHandler<ServiceEnv> {
   let running = 0;
-  return async (_, next) => {
+  return async (c, next) => {
     if (running >= options.concurrency) {
       throw refusal(503, { error_code: 503, error: 'the service is decoding other photos; try again shortly' }, { 'Retry-After': '1' });
     }
     running++;
+    let held = true;
+    const release = () => {
+      if (held) running--;
+      held = false;
+    };
+    const cutOff = setTimeout(() => {
+      release();
+      c.env?.incoming?.socket?.destroy?.();
+    }, options.timeLimitMs);
     try {
       await next();
     } finally {
-      running--;
+      clearTimeout(cutOff);
+      release();
     }
   };
 }

@@ -62,9 +62,8 @@ describe('deleting photos, the camera filter and the decoder', () => {
     expect(over.status).toBe(413);
   });
 
-  it('decodes a few at a time and turns more away with 503 before reading their bodies', async () => {
-    const { app } = await testService({ decode: { concurrency: 1 } });
-    // A body that arrives slowly holds the one slot until the test lets it end.
+  /** A decode whose body arrives slowly: it holds its place until `finish` lets the rest come. */
+  function slowDecode(app: Service['app'], socket: { destroy?: () => void } = {}) {
     let finish!: () => void;
     const encoder = new TextEncoder();
     const body = new ReadableStream<Uint8Array>({
@@ -75,12 +74,43 @@ describe('deleting photos, the camera filter and the decoder', () => {
         controller.close();
       },
     });
-    const slow = app.request('/image/decode', { method: 'POST', body, headers: { 'Content-Type': 'multipart/form-data; boundary=slow-body-boundary' }, duplex: 'half' } as RequestInit);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const turnedAway = await decode(app, `data:image/png;base64,${trailPhoto(2).toString('base64')}`);
+    const reply = app.request(
+      '/image/decode',
+      { method: 'POST', body, headers: { 'Content-Type': 'multipart/form-data; boundary=slow-body-boundary' }, duplex: 'half' } as RequestInit,
+      { incoming: { socket: { remoteAddress: '127.0.0.1', ...socket } } },
+    );
+    return { reply, finish: () => finish() };
+  }
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const photo = (seed: number) => `data:image/png;base64,${trailPhoto(seed).toString('base64')}`;
+
+  it('decodes a few at a time and turns more away with 503 before reading their bodies', async () => {
+    const { app } = await testService({ decode: { concurrency: 1, timeLimitMs: 60_000 } });
+    const slow = slowDecode(app);
+    await pause(20);
+    const turnedAway = await decode(app, photo(2));
     expect([turnedAway.status, turnedAway.headers.get('Retry-After')]).toEqual([503, '1']);
-    finish();
-    expect((await slow).status).toBe(200);
-    expect((await decode(app, `data:image/png;base64,${trailPhoto(2).toString('base64')}`)).status).toBe(200);
+    slow.finish();
+    expect((await slow.reply).status).toBe(200);
+    expect((await decode(app, photo(2))).status).toBe(200);
+  });
+
+  it('cuts off a decode that holds its place too long, and gives the place to the next', async () => {
+    const { app } = await testService({ decode: { concurrency: 1, timeLimitMs: 50 } });
+    let cutOff = false;
+    const slow = slowDecode(app, { destroy: () => (cutOff = true) });
+    await pause(20);
+    expect((await decode(app, photo(2))).status).toBe(503);
+    await pause(60);
+    expect(cutOff).toBe(true);
+    expect((await decode(app, photo(2))).status).toBe(200);
+    slow.finish();
+    await slow.reply;
+    // The place the slow one left is not given back twice.
+    const first = slowDecode(app);
+    await pause(20);
+    expect((await decode(app, photo(3))).status).toBe(503);
+    first.finish();
+    await first.reply;
   });
 });
