@@ -204,6 +204,35 @@ describe('a login whose photos arrive in pieces', () => {
     expect(cameraNames()).toEqual(['Camera 9']);
   });
 
+  it('lets a login whose photos have not begun go on when another login starts', async () => {
+    const replies = [piecewiseReply(), piecewiseReply()];
+    let calls = 0;
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\n\n1');
+      h.platform.credentials.entries.set('tandor.login.password', 'pw');
+      h.service.on(LOGIN, () => replies[calls++].response);
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    // The network comes back, say, and the automatic login starts again.
+    h.app.branches.get('auto_login')!(h.app, { link: null, template: null });
+    await settle(10);
+    expect(calls).toBe(2);
+    const [first, second] = replies;
+    first.send(`{"error_code":0,"user_id":"7","images":[${records(1, 6).join(',')}]}`);
+    first.end();
+    await settle(10);
+    expect(first.cancelled).toBe(false);
+    second.send(`{"error_code":0,"user_id":"7","images":[${records(1, 6).join(',')}]}`);
+    second.end();
+    await settle(10);
+    expect(document.querySelector('.content #sign-in')).toBeNull();
+    expect(cameraNames()).toEqual(['Camera 1', 'Camera 2', 'Camera 3', 'Camera 4', 'Camera 5']);
+    expect(h.app.state.busy).toBe(false);
+  });
+
   it('shows the login page again when a login reply breaks off after its first photos', async () => {
     const { h, reply } = await loginArriving();
     expect(cameraNames().length).toBeGreaterThanOrEqual(5);

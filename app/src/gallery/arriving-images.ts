@@ -99,9 +99,12 @@ export class ArrivingImages implements ArrivingList {
     if (passed && next) this.app.doc.defaultView?.scrollBy(0, next.getBoundingClientRect().top - before);
   }
 
-  /** Stops the rest of the reply. */
+  /**
+   * Stops the rest of the reply, once it shows: a reply stopped before its first photo would end
+   * its call with nothing (a login stopped so would show the login page).
+   */
   halt(): void {
-    this.controller.abort();
+    if (this.cards) this.controller.abort();
   }
 
   private showFirst(): void {

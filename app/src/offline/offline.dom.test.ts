@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, startSignedIn, submit, tap, type, type Harness } from '../test-support/harness';
+import { $, $$, idle, photoRecord, settle, startHarness, startSignedIn, submit, tap, type, type Harness } from '../test-support/harness';
 import { KEPT_FILE_MAX_CHARS, keptListText, readKeptList } from '../stores/kept-list';
-import { KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
+import { forget, keep, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { asOf } from './status-line';
 
 const LOGIN = '/mobile/api/login2';
@@ -53,7 +53,7 @@ describe('starting without a network', () => {
     expect(h.service.requests).toEqual([]);
     expect(h.app.state.user).toMatchObject({ id: '7', username: 'dana', password: 'pw' });
     expect(h.platform.dialogs.alerts.calls).toEqual([]);
-    await settle();
+    await idle();
     expect(keptIds(h)).toEqual(['101', '102']);
 
     h.platform.network.goOnline();
@@ -61,6 +61,7 @@ describe('starting without a network', () => {
     expect(h.service.bodiesOf(LOGIN)).toHaveLength(1);
     expect(cardIds()).toEqual(['103']);
     expect(statusText()).toBeNull();
+    await idle();
     expect(keptIds(h)).toEqual(['103']);
   });
 
@@ -102,12 +103,12 @@ describe('the photos kept on the phone', () => {
   it('are the newest 50 of the last full list of a remembered owner', async () => {
     const many = Array.from({ length: 60 }, (_, i) => photoRecord(i));
     const h = await startSignedIn({}, undefined, many);
-    await settle();
+    await idle();
     expect(keptIds(h)).toEqual(many.slice(0, 50).map((p) => p.image_id));
 
     h.service.on(IMAGES, (form) => ({ error_code: 0, images: form.get('camera_id') ? [photoRecord(9)] : [photoRecord(4), photoRecord(5)] }));
     tap('.content .refresh-button');
-    await settle();
+    await idle();
     expect(keptIds(h)).toEqual(['104', '105']);
     // One camera's photos are no list to start with.
     const preview = Object.assign(document.createElement('a'), { className: 'change-link' });
@@ -116,6 +117,7 @@ describe('the photos kept on the phone', () => {
     tap(preview);
     await settle();
     expect(cardIds()).toEqual(['109']);
+    await idle();
     expect(keptIds(h)).toEqual(['104', '105']);
   });
 
@@ -131,15 +133,29 @@ describe('the photos kept on the phone', () => {
     submit('#sign-in form');
     await settle(10);
     expect(cardIds()).toEqual(['102']);
+    await idle();
     expect(h.platform.files.text(KEPT_PHOTOS.file)).toBe('');
 
     const remembered = await startSignedIn();
-    await settle();
+    await idle();
     expect(keptIds(remembered)).toEqual(['101']);
     remembered.platform.files.seed(KEPT_CAMERAS.file, 'cameras');
     tap('#menu .change-link[data-target="logout"]');
-    await settle();
+    await idle();
     expect([remembered.platform.files.text(KEPT_PHOTOS.file), remembered.platform.files.text(KEPT_CAMERAS.file)]).toEqual(['', '']);
+  });
+
+  it('are written once the page is idle, and never over a later keep or forget', async () => {
+    const h = await startSignedIn();
+    await idle();
+    keep(h.app, KEPT_PHOTOS, [photoRecord(5)]);
+    forget(h.app, KEPT_PHOTOS);
+    await idle();
+    expect(h.platform.files.text(KEPT_PHOTOS.file)).toBe('');
+    keep(h.app, KEPT_PHOTOS, [photoRecord(5)]);
+    keep(h.app, KEPT_PHOTOS, [photoRecord(6)]);
+    await idle();
+    expect(keptIds(h)).toEqual(['106']);
   });
 });
 

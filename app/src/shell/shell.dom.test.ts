@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { API } from '../sms/api/index';
+import { registry } from '../sms/settings-file';
 import { $, photoRecord, settle, startHarness, startSignedIn, tap, type } from '../test-support/harness';
 
 const LOGIN = '/mobile/api/login2';
@@ -317,11 +318,12 @@ function $$sideLabels(): string[] {
 }
 
 describe('the command registry copy', () => {
-  it('is made at start-up, independent of the definition', () => {
+  it('is made on the first use of Tools, which brings it, independent of the definition', () => {
     const h = startHarness();
     h.platform.lifecycle.fireReady();
-    const { smsapi } = h.app.state;
-    expect(smsapi).not.toBeNull();
+    expect(h.app.state.smsapi).toBeNull();
+    const smsapi = registry(h.app);
+    expect(h.app.state.smsapi).toBe(smsapi);
     expect(smsapi!.getCommands().size).toBe(0);
     expect(smsapi!.COMMAND_MAP.length).toBe(27);
     smsapi!.COMMAND_MAP[0].inputs[0].name = 'changed';

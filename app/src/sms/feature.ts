@@ -2,7 +2,7 @@
 import type { Feature } from '../shell/app';
 import { closePopup } from '../ui/popup';
 import { whenIdle } from '../shell/idle';
-import { API, type SMSApi } from './api/index';
+import type { SMSApi } from './api/index';
 import { newSmsSession } from './session';
 
 // Any settings popup: Tools runs the confirmation its row names, and nothing for another popup.
@@ -53,9 +53,6 @@ export const sms: Feature = {
     });
     on('click', '#sms-popup-model .sms-btn-confirm', () => withTools((t) => t.confirmModel(app)));
     on('click', '.sms-btn-cancel', (button) => closePopup(button.closest('dialog')));
-  },
-  start: (app) => {
-    app.state.smsapi = API.copy();
   },
   // Loaded once the owner's first page is shown and the page is idle, so that Tools opens at
   // once, also after the network is gone, without holding up the start.

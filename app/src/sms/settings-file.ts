@@ -2,7 +2,7 @@
 import type { App } from '../shell/app';
 import type { Platform } from '../platform/index';
 import { textFile, type TextFileStore } from '../stores/text-file';
-import type { SMSApi } from './api/index';
+import { API, type SMSApi } from './api/index';
 
 export const settingsFileName = (cameraId: string) => `tandor-camera-paramaters-${cameraId}.txt`;
 export const adminPasswordEntry = (cameraId: string) => `tandor.camera.${cameraId}.admin-password`;
@@ -11,8 +11,9 @@ export const adminPasswordEntry = (cameraId: string) => `tandor.camera.${cameraI
 export const settingsStore = (files: Platform['files'], cameraId: string): TextFileStore =>
   textFile(files, { directory: 'data', path: settingsFileName(cameraId) });
 
+/** The app's copy of the command registry, made on the first use of Tools: it comes with Tools. */
 export function registry(app: App): SMSApi {
-  if (!app.state.smsapi) throw new Error('the command registry is made at start-up');
+  app.state.smsapi ??= API.copy();
   return app.state.smsapi;
 }
 

@@ -55,6 +55,16 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/**
+ * Lets what is due run, then the work it left for an idle page (which runs in the order it was
+ * asked for), then what that started.
+ */
+export async function idle(): Promise<void> {
+  await settle();
+  await new Promise((r) => requestIdleCallback(r, { timeout: 2000 }));
+  await settle();
+}
+
 export function $(selector: string): HTMLElement {
   const el = document.querySelector<HTMLElement>(selector);
   if (!el) throw new Error(`nothing matches ${selector}`);
