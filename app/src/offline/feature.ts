@@ -51,8 +51,8 @@ function replied(app: App, call: SentCall, reply: Reply): void {
   } else if (call.path === CAMERAS && isSuccess(reply) && offline.keeping) {
     keep(app, KEPT_CAMERAS, reply.cameras);
   }
-  // Any reply is a chance for the kept calls (a round that finds none is one read of a small file).
-  void sendKeptCalls(app);
+  // Any reply is a chance for the kept calls.
+  void sendKeptCalls(app, { reply: true });
 }
 
 /** The cameras of the kept photos, each once, in the order of their newest photo. */

@@ -94,6 +94,24 @@ describe('calls that must reach the service', () => {
     expect(sent(h)).toHaveLength(2);
   });
 
+  it('are looked for at a reply of the service only while some may wait', async () => {
+    const h = await startSignedIn();
+    h.service.on(NUMBER, { error_code: 0 });
+    const looks = () => h.platform.files.readCalls.calls.filter((l) => l.path === KEPT_CALLS.file).length;
+    const reply = () => callService(h.app, { path: '/mobile/api/get_user_images', fields: {} }).then(() => settle(10));
+    await reply();
+    const before = looks();
+    await reply();
+    await reply();
+    expect(looks()).toBe(before);
+    await report(h, 1);
+    await settle(10);
+    expect(sent(h)).toEqual([body(1)]);
+    const after = looks();
+    await reply();
+    expect(looks()).toBe(after);
+  });
+
   it('leave on a refusal of their fields (a 400 with an error code), and let the next ones go', async () => {
     const h = await startSignedIn();
     h.platform.network.goOffline();

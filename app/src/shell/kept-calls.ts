@@ -25,6 +25,8 @@ interface Sender {
   timer: ReturnType<typeof setTimeout> | undefined;
   /** The service refused the credentials: the kept calls wait for a sign-in. */
   signInDue: boolean;
+  /** Calls of this owner may wait in the file: false once a round has found none, until one is kept. */
+  mayWait: boolean;
 }
 
 const senders = new WeakMap<App, Sender>();
@@ -32,7 +34,7 @@ const senders = new WeakMap<App, Sender>();
 function senderOf(app: App): Sender {
   let sender = senders.get(app);
   if (!sender) {
-    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false };
+    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false, mayWait: true };
     senders.set(app, sender);
     const own = sender;
     app.lifetime.signal.addEventListener('abort', () => clearTimeout(own.timer));
@@ -84,6 +86,7 @@ export async function keepCall(app: App, call: ServiceCall): Promise<boolean> {
       if (next === null) throw new Error(`not a call to keep: ${item.path}`);
       return next;
     });
+    senderOf(app).mayWait = true;
     return true;
   } catch (e) {
     app.log('call not kept', e);
@@ -161,13 +164,16 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
  * Sends the signed-in owner's kept calls, oldest first, each until the service takes it: a
  * call leaves the file on a 2xx reply with a JSON object, or on a 400 that refuses its fields;
  * any other answer ends the round and keeps it for the next chance (a reply of the service, the
- * network back, a sign-in, the time a `Retry-After` named). A refusal of the credentials keeps
+ * network back, a sign-in, the time a `Retry-After` named; a reply only while this copy of the
+ * app may have calls waiting). A refusal of the credentials keeps
  * them until the next sign-in. One copy of the app sends at a time; the others wait their turn
  * and find the file as the sender left it.
  */
-export function sendKeptCalls(app: App, chance: { signedIn?: boolean } = {}): Promise<void> {
+export function sendKeptCalls(app: App, chance: { signedIn?: boolean; reply?: boolean } = {}): Promise<void> {
   const sender = senderOf(app);
   if (chance.signedIn) sender.signInDue = false;
+  // A reply of the service comes often: it looks into the file only while calls may wait there.
+  if (chance.reply && !sender.mayWait) return sender.round ?? Promise.resolve();
   if (sender.round) {
     sender.again = true;
     return sender.round;
@@ -180,6 +186,7 @@ export function sendKeptCalls(app: App, chance: { signedIn?: boolean } = {}): Pr
         sender.again = false;
         emptied = await withLock(app.platform.locks, SENDER_LOCK, () => sendRound(app, sender));
       } while (emptied && sender.again);
+      if (emptied) sender.mayWait = false;
     } catch (e) {
       app.log('kept calls not sent', e);
     } finally {
