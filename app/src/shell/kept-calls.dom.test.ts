@@ -143,6 +143,36 @@ describe('calls that must reach the service', () => {
     }
   });
 
+  it('taken by the service but not taken off the file, are not sent again', async () => {
+    const h = await startSignedIn();
+    h.service.on(NUMBER, { error_code: 0 });
+    h.platform.network.goOffline();
+    await report(h, 1);
+    await report(h, 2);
+    h.platform.files.writeCalls.failsWith(new Error('disk full'));
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1)], 2]);
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1), body(2)], 0]);
+  });
+
+  it('asked to come back at once, wait a second all the same', async () => {
+    const h = await startSignedIn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      h.service.on(NUMBER, json({ error_code: 503 }, 503, { 'Retry-After': '0' }));
+      await report(h, 1);
+      await vi.advanceTimersByTimeAsync(900);
+      expect(sent(h)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(sent(h)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refused credentials keep them until the next sign-in, with no resend at every reply meanwhile', async () => {
     const h = await startSignedIn();
     h.service.on(NUMBER, { error_code: 1001 });

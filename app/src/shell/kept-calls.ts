@@ -27,6 +27,8 @@ interface Sender {
   signInDue: boolean;
   /** Calls of this owner may wait in the file: false once a round has found none, until one is kept. */
   mayWait: boolean;
+  /** A call the service has taken that could not be taken off the file: it is not sent again. */
+  undropped: string | null;
 }
 
 const senders = new WeakMap<App, Sender>();
@@ -34,7 +36,7 @@ const senders = new WeakMap<App, Sender>();
 function senderOf(app: App): Sender {
   let sender = senders.get(app);
   if (!sender) {
-    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false, mayWait: true };
+    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false, mayWait: true, undropped: null };
     senders.set(app, sender);
     const own = sender;
     app.lifetime.signal.addEventListener('abort', () => clearTimeout(own.timer));
@@ -125,7 +127,11 @@ function tellWatchers(app: App, item: KeptItem, reply: Reply): void {
   for (const watcher of app.callWatchers) watcher.replied?.(app, sent, reply);
 }
 
-function comeBackAt(app: App, sender: Sender, wait: number): void {
+/** However soon the service asks to be asked again, not sooner than this. */
+const LEAST_WAIT_MS = 1000;
+
+function comeBackAt(app: App, sender: Sender, asked: number): void {
+  const wait = Math.max(asked, LEAST_WAIT_MS);
   sender.notBefore = Date.now() + wait;
   clearTimeout(sender.timer);
   sender.timer = setTimeout(() => {
@@ -142,6 +148,11 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
     const kept = await readFile(app);
     const first = kept?.username === username ? kept.items[0] : undefined;
     if (!first) return true;
+    if (sender.undropped === JSON.stringify(first)) {
+      if (!(await dropFirst(app, first).then(() => true, () => false))) return false;
+      sender.undropped = null;
+      continue;
+    }
     const own = ownFields(String(first.body));
     const body = queryParams({ username, password }) + (own ? `&${own}` : '');
     const delivery = await deliver(app.fetch, app.settings.END_POINT + String(first.path), body);
@@ -155,8 +166,12 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
       return false;
     }
     // Taken, or refused for good: either way it is not sent again.
-    await dropFirst(app, first).catch(() => {});
+    const dropped = await dropFirst(app, first).then(() => true, () => false);
     if (delivery.outcome === 'taken') tellWatchers(app, first, delivery.reply);
+    if (!dropped) {
+      sender.undropped = JSON.stringify(first);
+      return false;
+    }
   }
 }
 
