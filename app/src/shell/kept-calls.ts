@@ -9,7 +9,7 @@ import { deliver } from '../service/delivery';
 import { queryParams, type RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
-import { keptList, keptListText, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
+import { keptList, keptListText, readKept, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
 
 const SENDER_LOCK = 'tandor-kept-calls-sender';
 const FILE_LOCK = 'tandor-kept-calls-file';
@@ -50,7 +50,7 @@ const store = (app: App) => keptList(app.platform.files, KEPT_CALLS);
  * The file as every copy of the app sees it: read under the lock too, since a read that meets
  * another copy's write fails.
  */
-const readFile = (app: App) => withLock(app.platform.locks, FILE_LOCK, () => store(app).read()).then((text) => readKeptList(KEPT_CALLS, text), () => null);
+const readFile = (app: App) => withLock(app.platform.locks, FILE_LOCK, () => readKept(app.platform.files, KEPT_CALLS)).catch(() => null);
 
 /** Changes the file as every copy of the app sees it; `change` gives the new text, or null to leave it. */
 function changeFile(app: App, change: (kept: KeptList | null) => string | null): Promise<string> {
