@@ -1,7 +1,7 @@
 // The lists kept for the field: the newest photos and the Tools cameras of the last replies.
 import type { App } from '../shell/app';
 import { whenIdle } from '../shell/idle';
-import { keptList, keptListText, readKeptList, type KeptList, type KeptListKind } from '../stores/kept-list';
+import { keptList, keptListText, readKept, type KeptList, type KeptListKind } from '../stores/kept-list';
 
 export const KEPT_PHOTOS: KeptListKind = { file: 'tandor-kept-images.txt', limit: 50 };
 export const KEPT_CAMERAS: KeptListKind = { file: 'tandor-kept-cameras.txt', limit: 500 };
@@ -34,7 +34,7 @@ export function keep(app: App, kind: KeptListKind, items: unknown): void {
 
 /** The list kept for this owner, or null: none, another owner's, damaged, or unreadable. */
 export async function keptFor(app: App, kind: KeptListKind, username: string): Promise<KeptList | null> {
-  const list = readKeptList(kind, await keptList(app.platform.files, kind).read().catch(() => ''));
+  const list = await readKept(app.platform.files, kind);
   return list?.username === username ? list : null;
 }
 

@@ -97,6 +97,12 @@ describe('starting without a network', () => {
     expect((document.querySelector('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('dana');
     expect(statusText()).toBe('No connection');
   });
+  it('leaves a kept file far too long unread, and shows the login page', async () => {
+    const huge = keptPhotos([photoRecord(1)]).replace('"image_id"', `"note":"${'x'.repeat(3 * KEPT_FILE_MAX_CHARS)}","image_id"`);
+    const h = await startOffline(huge);
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(h.platform.files.readCalls.calls.filter((l) => l.path === KEPT_PHOTOS.file)).toEqual([]);
+  });
 });
 
 describe('the photos kept on the phone', () => {

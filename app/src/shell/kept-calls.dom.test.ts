@@ -123,24 +123,42 @@ describe('calls that must reach the service', () => {
     expect([sent(h), kept(h)]).toEqual([[body(1), body(2)], 0]);
   });
 
-  it('wait for the time a Retry-After names, and go then', async () => {
+  it.each([
+    ['the time a Retry-After names', '30', 30_000],
+    ['a second all the same when asked to come back at once', '0', 1_000],
+  ])('wait for %s, through the chances before it, and go then', async (_, header, wait) => {
     const h = await startSignedIn();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
-      h.service.on(NUMBER, json({ error_code: 1001 }, 503, { 'Retry-After': '30' }));
+      h.service.on(NUMBER, json({ error_code: 1001 }, 503, { 'Retry-After': header }));
       await report(h, 1);
       expect(sent(h)).toHaveLength(1);
       h.service.on(NUMBER, { error_code: 0 });
       await callService(h.app, { path: '/mobile/api/get_user_images', fields: {} });
       h.platform.network.goOnline();
-      await vi.advanceTimersByTimeAsync(29_000);
+      await vi.advanceTimersByTimeAsync(wait - 100);
       expect([sent(h).length, kept(h)]).toEqual([1, 1]);
-      await vi.advanceTimersByTimeAsync(1_100);
+      await vi.advanceTimersByTimeAsync(200);
       await vi.advanceTimersByTimeAsync(10);
       expect([sent(h), kept(h)]).toEqual([[body(1), body(1)], 0]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('taken by the service but not taken off the file, are not sent again', async () => {
+    const h = await startSignedIn();
+    h.service.on(NUMBER, { error_code: 0 });
+    h.platform.network.goOffline();
+    await report(h, 1);
+    await report(h, 2);
+    h.platform.files.writeCalls.failsWith(new Error('disk full'));
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1)], 2]);
+    h.platform.network.goOnline();
+    await settle(10);
+    expect([sent(h), kept(h)]).toEqual([[body(1), body(2)], 0]);
   });
 
   it('refused credentials keep them until the next sign-in, with no resend at every reply meanwhile', async () => {

@@ -9,7 +9,7 @@ import { deliver } from '../service/delivery';
 import { queryParams, type RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
-import { keptList, keptListText, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
+import { keptList, keptListText, readKept, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
 
 const SENDER_LOCK = 'tandor-kept-calls-sender';
 const FILE_LOCK = 'tandor-kept-calls-file';
@@ -27,6 +27,8 @@ interface Sender {
   signInDue: boolean;
   /** Calls of this owner may wait in the file: false once a round has found none, until one is kept. */
   mayWait: boolean;
+  /** A call the service has taken that could not be taken off the file: it is not sent again. */
+  undropped: string | null;
 }
 
 const senders = new WeakMap<App, Sender>();
@@ -34,7 +36,7 @@ const senders = new WeakMap<App, Sender>();
 function senderOf(app: App): Sender {
   let sender = senders.get(app);
   if (!sender) {
-    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false, mayWait: true };
+    sender = { round: null, again: false, notBefore: 0, timer: undefined, signInDue: false, mayWait: true, undropped: null };
     senders.set(app, sender);
     const own = sender;
     app.lifetime.signal.addEventListener('abort', () => clearTimeout(own.timer));
@@ -48,7 +50,7 @@ const store = (app: App) => keptList(app.platform.files, KEPT_CALLS);
  * The file as every copy of the app sees it: read under the lock too, since a read that meets
  * another copy's write fails.
  */
-const readFile = (app: App) => withLock(app.platform.locks, FILE_LOCK, () => store(app).read()).then((text) => readKeptList(KEPT_CALLS, text), () => null);
+const readFile = (app: App) => withLock(app.platform.locks, FILE_LOCK, () => readKept(app.platform.files, KEPT_CALLS)).catch(() => null);
 
 /** Changes the file as every copy of the app sees it; `change` gives the new text, or null to leave it. */
 function changeFile(app: App, change: (kept: KeptList | null) => string | null): Promise<string> {
@@ -125,7 +127,11 @@ function tellWatchers(app: App, item: KeptItem, reply: Reply): void {
   for (const watcher of app.callWatchers) watcher.replied?.(app, sent, reply);
 }
 
-function comeBackAt(app: App, sender: Sender, wait: number): void {
+/** However soon the service asks to be asked again, not sooner than this. */
+const LEAST_WAIT_MS = 1000;
+
+function comeBackAt(app: App, sender: Sender, asked: number): void {
+  const wait = Math.max(asked, LEAST_WAIT_MS);
   sender.notBefore = Date.now() + wait;
   clearTimeout(sender.timer);
   sender.timer = setTimeout(() => {
@@ -142,6 +148,11 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
     const kept = await readFile(app);
     const first = kept?.username === username ? kept.items[0] : undefined;
     if (!first) return true;
+    if (sender.undropped === JSON.stringify(first)) {
+      if (!(await dropFirst(app, first).then(() => true, () => false))) return false;
+      sender.undropped = null;
+      continue;
+    }
     const own = ownFields(String(first.body));
     const body = queryParams({ username, password }) + (own ? `&${own}` : '');
     const delivery = await deliver(app.fetch, app.settings.END_POINT + String(first.path), body);
@@ -155,8 +166,12 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
       return false;
     }
     // Taken, or refused for good: either way it is not sent again.
-    await dropFirst(app, first).catch(() => {});
+    const dropped = await dropFirst(app, first).then(() => true, () => false);
     if (delivery.outcome === 'taken') tellWatchers(app, first, delivery.reply);
+    if (!dropped) {
+      sender.undropped = JSON.stringify(first);
+      return false;
+    }
   }
 }
 

@@ -91,3 +91,15 @@ export function readKeptList(kind: KeptListKind, text: string): KeptList | null 
 export function keptList(files: FilesPlugin, kind: KeptListKind): TextFileStore {
   return textFile(files, { directory: 'data', path: kind.file });
 }
+
+/**
+ * The kept list of a kind's file, or null (none, damaged, foreign, unreadable). A file whose
+ * bytes could not be a list of the longest length is left unread where the file service tells
+ * sizes (a character takes at most three bytes).
+ */
+export async function readKept(files: FilesPlugin, kind: KeptListKind): Promise<KeptList | null> {
+  const store = keptList(files, kind);
+  const size = files.stat ? await files.stat(store.location).then((s) => s.size, () => 0) : 0;
+  if (size > 3 * KEPT_FILE_MAX_CHARS) return null;
+  return readKeptList(kind, await store.read().catch(() => ''));
+}

@@ -36,6 +36,11 @@ export interface FilesPlugin {
   /** Reads a file's bytes. */
   readBytes(location: FileLocation): Promise<{ data: Blob }>;
   /**
+   * The file's size in bytes, without reading it; a missing file is created empty. Optional: a
+   * caller that wants to leave an oversized file unread reads it where an adapter has none.
+   */
+  stat?(location: FileLocation): Promise<{ size: number }>;
+  /**
    * Replaces the whole content. The replacement is atomic: a failure leaves the old content.
    * Writes to one file are queued and never interleave.
    */

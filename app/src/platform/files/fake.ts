@@ -34,6 +34,11 @@ export class FakeFiles implements FilesPlugin {
     return this.readCalls.invoke(location);
   }
 
+  async stat(location: FileLocation): Promise<{ size: number }> {
+    await this.open(location);
+    return { size: (await this.readBytes(location)).data.size };
+  }
+
   async readBytes(location: FileLocation): Promise<{ data: Blob }> {
     const value = this.contents.get(key(location));
     return { data: value instanceof Blob ? value : new Blob([value ?? '']) };

@@ -46,6 +46,21 @@ describe.each([
   });
 });
 
+// The adapters that tell a file's size without reading it (the method is optional).
+describe.each([
+  ['web (OPFS)', () => new WebFiles()],
+  ['fake', () => new FakeFiles()],
+] as [string, () => WebFiles | FakeFiles][])('the %s file service', (_, make) => {
+  it('tells a size in bytes without reading: a missing file is created empty', async () => {
+    const files = make();
+    const location = { directory: 'data' as const, path: `contract-${crypto.randomUUID()}.txt` };
+    expect(await files.stat(location)).toEqual({ size: 0 });
+    expect((await files.read(location)).data).toBe('');
+    await files.write({ ...location, data: 'Zoë' });
+    expect(await files.stat(location)).toEqual({ size: 4 });
+  });
+});
+
 describe('web file addresses', () => {
   it('name the file they came from', async () => {
     const files = new WebFiles();

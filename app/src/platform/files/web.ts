@@ -50,6 +50,10 @@ export class WebFiles implements FilesPlugin {
     }
   }
 
+  async stat(location: FileLocation): Promise<{ size: number }> {
+    return { size: (await this.readBytes(location)).data.size };
+  }
+
   async readBytes(location: FileLocation): Promise<{ data: Blob }> {
     const handle = await this.handle(location);
     try {
