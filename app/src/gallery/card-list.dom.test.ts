@@ -1,6 +1,6 @@
 import '../../styles/app.css';
-import { describe, expect, it } from 'vitest';
-import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
@@ -38,6 +38,28 @@ describe('a long list', () => {
     expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: ['data:image/png;base64,QkxPQi30'] }]);
     tap(last.querySelector<HTMLElement>('.photo-link')!);
     expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
+  });
+
+  it('reads a far part\'s photos back from where they waited once it comes near, the same addresses as came', async () => {
+    // Canonical Base64 (whole groups of four), so that the waiting photos are held as bytes.
+    const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));
+    const h = await startSignedIn({}, undefined, canonical);
+    const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
+    try {
+      for (let i = 0; i < 3; i++) await idle();
+      $$('.content .card-group')[5].scrollIntoView();
+      await frames(3);
+      await settle();
+      // The part scrolled to, and any other that came near with it.
+      expect(reads.mock.calls.length).toBeGreaterThanOrEqual(5);
+    } finally {
+      reads.mockRestore();
+    }
+    const cards = $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card');
+    expect([...cards].map((c) => photoOf(c).getAttribute('src'))).toEqual(canonical.slice(25).map((r) => `data:image/png;base64,${r.image_blob}`));
+    tap(cards[4].querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: [`data:image/png;base64,${canonical[29].image_blob}`] }]);
   });
 
   it('lets the viewer browse on past the cards built so far', async () => {

@@ -1,5 +1,5 @@
 import type { App } from '../shell/app';
-import { lazyPictures, type ListPictures, type Picture } from '../ui/lazy-image';
+import { giveAddress, lazyPictures, type ListPictures, type Picture } from '../ui/lazy-image';
 import { cardMaker, type FilledCard } from './image-card';
 import { compactWhenIdle, InlinePhoto } from './inline-photo';
 import { text, type ImageRecord } from './image-record';
@@ -37,7 +37,7 @@ export interface CardList {
   element: HTMLElement;
   /** Adds cards for these records at the end of the list. */
   add(records: readonly ImageRecord[]): void;
-  /** No more records come: the photos still waiting for their cards become bytes while the page is idle. */
+  /** No more records come: the photos still waiting for their cards become Blobs while the page is idle. */
   complete(): void;
   /** The number of records in the list. */
   readonly count: number;
@@ -81,7 +81,7 @@ export function cardList(app: App): CardList {
     group.element.append(...cards.map((c) => c.card));
     const given: Picture[] = cards.flatMap((c) => c.pictures);
     if (group.first === 0) pictures.now(given);
-    else for (const [img, source] of given) img.src = typeof source === 'string' ? source : source.address();
+    else for (const [img, source] of given) giveAddress(img, source);
   };
   const build = (group: Group) => {
     if (group.built) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { compactWhenIdle, InlinePhoto, photoBlock } from './inline-photo';
+import { compactWhenIdle, InlinePhoto, photoScratch } from './inline-photo';
 
 const PREFIX = 'data:image/png;base64,';
 const base64Of = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
@@ -14,9 +14,9 @@ describe('a photo held until it is wanted', () => {
     if (original) Object.defineProperty(Uint8Array.prototype, 'setFromBase64', original);
   });
   const compacted = (...photos: InlinePhoto[]) => {
-    const block = photoBlock(photos);
-    photos.forEach((photo) => photo.compact(block));
-    return block;
+    const scratch = photoScratch(photos);
+    photos.forEach((photo) => photo.compact(scratch));
+    return scratch;
   };
 
   it.each([
@@ -25,12 +25,12 @@ describe('a photo held until it is wanted', () => {
     ['three bytes', [1, 2, 3]],
     ['a JPEG start', [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]],
     ['nothing', []],
-  ])('keeps canonical Base64 of %s as bytes and gives back the same address', (_, bytes) => {
+  ])('keeps canonical Base64 of %s as bytes and gives back the same address', async (_, bytes) => {
     const base64 = base64Of(bytes);
     const photo = new InlinePhoto(base64);
     compacted(photo);
     expect(photo.form).toBe('bytes');
-    expect(photo.address()).toBe(PREFIX + base64);
+    expect(await photo.address()).toBe(PREFIX + base64);
   });
 
   it.each([
@@ -55,12 +55,11 @@ describe('a photo held until it is wanted', () => {
     expect(photo.address()).toBe(`${PREFIX}QUJD`);
   });
 
-  it('shares one block among photos, each giving back its own address, a rejected one taking no room', () => {
-    const photos = [new InlinePhoto(base64Of([1, 2, 3, 4])), new InlinePhoto('QUJD\nREVG'), new InlinePhoto(base64Of([9, 8, 7]))];
-    const block = compacted(...photos);
+  it('decodes photos one after another in one buffer, each giving back its own address', async () => {
+    const photos = [new InlinePhoto(base64Of([1, 2, 3, 4, 5, 6])), new InlinePhoto('QUJD\nREVG'), new InlinePhoto(base64Of([9, 8, 7]))];
+    compacted(...photos);
     expect(photos.map((p) => p.form)).toEqual(['bytes', 'text', 'bytes']);
-    expect(block.used).toBe(7);
-    expect(photos.map((p) => p.address())).toEqual([PREFIX + base64Of([1, 2, 3, 4]), `${PREFIX}QUJD\nREVG`, PREFIX + base64Of([9, 8, 7])]);
+    expect(await Promise.all(photos.map((p) => p.address()))).toEqual([PREFIX + base64Of([1, 2, 3, 4, 5, 6]), `${PREFIX}QUJD\nREVG`, PREFIX + base64Of([9, 8, 7])]);
   });
 
   it('is compacted when the page is idle while it is still wanted, and not once it is not', async () => {
@@ -71,7 +70,7 @@ describe('a photo held until it is wanted', () => {
     expect(kept[0].form).toBe('text');
     for (let i = 0; i < 50 && kept.some((p) => p.form === 'text'); i++) await frames(1);
     expect(kept.map((p) => p.form)).toEqual(kept.map(() => 'bytes'));
-    expect(kept[39].address()).toBe(PREFIX + base64Of([39, 40, 41]));
+    expect(await kept[39].address()).toBe(PREFIX + base64Of([39, 40, 41]));
     expect(dropped[0].form).toBe('text');
   });
 });

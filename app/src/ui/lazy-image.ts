@@ -4,11 +4,22 @@
 // sees. So a list builds its cards, pictures and all, only as they come near the screen; the
 // first screen's pictures are given here, and taken back when the list is shown again.
 
-/** Where an image's address comes from: the address, or what makes it when it is wanted. */
-export type AddressSource = string | { address(): string };
+/** Where an image's address comes from: the address, or what makes it when it is wanted, at once or a moment later. */
+export type AddressSource = string | { address(): string | Promise<string> };
 export type Picture = [HTMLImageElement, AddressSource];
 
 const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
+
+/** Gives the image its address, at once or once it is made. */
+export function giveAddress(img: HTMLImageElement, source: AddressSource): void {
+  const address = addressOf(source);
+  if (typeof address === 'string') img.src = address;
+  else
+    void address.then(
+      (made) => (img.src = made),
+      () => {},
+    );
+}
 
 // The pictures that the last list gave at once, by address. A list shown again takes these
 // very image elements back, with their pictures loaded and decoded: a new element would load an
@@ -58,6 +69,11 @@ export function lazyPictures(list: Element): ListPictures {
     now(pictures) {
       for (const [img, source] of pictures) {
         const address = addressOf(source);
+        // One made a moment later is not one to take back.
+        if (typeof address !== 'string') {
+          giveAddress(img, source);
+          continue;
+        }
         shownFirst.set(address, giveNow(img, address, reusable));
       }
     },
