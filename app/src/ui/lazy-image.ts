@@ -10,15 +10,19 @@ export type Picture = [HTMLImageElement, AddressSource];
 
 const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
 
-/** Gives the image its address, at once or once it is made. */
-export function giveAddress(img: HTMLImageElement, source: AddressSource): void {
-  const address = addressOf(source);
+function give(img: HTMLImageElement, address: string | Promise<string>): void {
   if (typeof address === 'string') img.src = address;
   else
     void address.then(
       (made) => (img.src = made),
+      // One that cannot be made stays blank, as a picture that fails to load.
       () => {},
     );
+}
+
+/** Gives the image its address, at once or once it is made. */
+export function giveAddress(img: HTMLImageElement, source: AddressSource): void {
+  give(img, addressOf(source));
 }
 
 // The pictures that the last list gave at once, by address. A list shown again takes these
@@ -71,7 +75,7 @@ export function lazyPictures(list: Element): ListPictures {
         const address = addressOf(source);
         // One made a moment later is not one to take back.
         if (typeof address !== 'string') {
-          giveAddress(img, source);
+          give(img, address);
           continue;
         }
         shownFirst.set(address, giveNow(img, address, reusable));
