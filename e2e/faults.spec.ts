@@ -301,8 +301,14 @@ for (const endpoint of ENDPOINTS) {
           await endpoint.act(page, fault);
           if (fault === 'hang' || fault === 'stalled-body') {
             // Unless the tap already waited the call out, it is still on: let the time-limit pass.
-            const waiting = await page.locator('.busy-spinner').waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
-            if (waiting) await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+            // The limit counts silence, so a first byte that comes only after the clock moved (a
+            // busy machine) starts it again: move the clock once more then.
+            const spinner = page.locator('.busy-spinner');
+            const shown = (state: 'visible' | 'hidden') => spinner.waitFor({ state, timeout: 3000 }).then(() => true, () => false);
+            for (let round = 0, waiting = await shown('visible'); waiting && round < 3; round++) {
+              await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+              waiting = !(await shown('hidden'));
+            }
           }
           // A chat send that succeeds keeps busy until the list comes again, 5 s later.
           if (fault === 'odd-list') await page.clock.fastForward(6000);

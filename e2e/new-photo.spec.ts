@@ -27,6 +27,21 @@ async function recordSounds(page: Page): Promise<void> {
 }
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { played: { src: string; ok?: boolean }[] }).played);
 
+/** The titles of the notifications the page made itself, outside the worker. */
+async function recordPageNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { pageNotifications: string[] }).pageNotifications = made;
+    window.Notification = class extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        made.push(title);
+      }
+    };
+  });
+}
+const pageNotifications = (page: Page) => page.evaluate(() => (window as unknown as { pageNotifications: string[] }).pageNotifications);
+
 /** Chooses a tone on Notification Settings, as the owner would, and comes back to the list. */
 async function chooseTone(page: Page, label: string): Promise<void> {
   await goTo(page, 'Notifications');
@@ -135,43 +150,48 @@ test('a photo that comes to a list at its top, showing every photo, is in it at 
   await expect(cards(page).first().locator('.card-value').first()).toHaveText('Feeder Oak & Salt <Lick>');
 });
 
-test('a photo that comes while the page is out of sight shows a notification, whose tap opens that photo', async ({ context, page }) => {
-  await context.grantPermissions(['notifications'], { origin: serviceUrl(SERVICE) });
-  await recordSounds(page);
-  await open(page, SERVICE);
-  await signIn(page);
-  await workerReady(page);
-  await goTo(page, 'Chat');
-  await expect(page.locator('.top .title')).toHaveText('Chat');
-  // A headless browser keeps every tab in sight: the page is told it went behind another one.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+for (const service of [SERVICE, 'newsHms'] as const) {
+  test(`a photo that comes while the page is out of sight shows a notification, whose tap opens that photo (${buildOf(service)})`, async ({ context, page }) => {
+    await context.grantPermissions(['notifications'], { origin: serviceUrl(service) });
+    await recordSounds(page);
+    await recordPageNotifications(page);
+    await open(page, service);
+    await signIn(page);
+    await workerReady(page);
+    await goTo(page, 'Chat');
+    await expect(page.locator('.top .title')).toHaveText('Chat');
+    // A headless browser keeps every tab in sight: the page is told it went behind another one.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
 
-  const imageId = await cameraSendsPhoto(SERVICE, '1');
-  await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at \d\d:\d\d$/), data: { imageId } }]);
-  expect(await sounds(page)).toEqual([]);
-  await expect(page.locator('.top .title')).toHaveText('Chat');
+    const imageId = await cameraSendsPhoto(service, '1');
+    await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at \d\d:\d\d$/), data: { imageId } }]);
+    expect(await sounds(page)).toEqual([]);
+    // Only the worker's notification, which a tap can follow: none of the page's own.
+    expect(await pageNotifications(page)).toEqual([]);
+    await expect(page.locator('.top .title')).toHaveText('Chat');
 
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    // The tap, as the phone hands it to the worker.
+    await context.serviceWorkers()[0].evaluate(async () => {
+      const worker = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await worker.registration.getNotifications();
+      worker.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    });
+    await expect(viewer(page)).toHaveAttribute('open', '');
+    await expect(page.locator('.top .title')).toHaveText('My Images');
+    const src = await viewer(page).locator('.viewer-photo').getAttribute('src');
+    const card = page.locator('.content .image-card', { has: page.locator(`.card-action.delete[data-image-id="${imageId}"]`) });
+    expect(await card.locator('img.photo').evaluate((img: HTMLImageElement) => img.currentSrc || img.src)).toBe(src);
+    await expect(viewer(page).locator('.viewer-caption')).toHaveText(/^North Ridge · /);
+    await expect.poll(() => shownNotifications(context)).toEqual([]);
   });
-  // The tap, as the phone hands it to the worker.
-  await context.serviceWorkers()[0].evaluate(async () => {
-    const worker = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await worker.registration.getNotifications();
-    worker.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-  });
-  await expect(viewer(page)).toHaveAttribute('open', '');
-  await expect(page.locator('.top .title')).toHaveText('My Images');
-  const src = await viewer(page).locator('.viewer-photo').getAttribute('src');
-  const card = page.locator('.content .image-card', { has: page.locator(`.card-action.delete[data-image-id="${imageId}"]`) });
-  expect(await card.locator('img.photo').evaluate((img: HTMLImageElement) => img.currentSrc || img.src)).toBe(src);
-  await expect(viewer(page).locator('.viewer-caption')).toHaveText(/^North Ridge · /);
-  await expect.poll(() => shownNotifications(context)).toEqual([]);
-});
+}
 
 for (const service of [SERVICE, 'newsHms'] as const) {
   test(`after a start with no network, push comes back with the network: the new token signs in and photos arrive (${buildOf(service)})`, async ({ context, page }) => {
@@ -208,6 +228,8 @@ const lastLook = (page: Page) =>
   });
 
 test('photos stand under their day, and those come since the last look are marked "New", also after a start', async ({ page }) => {
+  // Yesterday's photo, whatever the hour: the seeded ones all lie on today late in the evening.
+  await cameraSendsPhoto(SERVICE, '2', 30);
   await open(page, SERVICE);
   await signIn(page);
   const headings = page.locator('.content .day-heading');

@@ -16,12 +16,15 @@ export async function signIn(page: Page, remember: 'Yes' | 'No' = 'Yes'): Promis
   await expect(page.locator('.content .image-card').first()).toBeVisible();
 }
 
-/** A camera of the demo owner sends a photo through the service's simulator; gives the photo's id. */
-export async function cameraSendsPhoto(service: Service, camera = '1'): Promise<string> {
+/**
+ * A camera of the demo owner sends a photo through the service's simulator; gives the photo's
+ * id. `hoursAgo`: a photo the camera took that long ago and held back until now.
+ */
+export async function cameraSendsPhoto(service: Service, camera = '1', hoursAgo = 0): Promise<string> {
   const res = await fetch(`${serviceUrl(service)}/dev/camera/photo`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: DEMO.username, camera }),
+    body: JSON.stringify({ user: DEMO.username, camera, hoursAgo }),
   });
   expect(res.ok).toBe(true);
   return String(((await res.json()) as { image_id: unknown }).image_id);

@@ -134,13 +134,29 @@ describe('telling the owner of a new photo', () => {
     expect(h.platform.push.shown.calls).toEqual([]);
   });
 
-  it('shows a notification of the phone with the camera and the time while the app is out of view, and plays nothing', async () => {
-    const h = await onList();
+  it.each([
+    ['a push', 'gcm', (h: Harness) => h.platform.push.notify(pushOf(109))],
+    // The kit's own notification is left out: a tap on it could not bring the photo forward.
+    ['an HMS data message', 'hms', (h: Harness) => h.platform.pushKit.receive(JSON.stringify({ pushbody: { title: 'Tandor', message: 'New photo', sound: 'raw/android/stairs.mp3', ...JSON.parse(pushOf(109)) } }))],
+  ] as const)('shows for %s a notification of the phone with the camera and the time while the app is out of view, and plays nothing', async (_, transport, push) => {
+    const h = await onList('7', transport);
     h.platform.lifecycle.inView = false;
-    h.platform.push.notify(pushOf(109));
+    push(h);
     await settle();
     expect(h.platform.push.shown.calls).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109' }]);
+    expect(h.platform.pushKit.notifications.calls).toEqual([]);
     expect(h.platform.media.plays.calls).toEqual([]);
+    expect(cardCount()).toBe(4);
+  });
+
+  it('shows nothing out of view for an HMS data message without its pushbody', async () => {
+    const h = await onList('7', 'hms');
+    h.platform.lifecycle.inView = false;
+    h.platform.pushKit.receive(pushOf(109));
+    await settle();
+    expect(h.platform.push.shown.calls).toEqual([]);
+    expect(h.platform.pushKit.notifications.calls).toEqual([]);
+    expect(cardCount()).toBe(3);
   });
 
   it('shows nothing more when the notification is refused, and the list still takes the photo', async () => {

@@ -53,16 +53,27 @@ export function pushInit(app: App): void {
       .registerBackgroundHandler({ path: HMS_BACKGROUND_HANDLER })
       .then(() => app.log('background handler registered'))
       .catch((e) => app.log('background handler not registered', e));
-    kit.onDataMessage((message) => {
-      showForegroundMessage(app, message.data, playAudio);
-      // The kit has shown and sounded it: the list only takes the photo in.
-      const body = pushBody(message.data);
-      if (body) photoCame(app, photoNews(body), { alert: false });
-    });
+    kit.onDataMessage((message) => dataMessageCame(app, message.data));
     navigate(app, 'auto_login');
     return;
   }
   startPushClient(app, () => navigate(app, 'auto_login'));
+}
+
+/**
+ * A data message of the push kit while the app runs. In view, the kit shows and sounds it and
+ * the list only takes the photo in. Out of view the owner is told as in the other builds, by
+ * the app's own notification, whose tap brings the app forward on that photo: the kit's
+ * notification would only show (in a browser it is the page's own, which a tap cannot follow).
+ */
+function dataMessageCame(app: App, data: string): void {
+  const body = pushBody(data);
+  if (!app.platform.lifecycle.isInView()) {
+    if (body) photoCame(app, photoNews(body));
+    return;
+  }
+  showForegroundMessage(app, data, playAudio);
+  if (body) photoCame(app, photoNews(body), { alert: false });
 }
 
 /**

@@ -10,19 +10,22 @@ interface PhotoRequest {
   user: string;
   camera: number;
   photo?: Buffer;
+  /** How long before now the camera took it: a photo held back for the camera's send window. */
+  hoursAgo: number;
 }
 
-/** `{ user, camera, photo? }`: a user name, a camera id (text or number), a PNG in base64. */
+/** `{ user, camera, photo?, hoursAgo? }`: a user name, a camera id (text or number), a PNG in base64, hours. */
 function photoRequest(body: unknown): PhotoRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badInput('the body must be a JSON object');
-  const { user, camera, photo } = body as Record<string, unknown>;
+  const { user, camera, photo, hoursAgo = 0 } = body as Record<string, unknown>;
   if (typeof user !== 'string' || !user || user.length > 256) throw badInput('user must be a user name');
   const id = typeof camera === 'number' ? parseId(String(camera)) : typeof camera === 'string' ? parseId(camera) : null;
   if (id === null) throw badInput('camera must be a camera id');
   if (photo !== undefined && typeof photo !== 'string') throw badInput('photo must be a PNG file in base64');
   const png = photo ? Buffer.from(photo, 'base64') : undefined;
   if (png && !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw badInput('the photo must be a PNG file');
-  return { user, camera: id, photo: png };
+  if (typeof hoursAgo !== 'number' || !Number.isFinite(hoursAgo) || hoursAgo < 0 || hoursAgo > 24 * 365) throw badInput('hoursAgo must be a number of hours, up to a year');
+  return { user, camera: id, photo: png, hoursAgo };
 }
 
 /** A camera sends a photo: stored with its status, then pushed to the owner's devices. */
@@ -38,7 +41,7 @@ export function devCameraRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
     const request = photoRequest(body);
     const row = cameraOf.get(request.user, request.camera) as { id: number; name: string; user_id: number } | undefined;
     if (!row) throw refusal(404, { error_code: 3, error: 'no such camera of that user' });
-    const received = timestamp(new Date());
+    const received = timestamp(new Date(Date.now() - request.hoursAgo * 3600e3));
     const imageId = deps.images.add(row.user_id, {
       cameraId: row.id,
       png: request.photo ?? trailPhoto(Date.now() % 100000),

@@ -124,6 +124,8 @@ describe('the dev push channel and the camera simulator', () => {
     [{ user: 5, camera: '1' }, 400],
     [{ user: 'demo', camera: { id: 1 } }, 400],
     [{ user: 'demo', camera: '1', photo: 123 }, 400],
+    [{ user: 'demo', camera: '1', hoursAgo: -1 }, 400],
+    [{ user: 'demo', camera: '1', hoursAgo: '30' }, 400],
     [{ user: ['demo'], camera: [1] }, 400],
     ['demo', 400],
     [null, 400],
@@ -140,6 +142,16 @@ describe('the dev push channel and the camera simulator', () => {
   it('takes a camera id as a number too', async () => {
     const { postJson } = await testService();
     expect((await postJson('/dev/camera/photo', { user: 'demo', camera: 2 })).status).toBe(200);
+  });
+
+  it('dates a photo the given hours back, as one held for the send window', async () => {
+    const { postJson, db } = await testService();
+    const before = Date.now();
+    const { image_id } = await (await postJson('/dev/camera/photo', { user: 'demo', camera: '1', hoursAgo: 30 })).json();
+    const { received } = db.prepare('SELECT received FROM images WHERE id = ?').get(image_id) as { received: string };
+    const taken = new Date(received.replace(' ', 'T')).getTime();
+    expect(before - taken).toBeGreaterThanOrEqual(30 * 3600e3 - 1000);
+    expect(before - taken).toBeLessThan(30 * 3600e3 + 5000);
   });
 });
 

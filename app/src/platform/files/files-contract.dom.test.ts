@@ -46,18 +46,21 @@ describe.each([
   });
 });
 
-// The adapters that tell a file's size without reading it (the method is optional).
+// The adapters that tell a file's size without reading it (the method is optional). The
+// filesystem plugin's web layer keeps text as text and counts its characters, where the phone
+// counts bytes: its row writes a text whose two counts agree.
 describe.each([
-  ['web (OPFS)', () => new WebFiles()],
-  ['fake', () => new FakeFiles()],
-] as [string, () => WebFiles | FakeFiles][])('the %s file service', (_, make) => {
+  ['web (OPFS)', () => new WebFiles(), 'Zoë', 4],
+  ['fake', () => new FakeFiles(), 'Zoë', 4],
+  ['native (Capacitor filesystem plugin, web layer)', () => new NativeFiles(), 'Zoe', 3],
+] as [string, () => WebFiles | FakeFiles | NativeFiles, string, number][])('the %s file service', (_, make, text, size) => {
   it('tells a size in bytes without reading: a missing file is created empty', async () => {
     const files = make();
     const location = { directory: 'data' as const, path: `contract-${crypto.randomUUID()}.txt` };
     expect(await files.stat(location)).toEqual({ size: 0 });
     expect((await files.read(location)).data).toBe('');
-    await files.write({ ...location, data: 'Zoë' });
-    expect(await files.stat(location)).toEqual({ size: 4 });
+    await files.write({ ...location, data: text });
+    expect(await files.stat(location)).toEqual({ size });
   });
 });
 

@@ -78,6 +78,16 @@ export class NativeFiles implements FilesPlugin {
     }
   }
 
+  async stat(location: FileLocation): Promise<{ size: number }> {
+    await this.ensure(location);
+    try {
+      const { size } = await Filesystem.stat({ directory: DIRECTORIES[location.directory], path: location.path });
+      return { size };
+    } catch (e) {
+      throw failure('read', e);
+    }
+  }
+
   async readBytes(location: FileLocation): Promise<{ data: Blob }> {
     await this.ensure(location);
     try {
