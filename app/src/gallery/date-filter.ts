@@ -4,7 +4,6 @@ import { selectLink } from '../ui/disabled';
 import { menuLink } from '../shell/router';
 import { MONTHS } from '../ui/calendar-names';
 
-export { MONTHS };
 export const FIRST_YEAR = 2016;
 
 const two = (n: number | string) => String(n).padStart(2, '0');

@@ -1,7 +1,7 @@
 // The filter a list was loaded with, shown above its cards as chips; × shows all photos again.
 import type { App } from '../shell/app';
 import { el } from '../ui/element';
-import { MONTHS } from './date-filter';
+import { MONTHS } from '../ui/calendar-names';
 
 /** What one load of the list was narrowed by. */
 export interface ListFilter {
