@@ -1,6 +1,6 @@
 // The day a photo came, as the list heads it: "Today", "Yesterday", "Mon 21 Dec", with the
 // year for a photo of another year.
-import { MONTHS, WEEKDAYS } from '../ui/calendar-names';
+import { localDay, MONTHS, WEEKDAYS } from '../ui/calendar-names';
 
 /** The day of a record's time ("2026-12-24 20:41:05"), or "" when it names none. */
 export function dayOf(datetime: string): string {
@@ -11,14 +11,12 @@ export function dayOf(datetime: string): string {
   return check.getMonth() === month - 1 && check.getDate() === date ? day.slice(1).join('-') : '';
 }
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /** The heading of a day given as `dayOf` gives it, seen from `now` on the phone's calendar. */
 export function dayHeading(day: string, now = new Date()): string {
   const [year, month, date] = day.split('-').map(Number);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (day === dayText(now)) return 'Today';
-  if (day === dayText(yesterday)) return 'Yesterday';
+  if (day === localDay(now)) return 'Today';
+  if (day === localDay(yesterday)) return 'Yesterday';
   const when = new Date(year, month - 1, date);
   const sameYear = year === now.getFullYear();
   return `${WEEKDAYS[when.getDay()]} ${date} ${MONTHS[month - 1]}${sameYear ? '' : ` ${year}`}`;

@@ -1,7 +1,7 @@
 // What a push tells of the photo that came, and the notification the app makes of it.
 import { jsonObject } from '../service/json-object';
 import { text } from '../service/reply-fields';
-import { MONTHS } from '../ui/calendar-names';
+import { localDay, MONTHS } from '../ui/calendar-names';
 
 /** Every field is empty text when the push did not carry it. */
 export interface PhotoNews {
@@ -17,15 +17,13 @@ export function photoNews(payload: unknown): PhotoNews {
   return { imageId: text(fields.image_id), cameraName: text(fields.camera_name), received: text(fields.datetime) };
 }
 
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /** "New photo at 20:41", with the day when it is not today's; "New photo" without a time. */
 export function notificationText(news: PhotoNews, now = new Date()): { title: string; body: string } {
   const title = news.cameraName || 'Tandor';
   const match = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)/.exec(news.received);
   if (!match) return { title, body: 'New photo' };
   const [, year, month, day, hours, minutes] = match;
-  const sameDay = `${year}-${month}-${day}` === ymd(now);
+  const sameDay = `${year}-${month}-${day}` === localDay(now);
   const date = sameDay ? '' : ` on ${Number(day)} ${MONTHS[Number(month) - 1] ?? month}`;
   return { title, body: `New photo at ${hours}:${minutes}${date}` };
 }
