@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const BUILD_NOTE = 'tandor-build.json';
+const BUILD_NOTE = 'tandor-build.json';
 
 const transport = process.env.TANDOR_PUSH ?? 'gcm';
 const outDir = resolve(process.env.TANDOR_OUT_DIR ?? 'dist-native');

@@ -3,7 +3,7 @@ import type { DB } from './db';
 
 // The tables as this version of the service has them. A column added later must have a
 // default (or allow NULL), so that a file of an earlier version can be brought up to date.
-export const SCHEMA = `
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,

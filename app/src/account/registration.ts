@@ -6,6 +6,7 @@ import { makeContentVisible, showPage, storeTemplate, templateCopy } from '../sh
 import { selectLink } from '../ui/disabled';
 import { openPopup } from '../ui/popup';
 import { openTab } from '../ui/tabs';
+import { el } from '../ui/element';
 import { errorCode, type Reply } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
 import { withLoginIcons } from './login-template';
@@ -104,10 +105,8 @@ export function showStep1(app: App): void {
   const later = messagesOf(app, Object.keys(STEP2_BOXES));
   const step = page.querySelector('#register-tab .step');
   if (later.length && step) {
-    const note = app.doc.createElement('p');
-    note.className = 'field-message step2-messages';
+    const note = el(app.doc, 'p', 'field-message step2-messages', `Step 2: ${later.join(' ')}`);
     note.setAttribute('role', 'alert');
-    note.textContent = `Step 2: ${later.join(' ')}`;
     step.before(note);
   }
   showPage(app, page);

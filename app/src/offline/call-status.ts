@@ -49,7 +49,7 @@ export function callAnswering(app: App, call: SentCall): void {
 }
 
 /** "Too many tries. Try again in 12 s." for a refusal that names its wait. */
-export function tooManyTries(retryAfter: number | null): string {
+function tooManyTries(retryAfter: number | null): string {
   return retryAfter === null ? 'Too many tries. Try again later.' : `Too many tries. Try again in ${retryAfter} s.`;
 }
 

@@ -49,7 +49,7 @@ export function addStatusLine(app: App): void {
 }
 
 /** Why the service cannot be reached, as far as the phone knows. */
-export const unreachableReason = (app: App) => (app.platform.network.isOnline() ? NOT_ANSWERING : NO_CONNECTION);
+const unreachableReason = (app: App) => (app.platform.network.isOnline() ? NOT_ANSWERING : NO_CONNECTION);
 
 /**
  * The service cannot be reached: "No connection — photos as of 14:05" while a kept list is

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deliver, retryAfterMs, RETRY_AFTER_CAP_MS, type Delivery } from './delivery';
+import { deliver, type Delivery } from './delivery';
+import { retryAfterMs, RETRY_AFTER_CAP_MS } from './retry-after';
 
 const json = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } });

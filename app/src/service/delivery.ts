@@ -3,7 +3,7 @@
 // asks to be sent again.
 import { exchange, FORM_HEADERS, type FetchLike, type Reply } from './connection';
 import { jsonObject } from './json-object';
-import { retryAfterMs, RETRY_AFTER_CAP_MS } from './retry-after';
+import { retryAfterMs } from './retry-after';
 
 /**
  * - `taken`: a 2xx with a JSON object; the service has the call (the reply may still refuse it).
@@ -12,8 +12,6 @@ import { retryAfterMs, RETRY_AFTER_CAP_MS } from './retry-after';
  *   the call is to be sent again, not before `retryAfterMs` from now when the service named a time.
  */
 export type Delivery = { outcome: 'taken'; reply: Reply } | { outcome: 'refused'; reply: Reply } | { outcome: 'again'; retryAfterMs?: number };
-
-export { retryAfterMs, RETRY_AFTER_CAP_MS };
 
 export async function deliver(fetch: FetchLike, url: string, body: string, now = Date.now()): Promise<Delivery> {
   try {

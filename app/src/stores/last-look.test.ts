@@ -29,8 +29,10 @@ describe('the last look', () => {
     await keepLastLook(files, 'dana', look('2026-12-23 10:00:00', '0'));
     expect(await lastLook(files)).toEqual({ user: 'dana', ...look('2026-12-24 10:00:00', '1') });
     const written = files.text(LAST_LOOK_FILE);
+    const writes = files.writeCalls.calls.length;
     await keepLastLook(files, 'dana', look('2026-12-24 10:00:00', '1'));
-    expect(files.text(LAST_LOOK_FILE)).toBe(written);
+    // The same text written again would look the same: the write itself must not happen.
+    expect([files.text(LAST_LOOK_FILE), files.writeCalls.calls.length]).toEqual([written, writes]);
     // Another owner's look starts afresh, whatever the time.
     await keepLastLook(files, 'sam', look('2026-12-01 10:00:00', '7'));
     expect(await lastLook(files)).toEqual({ user: 'sam', ...look('2026-12-01 10:00:00', '7') });

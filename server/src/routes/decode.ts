@@ -19,7 +19,7 @@ export interface DecodeOptions {
   timeLimitMs: number;
 }
 
-export const DEFAULT_DECODE: DecodeOptions = { concurrency: 3, timeLimitMs: 60_000 };
+const DEFAULT_DECODE: DecodeOptions = { concurrency: 3, timeLimitMs: 60_000 };
 
 /**
  * `/image/decode` takes no credentials, so it is bounded instead: a few at a time, and once

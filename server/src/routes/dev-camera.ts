@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { timestamp } from '../images';
 import { trailPhoto } from '../trail-photo';
 import { parseId } from '../fields';
+import { imageType } from '../image-type';
 import { badInput, refusal, type ServiceDeps, type ServiceEnv } from './context';
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 interface PhotoRequest {
   user: string;
@@ -23,7 +22,7 @@ function photoRequest(body: unknown): PhotoRequest {
   if (id === null) throw badInput('camera must be a camera id');
   if (photo !== undefined && typeof photo !== 'string') throw badInput('photo must be a PNG file in base64');
   const png = photo ? Buffer.from(photo, 'base64') : undefined;
-  if (png && !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw badInput('the photo must be a PNG file');
+  if (png && imageType(png) !== 'image/png') throw badInput('the photo must be a PNG file');
   if (typeof hoursAgo !== 'number' || !Number.isFinite(hoursAgo) || hoursAgo < 0 || hoursAgo > 24 * 365) throw badInput('hoursAgo must be a number of hours, up to a year');
   return { user, camera: id, photo: png, hoursAgo };
 }

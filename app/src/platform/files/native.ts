@@ -68,34 +68,29 @@ export class NativeFiles implements FilesPlugin {
     }
   }
 
-  async read(location: FileLocation): Promise<{ data: string }> {
+  /** A read of an existing file (created empty when missing); a failure is the port's read error. */
+  private async reading<T>(location: FileLocation, work: (at: { directory: PluginDirectory; path: string }) => Promise<T>): Promise<T> {
     await this.ensure(location);
     try {
-      const { data } = await Filesystem.readFile({ directory: DIRECTORIES[location.directory], path: location.path, encoding: Encoding.UTF8 });
+      return await work({ directory: DIRECTORIES[location.directory], path: location.path });
+    } catch (e) {
+      throw failure('read', e);
+    }
+  }
+
+  read(location: FileLocation): Promise<{ data: string }> {
+    return this.reading(location, async (at) => {
+      const { data } = await Filesystem.readFile({ ...at, encoding: Encoding.UTF8 });
       return { data: typeof data == 'string' ? data : await data.text() };
-    } catch (e) {
-      throw failure('read', e);
-    }
+    });
   }
 
-  async stat(location: FileLocation): Promise<{ size: number }> {
-    await this.ensure(location);
-    try {
-      const { size } = await Filesystem.stat({ directory: DIRECTORIES[location.directory], path: location.path });
-      return { size };
-    } catch (e) {
-      throw failure('read', e);
-    }
+  stat(location: FileLocation): Promise<{ size: number }> {
+    return this.reading(location, async (at) => ({ size: (await Filesystem.stat(at)).size }));
   }
 
-  async readBytes(location: FileLocation): Promise<{ data: Blob }> {
-    await this.ensure(location);
-    try {
-      const { data } = await Filesystem.readFile({ directory: DIRECTORIES[location.directory], path: location.path });
-      return { data: blobOf(data) };
-    } catch (e) {
-      throw failure('read', e);
-    }
+  readBytes(location: FileLocation): Promise<{ data: Blob }> {
+    return this.reading(location, async (at) => ({ data: blobOf((await Filesystem.readFile(at)).data) }));
   }
 
   write(location: FileLocation & { data: string | Blob }): Promise<void> {

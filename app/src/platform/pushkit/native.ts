@@ -25,7 +25,7 @@ interface HmsWindow {
 }
 
 /** Where the native side finds the background handler: the shell's web assets, inside the app package. */
-export const SHELL_ASSETS = 'public/';
+const SHELL_ASSETS = 'public/';
 
 function modules(): Required<Pick<HmsWindow, 'HmsPush' | 'HmsPushEvent' | 'HmsLocalNotification'>> {
   const { HmsPush, HmsPushEvent, HmsLocalNotification } = window as HmsWindow;
