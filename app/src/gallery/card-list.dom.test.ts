@@ -1,6 +1,7 @@
 import '../../styles/app.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
+import { InlinePhoto } from './inline-photo';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
@@ -43,10 +44,17 @@ describe('a long list', () => {
   it('reads a far part\'s photos back from where they waited once it comes near, the same addresses as came', async () => {
     // Canonical Base64 (whole groups of four), so that the waiting photos are held as bytes.
     const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));
+    const compacted = vi.spyOn(InlinePhoto.prototype, 'compact');
     const h = await startSignedIn({}, undefined, canonical);
     const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
     try {
-      for (let i = 0; i < 3; i++) await idle();
+      // The waiting photos become bytes a few at a time while the page is idle, more slowly on a
+      // busy machine: wait until an idle moment held none more.
+      await vi.waitFor(() => expect(compacted).toHaveBeenCalled());
+      for (let seen = 0; seen !== compacted.mock.calls.length; ) {
+        seen = compacted.mock.calls.length;
+        await idle();
+      }
       $$('.content .card-group')[5].scrollIntoView();
       await frames(3);
       await settle();
@@ -54,6 +62,7 @@ describe('a long list', () => {
       expect(reads.mock.calls.length).toBeGreaterThanOrEqual(5);
     } finally {
       reads.mockRestore();
+      compacted.mockRestore();
     }
     const cards = $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card');
     expect([...cards].map((c) => photoOf(c).getAttribute('src'))).toEqual(canonical.slice(25).map((r) => `data:image/png;base64,${r.image_blob}`));
