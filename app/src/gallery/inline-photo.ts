@@ -40,6 +40,11 @@ export class InlinePhoto {
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
 
+  /** The photo as it is held: its Base64 text, or its bytes. */
+  source(): string | Blob {
+    return this.data;
+  }
+
   /** Holds the photo as bytes where the browser can, and only if they give back the same text. */
   compact(scratch: PhotoScratch): void {
     const text = this.data;

@@ -4,6 +4,7 @@ import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
+import { markViewer } from './marks/card-mark';
 
 const MAX_ZOOM = 9;
 const SWIPE_PX = 50;
@@ -34,6 +35,7 @@ function show(app: App, card: HTMLElement): void {
   applyZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
+  markViewer(card);
   buildAround(card);
   const list = cards(app);
   const at = list.indexOf(card);

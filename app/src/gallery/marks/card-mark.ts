@@ -1,0 +1,48 @@
+// The quiet "Likely empty" mark on a card, and on the viewer while it shows that card's photo.
+
+const MARK = 'Likely empty';
+
+/** Sets or clears the card's mark: a class for the styles and filters, a text read out with the card. */
+export function showLikelyEmpty(card: HTMLElement, on: boolean): void {
+  card.classList.toggle('likely-empty', on);
+  const mark = card.querySelector('.empty-mark');
+  if (!on) mark?.remove();
+  else if (!mark) {
+    const doc = card.ownerDocument;
+    const span = doc.createElement('span');
+    span.className = 'empty-mark';
+    span.textContent = MARK;
+    card.querySelector('.card-footer')?.prepend(span);
+  }
+}
+
+/** The viewer's mark, made on first use below its caption. */
+function viewerMark(doc: Document): HTMLElement | null {
+  const caption = doc.querySelector('dialog.photo-viewer .viewer-caption');
+  if (!caption) return null;
+  let mark = doc.querySelector<HTMLElement>('dialog.photo-viewer .viewer-mark');
+  if (!mark) {
+    mark = doc.createElement('p');
+    mark.className = 'viewer-mark';
+    mark.textContent = MARK;
+    caption.after(mark);
+  }
+  return mark;
+}
+
+/** The viewer shows this card's photo: its mark shows with it. */
+export function markViewer(card: HTMLElement): void {
+  const mark = viewerMark(card.ownerDocument);
+  if (!mark) return;
+  mark.dataset.imageId = imageIdOf(card);
+  mark.hidden = !card.classList.contains('likely-empty');
+}
+
+/** A photo's mark came or went: the viewer follows if it shows that photo. */
+export function updateViewerMark(doc: Document, imageId: string, on: boolean): void {
+  const mark = doc.querySelector<HTMLElement>('dialog.photo-viewer .viewer-mark');
+  if (mark && mark.dataset.imageId === imageId) mark.hidden = !on;
+}
+
+/** The photo's id, which its Delete action carries. */
+export const imageIdOf = (card: Element) => card.querySelector<HTMLElement>('.card-action.delete')?.dataset.imageId ?? '';
