@@ -8,6 +8,7 @@ import { smallGrey } from '../../app/src/gallery/marks/small-grey';
 export interface Measured {
   id: string;
   camera: string;
+  time: string;
   label: Frame['label'];
   night: boolean;
   area: number;
@@ -43,7 +44,7 @@ async function measure(): Promise<Measured[]> {
     shares.set(pair.photo.id, changedShare(greys.get(pair.previous.id)!, greys.get(pair.photo.id)!));
     costs.set(pair.photo.id, costs.get(pair.photo.id)! + performance.now() - t1);
   }
-  return frames.map(({ id, camera, label, night, area }) => ({ id, camera, label, night, area, share: shares.get(id) ?? null, ms: costs.get(id)! }));
+  return frames.map(({ id, camera, time, label, night, area }) => ({ id, camera, time, label, night, area, share: shares.get(id) ?? null, ms: costs.get(id)! }));
 }
 
 /** Every frame small and grey, newest first, for tuning the limits outside the page. */

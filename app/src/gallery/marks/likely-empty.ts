@@ -39,7 +39,7 @@ function stateOf(app: App): MarksState {
         if (looksEmpty(m.share)) shown.push(id);
       }
     tell(created, shown);
-  });
+  }).catch((e) => app.log('photo marks not shown', e));
   return created;
 }
 

@@ -6,7 +6,7 @@ import { whenIdle } from '../../shell/idle';
 import type { InlinePhoto } from '../inline-photo';
 import { text, type ImageRecord } from '../image-record';
 import { PairMaker } from './pairs';
-import { isLikelyEmpty, measuredAgainst, noteMeasured, onMarksChanged } from './likely-empty';
+import { isLikelyEmpty, marksRead, measuredAgainst, noteMeasured, onMarksChanged } from './likely-empty';
 import { measurerOf } from './measurer';
 import { showLikelyEmpty, updateViewerMark } from './card-mark';
 
@@ -64,6 +64,8 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
     }
     while (measure && running < AT_ONCE && queue.length) {
       const job = queue.shift()!;
+      // Measured on this phone before, against the same photo.
+      if (measuredAgainst(app, job.id) === job.previousId) continue;
       running++;
       Promise.all([job.photo.source(), job.previous.source()])
         .then(([photo, previous]) => measure({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } }))
@@ -90,10 +92,12 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
       // After the first screen: the first pairs come with the first cards.
       if (!started) {
         started = true;
-        whenIdle(view, () => {
-          ready = true;
-          pump();
-        });
+        whenIdle(view, () =>
+          void marksRead(app).then(() => {
+            ready = true;
+            pump();
+          }),
+        );
       } else if (ready) pump();
     },
     show(card, imageId) {
