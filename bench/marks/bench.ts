@@ -13,7 +13,7 @@ import { openDatabase } from '../../server/src/db';
 import { seed } from '../../server/src/seed';
 import { createService } from '../../server/src/app';
 import { BuiltApp } from '../../server/src/built-app';
-import { EMPTY_BELOW, looksEmpty } from '../../app/src/gallery/marks/measure';
+import { EMPTY_BELOW, looksEmpty } from '../../app/src/gallery/marks/verdict';
 import { PairMaker } from '../../app/src/gallery/marks/pairs';
 import { figures, measureFixture, type QualityRun } from './quality';
 import type { Measured } from './page';
@@ -62,6 +62,8 @@ function printQuality(measured: readonly Measured[]): void {
   };
   const causes = new Map<string, number>();
   for (const m of missed) causes.set(cause(m), (causes.get(cause(m)) ?? 0) + 1);
+  for (const m of measured.filter((m) => m.label !== 'empty' && m.share !== null && looksEmpty(m.share)))
+    console.log(`    marked with an animal: ${m.id} (${m.label}, ${m.night ? 'night' : 'day'}, shape ${(m.area * 100).toFixed(1)} % of the frame, changed ${(m.share! * 100).toFixed(2)} %)`);
   console.log('  empty photos not marked, by what they were compared with:');
   for (const [why, n] of causes) console.log(`    ${String(n).padStart(4)}  ${why}`);
   const ms = measured.map((m) => m.ms);
@@ -244,7 +246,6 @@ try {
   service = await standIn(run, LISTED);
   const listed = run.measured.slice(0, LISTED);
   const scroll = await marksDuringScroll(browser, service.origin, listed, { marks: true });
-  if (process.env.BENCH_TOP) console.log(scroll.top);
   const plain = await marksDuringScroll(browser, service.origin, listed, { marks: false, seconds: scroll.doneAfter });
   console.log(`  the list whole ${scroll.wholeAfter.toFixed(1)} s after the tap on Login, ${scroll.measuredWhenWhole} photos kept in the marks file by then; all ${scroll.measured} of ${scroll.expected} kept after ${scroll.doneAfter.toFixed(1)} s`);
   console.log(`  (${scroll.expected} photos have a photo of their camera before them within a day; the others are never marked)`);

@@ -4,7 +4,7 @@ import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
-import { markViewer } from './marks/card-mark';
+import { markViewer } from './marks/list-marks';
 
 const MAX_ZOOM = 9;
 const SWIPE_PX = 50;

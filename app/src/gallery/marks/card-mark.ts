@@ -16,26 +16,15 @@ export function showLikelyEmpty(card: HTMLElement, on: boolean): void {
   }
 }
 
-/** The viewer's mark, made on first use below its caption. */
-function viewerMark(doc: Document): HTMLElement | null {
+/** The viewer's mark, below its caption, hidden until it shows a marked photo. */
+export function placeViewerMark(doc: Document): void {
   const caption = doc.querySelector('dialog.photo-viewer .viewer-caption');
-  if (!caption) return null;
-  let mark = doc.querySelector<HTMLElement>('dialog.photo-viewer .viewer-mark');
-  if (!mark) {
-    mark = doc.createElement('p');
-    mark.className = 'viewer-mark';
-    mark.textContent = MARK;
-    caption.after(mark);
-  }
-  return mark;
-}
-
-/** The viewer shows this card's photo: its mark shows with it. */
-export function markViewer(card: HTMLElement): void {
-  const mark = viewerMark(card.ownerDocument);
-  if (!mark) return;
-  mark.dataset.imageId = imageIdOf(card);
-  mark.hidden = !card.classList.contains('likely-empty');
+  if (!caption || doc.querySelector('dialog.photo-viewer .viewer-mark')) return;
+  const mark = doc.createElement('p');
+  mark.className = 'viewer-mark';
+  mark.textContent = MARK;
+  mark.hidden = true;
+  caption.after(mark);
 }
 
 /** A photo's mark came or went: the viewer follows if it shows that photo. */
@@ -43,6 +32,3 @@ export function updateViewerMark(doc: Document, imageId: string, on: boolean): v
   const mark = doc.querySelector<HTMLElement>('dialog.photo-viewer .viewer-mark');
   if (mark && mark.dataset.imageId === imageId) mark.hidden = !on;
 }
-
-/** The photo's id, which its Delete action carries. */
-export const imageIdOf = (card: Element) => card.querySelector<HTMLElement>('.card-action.delete')?.dataset.imageId ?? '';

@@ -1,52 +1,25 @@
-// Which photos are likely empty: the marks measured on this phone, read from their file once,
-// kept as they are measured, and told to whoever shows them.
+// Which photos are likely empty, as far as this phone has measured them: the list's cards, its
+// filters and the viewer ask here. The measuring and the marks file fill it in once loaded.
 import type { App } from '../../shell/app';
-import { looksEmpty } from './measure';
-import { keepMarks, keptMarks, type Marks } from './marks-file';
 
 export type MarksListener = (ids: readonly string[]) => void;
 
 interface MarksState {
-  marks: Marks;
+  empty: Set<string>;
   listeners: Set<MarksListener>;
-  /** Measured since the file was last written. */
-  unsaved: Marks;
-  saveTimer: ReturnType<typeof setTimeout> | null;
-  read: Promise<void>;
 }
-
-/** New marks are written together, a little after the last of a run of them. */
-const SAVE_AFTER_MS = 2000;
 
 const states = new WeakMap<App, MarksState>();
 
-function tell(state: MarksState, ids: readonly string[]): void {
-  if (ids.length === 0) return;
-  for (const listener of [...state.listeners]) listener(ids);
-}
-
 function stateOf(app: App): MarksState {
   let state = states.get(app);
-  if (state) return state;
-  const created: MarksState = { marks: new Map(), listeners: new Set(), unsaved: new Map(), saveTimer: null, read: Promise.resolve() };
-  states.set(app, created);
-  created.read = keptMarks(app.platform.files).then((kept) => {
-    const shown: string[] = [];
-    // A photo measured while the file was read has its newer measure already.
-    for (const [id, m] of kept)
-      if (!created.marks.has(id)) {
-        created.marks.set(id, m);
-        if (looksEmpty(m.share)) shown.push(id);
-      }
-    tell(created, shown);
-  }).catch((e) => app.log('photo marks not shown', e));
-  return created;
+  if (!state) states.set(app, (state = { empty: new Set(), listeners: new Set() }));
+  return state;
 }
 
 /** Whether the photo is likely empty: false while it has not been measured. */
 export function isLikelyEmpty(app: App, imageId: string): boolean {
-  const measured = stateOf(app).marks.get(imageId);
-  return measured !== undefined && looksEmpty(measured.share);
+  return stateOf(app).empty.has(imageId);
 }
 
 /** Calls `listener` with the photos whose mark came or went. */
@@ -56,24 +29,15 @@ export function onMarksChanged(app: App, listener: MarksListener): { remove(): v
   return { remove: () => void listeners.delete(listener) };
 }
 
-/** The marks kept on the phone have been read (whether there were any or not). */
-export const marksRead = (app: App): Promise<void> => stateOf(app).read;
-
-/** The photo this one was measured against, if it has been. */
-export const measuredAgainst = (app: App, imageId: string): string | undefined => stateOf(app).marks.get(imageId)?.previous;
-
-/** A photo has been measured: its mark shows at once, and goes into the file soon after. */
-export function noteMeasured(app: App, imageId: string, previous: string, share: number): void {
+/** Sets the photos' marks, and tells of those that came or went. */
+export function setLikelyEmpty(app: App, marks: Iterable<[id: string, empty: boolean]>): void {
   const state = stateOf(app);
-  const was = isLikelyEmpty(app, imageId);
-  state.marks.delete(imageId);
-  state.marks.set(imageId, { previous, share });
-  state.unsaved.set(imageId, { previous, share });
-  state.saveTimer ??= setTimeout(() => {
-    state.saveTimer = null;
-    const measured = state.unsaved;
-    state.unsaved = new Map();
-    keepMarks(app.platform.files, measured).catch((e) => app.log('photo marks not kept', e));
-  }, SAVE_AFTER_MS);
-  if (was !== looksEmpty(share)) tell(state, [imageId]);
+  const changed: string[] = [];
+  for (const [id, empty] of marks) {
+    if (state.empty.has(id) === empty) continue;
+    if (empty) state.empty.add(id);
+    else state.empty.delete(id);
+    changed.push(id);
+  }
+  if (changed.length) for (const listener of [...state.listeners]) listener(changed);
 }

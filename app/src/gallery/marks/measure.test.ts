@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changedShare, evened, greyOf, largestPatch, looksEmpty, noiseOf, SMALL, type Grey } from './measure';
+import { changedShare, evened, greyOf, largestPatch, noiseOf, SMALL, type Grey } from './measure';
+import { looksEmpty } from './verdict';
 
 const { width, height } = SMALL;
 

@@ -15,12 +15,6 @@ export const STRIP_SHARE = 0.08;
 export const NOISE_TIMES = 3;
 /** ...and by at least this much, in units of the photo's own contrast. */
 export const LEAST_CHANGE = 0.5;
-/**
- * A photo whose largest changed patch covers less than this share of the picture is likely empty.
- * The smallest animal worth keeping covers 2 % of the frame, and a part of it matches the
- * ground behind it; scattered flicker of leaves and grass makes patches far smaller.
- */
-export const EMPTY_BELOW = 0.005;
 
 /** When a pixel counts as changed. */
 export interface Limits {
@@ -258,6 +252,3 @@ export function changedShare(before: Grey, after: Grey, limits: Limits = LIMITS)
   const { mask, width, height } = changedPixels(before, after, limits);
   return largestPatch(mask, width, height) / (width * height);
 }
-
-/** Whether a photo with this share changed is likely empty. */
-export const looksEmpty = (share: number) => share < EMPTY_BELOW;
