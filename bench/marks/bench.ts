@@ -1,12 +1,9 @@
 // npm run bench:marks: how well the "Likely empty" marks tell empty photos from photos with an
 // animal on the fixture's labelled sequences, the work they take per photo, and the longest
 // main-thread task while the built app marks 500 photos as the owner scrolls the list.
-import { build } from 'vite';
 import { serve } from '@hono/node-server';
 import { chromium, type Browser, type Page } from 'playwright';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { requireChromium, CHROMIUM_ARGS } from '../../scripts/find-chromium.mjs';
 import { openDatabase } from '../../server/src/db';
@@ -19,6 +16,7 @@ import { figures, measureFixture, type QualityRun } from './quality';
 import type { Measured } from './page';
 import type { Frame } from './fixture';
 import { FIXTURE } from './fixture-options';
+import { buildAppApart } from '../real-path';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -77,13 +75,7 @@ interface Service {
 
 /** The built app and the stand-in, the demo owner's photos the fixture's newest, each camera a camera of the owner's. */
 async function standIn(run: QualityRun, count: number): Promise<Service> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tandor-marks-app-'));
-  process.env.TANDOR_OUT_DIR = outDir;
-  try {
-    await build({ logLevel: 'error' });
-  } finally {
-    delete process.env.TANDOR_OUT_DIR;
-  }
+  const outDir = await buildAppApart();
   const db = openDatabase(':memory:');
   await seed(db, DEMO);
   const userId = (db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.username) as { id: number }).id;
@@ -134,16 +126,30 @@ interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+interface Task {
+  at: number;
+  ms: number;
+  /** The longest pieces of work inside it, for telling whose it was. */
+  what: string;
 }
 
 /** The main-thread tasks of the page's renderer, in ms, from a trace. */
-function mainThreadTasks(trace: Buffer): { at: number; ms: number }[] {
+function mainThreadTasks(trace: Buffer): Task[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
-    .map((e) => ({ at: e.ts / 1000, ms: e.dur! / 1000 }));
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
+  const describe = (task: TraceEvent) =>
+    inside
+      .filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > task.dur! / 5)
+      .slice(0, 4)
+      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''} ${(e.dur! / 1000).toFixed(0)} ms`)
+      .join(', ');
+  return tasks.map((e) => ({ at: e.ts / 1000, ms: e.dur! / 1000, get what() { return describe(e); } }));
 }
 
 interface ScrollFigures {
@@ -226,7 +232,7 @@ async function marksDuringScroll(browser: Browser, origin: string, frames: reado
     longest: Math.max(...tasks.map((t) => t.ms)),
     longestAfterWhole: Math.max(0, ...afterWhole.map((t) => t.ms)),
     over50AfterWhole: afterWhole.filter((t) => t.ms > 50).length,
-    top: [...tasks].sort((a, b) => b.ms - a.ms).slice(0, 6).map((t) => `${t.ms.toFixed(0)}@${((t.at - tasks[0].at) / 1000).toFixed(1)}s`).join(' '),
+    top: [...afterWhole].sort((a, b) => b.ms - a.ms).slice(0, 3).map((t) => `${t.ms.toFixed(0)} ms (${t.what})`).join('; '),
     over50: tasks.filter((t) => t.ms > 50).length,
     tasks: tasks.length,
     marked,
@@ -253,7 +259,9 @@ try {
   const line = (label: string, f: ScrollFigures) =>
     console.log(`    ${label.padEnd(44)} ${String(f.tasks).padStart(12)} ${f.longest.toFixed(1).padStart(6)} ms ${String(f.over50).padStart(6)}      | ${f.longestAfterWhole.toFixed(1).padStart(12)} ms ${String(f.over50AfterWhole).padStart(6)}`);
   line('with the marks', scroll);
+  if (process.env.BENCH_WHY) console.log(`      longest once the list is whole: ${scroll.top}`);
   line(`without them (no photo decoding), ${scroll.doneAfter.toFixed(0)} s`, plain);
+  if (process.env.BENCH_WHY) console.log(`      longest once the list is whole: ${plain.top}`);
   console.log('  aim: no task over 50 ms while the photos are marked');
   // The app runs the bench's code on the same photos: it marks as many.
   const appMarked = scroll.marked.filter(([, , share]) => looksEmpty(share)).length;

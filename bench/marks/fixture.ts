@@ -4,6 +4,8 @@
 // tree shakes a little, grain and JPEG quality vary. Now and then an animal, a shape of 2–20 %
 // of the frame, enters, stands and leaves in a burst of photos a minute apart.
 
+import { random } from '../photos';
+
 export const WIDTH = 640;
 export const HEIGHT = 480;
 
@@ -26,16 +28,6 @@ export interface FixtureOptions {
   cameras: number;
   framesPerCamera: number;
   seed: number;
-}
-
-function random(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 2 ** 32;
-  };
 }
 
 const between = (rnd: () => number, low: number, high: number) => low + rnd() * (high - low);
