@@ -46,8 +46,8 @@ test('a camera kept by "Demo" is kept for "demo"; not for another owner, nor ove
   await openFirstCamera(page);
   await applyVideoMode(page, '0821234567');
 
-  // The same owner in another letter case.
-  // The camera's number has reached the service: the logout asks nothing.
+  // The same owner in another letter case. (The camera's number has reached the service first,
+  // so the logout asks nothing.)
   await expect.poll(() => storedFile(page, 'tandor-kept-calls.txt')).toBe('');
   await openMenu(page);
   await page.locator('#menu').getByRole('link', { name: 'Logout' }).click();
