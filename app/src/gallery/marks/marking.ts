@@ -9,9 +9,15 @@ import { isLikelyEmpty, onMarksChanged } from './likely-empty';
 import { marksRead, measuredAgainst, noteMeasured } from './marks-store';
 import { measurerOf } from './measurer';
 import { placeViewerMark, showLikelyEmpty, updateViewerMark } from './card-mark';
+import { NotKept } from './pair-measure';
 
 /** Pairs in the worker at once: one being measured, one waiting, so that the worker never idles. */
 const AT_ONCE = 2;
+/**
+ * The later photo of a pair was the earlier one of the pair before: the measure keeps it drawn
+ * small, so its data goes once. (Fewer than the measure keeps, for a few cameras in turn.)
+ */
+const SENT_KEPT = 16;
 
 interface Job {
   id: string;
@@ -35,6 +41,14 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   const measure = measurerOf(app);
   let running = 0;
   let ready = false;
+  const sent: string[] = [];
+  const send = async (job: Job, again: boolean) => {
+    const photo = !again && sent.includes(job.id) ? null : await job.photo.source();
+    const previous = await job.previous.source();
+    sent.push(job.previousId);
+    if (sent.length > SENT_KEPT) sent.shift();
+    return measure!({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } });
+  };
   placeViewerMark(app.doc);
 
   const cardOf = (id: string) => list.querySelector(`.card-action.delete[data-image-id="${CSS.escape(id)}"]`)?.closest<HTMLElement>('.image-card');
@@ -66,8 +80,8 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
       // Measured on this phone before, against the same photo.
       if (measuredAgainst(app, job.id) === job.previousId) continue;
       running++;
-      Promise.all([job.photo.source(), job.previous.source()])
-        .then(([photo, previous]) => measure({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } }))
+      send(job, false)
+        .catch((e: unknown) => (e instanceof NotKept ? send(job, true) : Promise.reject(e)))
         .then(
           (share) => noteMeasured(app, job.id, job.previousId, share),
           (e: unknown) => app.log('photo not measured', e),

@@ -2,7 +2,7 @@
 // otherwise on the page, one pair in each moment the page is idle.
 import type { App } from '../../shell/app';
 import { whenIdle } from '../../shell/idle';
-import { pairMeasurer, type PairJob } from './pair-measure';
+import { NotKept, pairMeasurer, type PairJob } from './pair-measure';
 import type { WorkerReply, WorkerRequest } from './measure-worker';
 
 export type Measure = (pair: PairJob) => Promise<number>;
@@ -25,7 +25,7 @@ function inWorker(): Measure | null {
     const job = waiting.get(data.job);
     waiting.delete(data.job);
     if ('share' in data) job?.resolve(data.share);
-    else job?.reject(new Error(data.error));
+    else job?.reject(data.notKept ? new NotKept(data.error) : new Error(data.error));
   };
   worker.onerror = (event) => {
     event.preventDefault();

@@ -3,19 +3,29 @@
 import { changedShare, type Grey } from './measure';
 import { smallGrey, type PhotoData, type Surface } from './small-grey';
 
-export interface PairJob {
-  photo: { id: string; data: PhotoData };
-  previous: { id: string; data: PhotoData };
+/** A photo of a pair; its data may be left out when it was sent with the pair before. */
+export interface PairPhoto {
+  id: string;
+  data: PhotoData | null;
 }
+
+export interface PairJob {
+  photo: PairPhoto;
+  previous: PairPhoto;
+}
+
+/** A photo sent without its data is no longer kept: send the pair again, with it. */
+export class NotKept extends Error {}
 
 /** Enough for the photos waiting for their pair across a few cameras. */
 const KEPT_GREYS = 32;
 
 export function pairMeasurer(surface: Surface): (job: PairJob) => Promise<number> {
   const greys = new Map<string, Promise<Grey>>();
-  const grey = ({ id, data }: { id: string; data: PhotoData }) => {
+  const grey = ({ id, data }: PairPhoto) => {
     let found = greys.get(id);
     if (!found) {
+      if (data === null) return Promise.reject(new NotKept(id));
       found = smallGrey(data, surface);
       greys.set(id, found);
       found.catch(() => greys.delete(id));
