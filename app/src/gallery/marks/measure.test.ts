@@ -41,6 +41,7 @@ const shape = (x0: number, y0: number, w: number, h: number, value: number): Cha
 
 describe('the share of a photo that changed', () => {
   const before = scene();
+  const other = scene(9);
   it.each<[string, Change, 'empty' | 'changed']>([
     ['the same picture', (_x, _y, v) => v, 'empty'],
     ['sensor noise', noise(6), 'empty'],
@@ -48,11 +49,13 @@ describe('the share of a photo that changed', () => {
     ['brighter light', (_x, _y, v) => v * 1.3 + 15, 'empty'],
     ['dusk', (_x, _y, v) => v * 0.5, 'empty'],
     ['a soft change of light across the picture', (x, _y, v) => v * (0.9 + x / width / 5), 'empty'],
+    ['a patch of sun through the clouds', (x, y, v) => v + 40 * Math.exp(-((x - 20) ** 2 + (y - 15) ** 2) / 400), 'empty'],
+    ['leaves swayed by a pixel', (x, y, v) => (y < 24 ? before.data[y * width + Math.max(0, x - 1)] : v), 'empty'],
     ['lone pixels of noise', (_x, _y, v, rnd) => (rnd() < 0.01 ? v + 120 : v), 'empty'],
     ['the camera\'s strip at the bottom', (_x, y, v) => (y >= height - 3 ? 255 - v : v), 'empty'],
     ['a dark animal of 3 % of the frame', shape(40, 30, 12, 10, 20), 'changed'],
     ['a bright animal of 2 % at the edge', shape(2, 20, 14, 11, 240), 'changed'],
-    ['the camera turned to another view', (x, y) => scene(9).data[y * width + x], 'changed'],
+    ['the camera turned to another view', (x, y) => other.data[y * width + x], 'changed'],
     ['day turned to infrared night, light and dark the other way', (_x, _y, v) => 255 - v, 'changed'],
     ['a large animal of 20 % in noise', (x, y, v, rnd) => noise(10)(x, y, shape(30, 22, 36, 26, 60)(x, y, v, rnd), rnd), 'changed'],
   ])('%s', (_, change, expected) => {
