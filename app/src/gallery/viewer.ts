@@ -4,6 +4,7 @@ import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
+import { isFavourite, showStar } from './favourites';
 
 const MAX_ZOOM = 9;
 const SWIPE_PX = 50;
@@ -34,6 +35,9 @@ function show(app: App, card: HTMLElement): void {
   applyZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
+  const star = part(app, '.favourite-star');
+  star.dataset.imageId = card.dataset.imageId ?? '';
+  showStar(star, isFavourite(app, star.dataset.imageId));
   buildAround(card);
   const list = cards(app);
   const at = list.indexOf(card);
@@ -78,6 +82,19 @@ export function viewerTouch(app: App, event: TouchEvent): void {
     const dx = touch.clientX - swipeStart.clientX;
     if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(touch.clientY - swipeStart.clientY)) browse(app, dx < 0 ? 1 : -1);
   }
+}
+
+/**
+ * The photo on show is being deleted (with others, perhaps): the viewer goes on to the next
+ * photo of the list that stays, or closes after the last one.
+ */
+export function moveOnFrom(app: App, deleted: ReadonlySet<string>): void {
+  const card = shown.get(app);
+  if (!app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer')?.open || !card || !deleted.has(card.dataset.imageId ?? '')) return;
+  const list = cards(app);
+  const next = list.slice(list.indexOf(card) + 1).find((c) => !deleted.has(c.dataset.imageId ?? ''));
+  if (next) show(app, next);
+  else closeViewer(app);
 }
 
 /** Save, Share or Delete in the viewer: the same action on the card of the photo shown. */
