@@ -97,7 +97,11 @@ describe('the photo viewer', () => {
     confirmDelete();
     await settle(10);
     expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=102']);
-    expect(viewerOpen()).toBe(false);
+    // The viewer goes on to the next photo of the list, which keeps the others.
+    expect(viewerOpen()).toBe(true);
+    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi3');
+    expect($$('.content .image-card').map((c) => c.dataset.imageId)).toEqual(['101', '103']);
+    expect(h.service.bodiesOf(IMAGES)).toEqual([]);
     expect(popupOpen('delete')).toBe(true);
   });
 
@@ -282,7 +286,7 @@ describe('sharing a photo', () => {
 });
 
 describe('the camera filter and the manuals', () => {
-  it('lists the cameras as text; "Preview" loads that camera once', async () => {
+  it('lists the cameras as text; "Preview" loads that camera until its chip is removed', async () => {
     const h = await signedIn();
     h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: [{ camera_id: '5', camera_name: 'A <i>b</i>' }, { camera_id: '6', camera_name: 'Creek' }] });
     tap('#menu .change-link[data-target="cameras"]');
@@ -295,7 +299,9 @@ describe('the camera filter and the manuals', () => {
     await settle();
     tap('.content .refresh-button');
     await settle();
-    expect(h.service.bodiesOf(IMAGES).slice(1).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '']);
+    tap('.content .chip');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).slice(1).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '6', '']);
   });
 
   it.each([
