@@ -27,7 +27,8 @@ function button(doc: Document, className: string, label: string): HTMLButtonElem
 function selectionBar(app: App): HTMLElement {
   const { doc } = app;
   const bar = el(doc, 'div', 'selection-bar');
-  const count = el(doc, 'p', 'selected-count');
+  // The bar stands for the list's own heading while it is hidden.
+  const count = el(doc, 'h2', 'selected-count');
   count.setAttribute('aria-live', 'polite');
   const actions = el(doc, 'div', 'selection-actions');
   actions.append(button(doc, 'btn-text select-all', 'Select all'));
