@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { DEMO, SPARE_PORT } from './services';
 import { startService, stopService } from './own-service';
+import { trailPhoto } from '../server/src/trail-photo';
 import { expectAccessible, goTo, photoCount, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 // A service of this file's own: its tests delete photos, one after the other.
@@ -270,4 +271,31 @@ test('camera, dates and "Favourites" hold together: each chip removes its own pa
   await goTo(page, 'All Photos');
   await expect(chips).toHaveCount(0);
   expect(last()).toEqual({ camera_id: '', from_date: '', to_date: '' });
+});
+
+test('a card shows a 16:9 photo whole, and the cameras\' health lines are as large and plain as the cards\' text', async ({ page }) => {
+  const res = await fetch(`${url}/dev/camera/photo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: DEMO.username, camera: '3', photo: trailPhoto(7, { width: 640, height: 360 }).toString('base64') }),
+  });
+  expect(res.ok).toBe(true);
+  await openList(page);
+  const photo = cards(page).first().locator('img.photo');
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  const shown = await photo.evaluate((img: HTMLImageElement) => ({ ratio: img.clientWidth / img.clientHeight, fit: getComputedStyle(img).objectFit }));
+  expect(shown.ratio).toBeCloseTo(16 / 9, 1);
+  expect(shown.fit).toBe('contain');
+  await screenshot(page, 'card-wide-light');
+  await toggleDarkMode(page);
+  await screenshot(page, 'card-wide-dark');
+  await toggleDarkMode(page);
+
+  await goTo(page, 'Filter By Camera');
+  const line = page.locator('.content .camera-status li').first();
+  const value = page.locator('.content .card-value').first();
+  const style = (l: Locator) => l.evaluate((e) => ({ size: parseFloat(getComputedStyle(e).fontSize), color: getComputedStyle(e).color }));
+  const [health, card] = [await style(line), await style(value)];
+  expect(health.size).toBeGreaterThanOrEqual(16);
+  expect(health.color).toBe(card.color);
 });

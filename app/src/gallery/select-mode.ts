@@ -30,14 +30,16 @@ function selectionBar(app: App): HTMLElement {
   // The bar stands for the list's own heading while it is hidden.
   const count = el(doc, 'h2', 'selected-count');
   count.setAttribute('aria-live', 'polite');
+  const head = el(doc, 'div', 'selection-head');
+  head.append(count, button(doc, 'btn-text select-cancel', 'Cancel'));
   const actions = el(doc, 'div', 'selection-actions');
   actions.append(button(doc, 'btn-text select-all', 'Select all'));
   if (likelyEmptyTest(app)) actions.append(button(doc, 'btn-text select-likely-empty', 'Select all likely empty'));
-  actions.append(button(doc, 'btn bulk-save', 'Save'), button(doc, 'btn btn-danger bulk-delete', 'Delete'), button(doc, 'btn-text select-cancel', 'Cancel'));
+  actions.append(button(doc, 'btn bulk-save', 'Save'), button(doc, 'btn btn-danger bulk-delete', 'Delete'));
   const progress = el(doc, 'p', 'bulk-progress');
   progress.setAttribute('role', 'status');
   const reason = el(doc, 'p', 'bulk-reason');
-  bar.append(count, actions, progress, reason);
+  bar.append(head, actions, progress, reason);
   return bar;
 }
 
