@@ -1,26 +1,18 @@
 // Reviewing a day's photos: ticking many and deleting or saving them in one go, favourites,
 // filters that hold together, and deletes that keep the owner's place in the list.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { ChildProcess } from 'node:child_process';
 import { DEMO, SPARE_PORT } from './services';
-import { startService, stopService } from './own-service';
+import { ownService } from './own-service';
 import { trailPhoto } from '../server/src/trail-photo';
 import { expectAccessible, goTo, photoCount, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 // A service of this file's own: its tests delete photos, one after the other.
-let service: ChildProcess;
-let url = '';
-test.beforeAll(async () => {
-  const port = SPARE_PORT + test.info().parallelIndex;
-  service = await startService('dist-gcm', port);
-  url = `http://127.0.0.1:${port}`;
-});
-test.afterAll(async () => stopService(service));
+const service = ownService('dist-gcm', SPARE_PORT);
 
 /** A camera of the demo owner sends photos, the first one the newest. */
 async function camerasSend(count: number, camera = '1'): Promise<void> {
   for (let i = count - 1; i >= 0; i--) {
-    const res = await fetch(`${url}/dev/camera/photo`, {
+    const res = await fetch(`${service.url()}/dev/camera/photo`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ user: DEMO.username, camera, hoursAgo: 0 }),
@@ -31,7 +23,7 @@ async function camerasSend(count: number, camera = '1'): Promise<void> {
 
 /** The service deletes a photo behind the app's back, as another phone of the owner would. */
 async function deletedElsewhere(imageId: string): Promise<void> {
-  const res = await fetch(`${url}/mobile/api/delete_image`, {
+  const res = await fetch(`${service.url()}/mobile/api/delete_image`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ ...DEMO, image_id: imageId }).toString(),
@@ -41,7 +33,7 @@ async function deletedElsewhere(imageId: string): Promise<void> {
 
 /** The ids of the owner's photos in the list's order, as the service lists them (the page builds only the cards near the screen). */
 async function listedIds(): Promise<string[]> {
-  const res = await fetch(`${url}/mobile/api/get_user_images`, {
+  const res = await fetch(`${service.url()}/mobile/api/get_user_images`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ ...DEMO, camera_id: '', from_date: '', to_date: '' }).toString(),
@@ -59,7 +51,7 @@ async function reach(page: Page, id: string): Promise<void> {
 }
 
 async function openList(page: Page): Promise<void> {
-  await page.goto(`${url}/`);
+  await page.goto(`${service.url()}/`);
   await signIn(page);
 }
 
@@ -274,7 +266,7 @@ test('camera, dates and "Favourites" hold together: each chip removes its own pa
 });
 
 test('a card shows a 16:9 photo whole, and the cameras\' health lines are as large and plain as the cards\' text', async ({ page }) => {
-  const res = await fetch(`${url}/dev/camera/photo`, {
+  const res = await fetch(`${service.url()}/dev/camera/photo`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ user: DEMO.username, camera: '3', photo: trailPhoto(7, { width: 640, height: 360 }).toString('base64') }),

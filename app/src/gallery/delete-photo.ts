@@ -17,6 +17,8 @@ export function photosDeleted(app: App, ids: readonly string[], { popup }: { pop
   const favourites = ids.filter((id) => isFavourite(app, id));
   if (favourites.length) void setFavourites(app, favourites, false);
   const left = removeCards(app, gone);
+  // The owner went to another page meanwhile: it stays.
+  if (left === null) return;
   if (left === 0) {
     app.state.deleted = popup;
     navigate(app, 'images');

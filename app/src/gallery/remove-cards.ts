@@ -15,8 +15,9 @@ function makeLatest(card: HTMLElement): void {
   if (!card.querySelector('.latest-label')) card.querySelector('.card-footer')?.prepend(el(card.ownerDocument, 'p', 'latest-label', 'Latest Photo'));
 }
 
-/** Takes the cards of these photos out of the list; tells how many photos it lists now. */
-export function removeCards(app: App, ids: ReadonlySet<string>): number {
+/** Takes the cards of these photos out of the list; tells how many photos it lists now, or null when no list is on show. */
+export function removeCards(app: App, ids: ReadonlySet<string>): number | null {
+  if (!app.page?.querySelector('.image-cards')) return null;
   const cards = listedCards(app);
   const gone = cards.filter((card) => ids.has(card.dataset.imageId ?? ''));
   if (gone.length === 0) return cards.length;
