@@ -24,7 +24,7 @@ function filterFor(app: App, link: HTMLElement | null): ListFilter {
   if (toggleFilter && (PHONE_CHOICES as readonly string[]).includes(toggleFilter)) next[toggleFilter as PhoneChoice] = !next[toggleFilter as PhoneChoice];
   if (cameraId) next.camera = { id: cameraId, name: cameraName ?? cameraId };
   // A range confirmed, or one whose load brought no reply, goes with this load.
-  if (fromDate && toDate) next = { ...next, from: fromDate, to: toDate };
+  if (fromDate || toDate) next = { ...next, from: fromDate, to: toDate };
   return next;
 }
 
