@@ -105,6 +105,25 @@ describe('the photo viewer', () => {
     expect(popupOpen('delete')).toBe(true);
   });
 
+  it('goes on from a deleted first photo to the next, whose "Previous" then leads nowhere, and closes after the last', async () => {
+    const h = await signedIn('gcm', [photoRecord(1), photoRecord(2)]);
+    h.service.on('/mobile/api/delete_image', { error_code: 0 });
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    tap('[data-card-action="delete"]');
+    confirmDelete();
+    await settle(10);
+    tap('dialog#delete .change-link');
+    expect([viewerOpen(), $('dialog.photo-viewer .viewer-photo').getAttribute('src')]).toEqual([true, 'data:image/png;base64,QkxPQi2']);
+    expect([($('.tn-prev') as HTMLButtonElement).disabled, ($('.tn-next') as HTMLButtonElement).disabled]).toEqual([true, true]);
+    // The last one: nothing is left, the list's empty page and the viewer closed.
+    h.service.on(IMAGES, { error_code: 0, images: [] });
+    tap('[data-card-action="delete"]');
+    confirmDelete();
+    await settle(10);
+    expect(viewerOpen()).toBe(false);
+    expect($('.content .no-items').textContent).toBe('No Images');
+  });
+
   it('closes with Escape, gives the focus back to the photo and lets the page scroll', async () => {
     await signedIn();
     const link = card(2).querySelector<HTMLElement>('.photo-link')!;

@@ -39,6 +39,11 @@ function show(app: App, card: HTMLElement): void {
   star.dataset.imageId = card.dataset.imageId ?? '';
   showStar(star, isFavourite(app, star.dataset.imageId));
   buildAround(card);
+  showSteps(app, card);
+}
+
+/** "Previous" and "Next" do nothing past either end of the list. */
+function showSteps(app: App, card: HTMLElement): void {
   const list = cards(app);
   const at = list.indexOf(card);
   part<HTMLButtonElement>(app, '.tn-prev').disabled = at < 1;
@@ -93,8 +98,10 @@ export function moveOnFrom(app: App, deleted: ReadonlySet<string>): void {
   if (!app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer')?.open || !card || !deleted.has(card.dataset.imageId ?? '')) return;
   const list = cards(app);
   const next = list.slice(list.indexOf(card) + 1).find((c) => !deleted.has(c.dataset.imageId ?? ''));
-  if (next) show(app, next);
-  else closeViewer(app);
+  if (!next) return closeViewer(app);
+  show(app, next);
+  // Once the deleted cards are gone, the steps tell the list that stays.
+  queueMicrotask(() => shown.get(app) === next && showSteps(app, next));
 }
 
 /** Save, Share or Delete in the viewer: the same action on the card of the photo shown. */
