@@ -86,6 +86,7 @@ export const gallery: Feature = {
     on('click', '.favourite-star', (el) => void toggleFavourite(app, el));
     on('click', '.select-start', () => enterSelection(app));
     on('click', '.select-cancel', () => leaveSelection(app));
+    on('keydown', '.container-images.selecting', (_el, event) => (event as KeyboardEvent).key === 'Escape' && leaveSelection(app));
     on('click', '.select-all', () => selectAll(app));
     on('click', '.select-likely-empty', () => selectLikelyEmpty(app));
     on('click', '.bulk-delete', () => void deleteSelected(app));

@@ -2,6 +2,7 @@ import '../../styles/app.css';
 import '../../styles/feed.css';
 import '../../styles/review.css';
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 import type { RouteAnswer } from '../test-support/fake-service';
 import { FAVOURITES_FILE } from '../stores/favourites';
@@ -48,6 +49,12 @@ describe('the selection mode', () => {
     expect(card('103').querySelector<HTMLElement>('.card-tick')!.checkVisibility()).toBe(false);
     tapPhoto('102');
     expect(viewerOpen()).toBe(true);
+    tap('.tn-close');
+    // Escape leaves as "Cancel" does.
+    tap('.content .select-start');
+    tapPhoto('101');
+    await userEvent.keyboard('{Escape}');
+    expect([document.querySelector('.content .selection-bar'), ticked()]).toEqual([null, []]);
   });
 
   it('"Select all" ticks every photo of the list, those far down not built yet too', async () => {
