@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { DEMO, SPARE_PORT } from './services';
 import { startService, stopService } from './own-service';
-import { screenshot, signIn, storedFile, toggleDarkMode } from './support';
+import { photoCount, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 // A service of this file's own: its cameras' photos would change other tests' lists.
 let service: ChildProcess;
@@ -76,7 +76,7 @@ async function send(camera: string, photo: string, hoursAgo: number): Promise<st
 const card = (page: Page, id: string) => page.locator('.content .image-card', { has: page.locator(`.card-action.delete[data-image-id="${id}"]`) });
 const viewerMark = (page: Page) => page.locator('dialog.photo-viewer .viewer-mark');
 
-test('marks the photos that changed too little since their camera\'s photo before, on the card and in the viewer', async ({ page }) => {
+test('marks the photos that changed too little since their camera\'s photo before, on the card and in the viewer; hides them or ticks them on asking', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto(`${url}/`);
   // Camera 1, an hour ago: the scene, the same in other light and grain, then an animal in it.
@@ -119,6 +119,30 @@ test('marks the photos that changed too little since their camera\'s photo befor
   await expect(viewerMark(page)).toBeVisible();
   await screenshot(page, 'marks-viewer');
   await page.getByRole('button', { name: 'Close photo' }).click();
+
+  // "Hide likely empty" leaves the empty photo out, and its chip brings it back.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.locator('.content .filter-button').click();
+  await page.getByRole('button', { name: 'Hide likely empty', exact: true }).click();
+  await expect(page.locator('.content .filter-chips')).toHaveText('Hide likely empty ×');
+  await expect(card(page, animal)).toBeVisible();
+  await expect(card(page, empty)).toHaveCount(0);
+  await screenshot(page, 'marks-hidden');
+  await page.getByRole('link', { name: 'Remove filter: Hide likely empty' }).click();
+  await expect(card(page, empty)).toHaveCount(1);
+
+  // "Select all likely empty" ticks them, and deletes nothing by itself.
+  const count = await photoCount(page);
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('button', { name: 'Select all likely empty' }).click();
+  await expect(card(page, empty)).toHaveClass(/is-selected/);
+  await expect(card(page, animal)).not.toHaveClass(/is-selected/);
+  await expect(page.locator('.selection-bar .selected-count')).toHaveText(/^\d+ selected$/);
+  const ticked = await page.locator('.content .image-card.is-selected').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.imageId));
+  const marked = await page.locator('.content .image-card.likely-empty').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.imageId));
+  expect(ticked).toEqual(marked);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect(await photoCount(page)).toBe(count);
 
   // A restart: the marks come from the phone, nothing is measured again.
   const before = await storedFile(page, 'tandor-photo-marks.txt');

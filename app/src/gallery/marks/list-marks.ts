@@ -7,6 +7,7 @@ import type { InlinePhoto } from '../inline-photo';
 import { text, type ImageRecord } from '../image-record';
 import type { ListPhoto } from './pairs';
 import type { Marking } from './marking';
+import { PHONE_CHOICES } from '../list-filter';
 
 export interface ListMarks {
   /** A record has joined the list, its photo held apart. */
@@ -16,8 +17,13 @@ export interface ListMarks {
 }
 
 export function listMarks(app: App, list: HTMLElement): ListMarks {
+  // A list the phone narrows itself (favourites, the likely empty hidden) leaves photos out:
+  // its photos are not each other's photo before. Its marks show; its photos are measured
+  // in a list that holds them all.
+  const whole = !PHONE_CHOICES.some((choice) => app.state.listFilter[choice]);
   let early: [ListPhoto, InlinePhoto][] | null = [];
   let marking: Marking | null = null;
+  let asked = false;
   const load = () =>
     import('./marking').then(
       ({ startMarking }) => {
@@ -29,10 +35,12 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
   return {
     add(record, data) {
       const photo = { id: text(record.image_id), camera: text(record.camera_id), time: text(record.datetime) };
-      if (marking) marking.take(photo, data);
-      else if (early) {
-        if (early.length === 0) whenIdle(app.doc.defaultView, load);
-        early.push([photo, data]);
+      if (marking) {
+        if (whole) marking.take(photo, data);
+      } else if (early) {
+        if (!asked) whenIdle(app.doc.defaultView, load);
+        asked = true;
+        if (whole) early.push([photo, data]);
       }
     },
     show(card, imageId) {
@@ -45,6 +53,6 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
 export function markViewer(card: HTMLElement): void {
   const mark = card.ownerDocument.querySelector<HTMLElement>('dialog.photo-viewer .viewer-mark');
   if (!mark) return;
-  mark.dataset.imageId = card.querySelector<HTMLElement>('.card-action.delete')?.dataset.imageId ?? '';
+  mark.dataset.imageId = card.dataset.imageId ?? '';
   mark.hidden = !card.classList.contains('likely-empty');
 }

@@ -51,7 +51,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   };
   placeViewerMark(app.doc);
 
-  const cardOf = (id: string) => list.querySelector(`.card-action.delete[data-image-id="${CSS.escape(id)}"]`)?.closest<HTMLElement>('.image-card');
+  const cardOf = (id: string) => list.querySelector<HTMLElement>(`.image-card[data-image-id="${CSS.escape(id)}"]`);
   const listening = onMarksChanged(app, (ids) => {
     if (!list.isConnected) return listening.remove();
     for (const id of ids) {
@@ -63,7 +63,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   });
   // The cards built before the measuring came.
   for (const card of list.querySelectorAll<HTMLElement>('.image-card')) {
-    const id = card.querySelector<HTMLElement>('.card-action.delete')?.dataset.imageId;
+    const id = card.dataset.imageId;
     if (id && isLikelyEmpty(app, id)) showLikelyEmpty(card, true);
   }
 
