@@ -1,4 +1,5 @@
 // The quiet "Likely empty" mark on a card, and on the viewer while it shows that card's photo.
+import { el } from '../../ui/element';
 
 const MARK = 'Likely empty';
 
@@ -7,22 +8,14 @@ export function showLikelyEmpty(card: HTMLElement, on: boolean): void {
   card.classList.toggle('likely-empty', on);
   const mark = card.querySelector('.empty-mark');
   if (!on) mark?.remove();
-  else if (!mark) {
-    const doc = card.ownerDocument;
-    const span = doc.createElement('span');
-    span.className = 'empty-mark';
-    span.textContent = MARK;
-    card.querySelector('.card-footer')?.prepend(span);
-  }
+  else if (!mark) card.querySelector('.card-footer')?.prepend(el(card.ownerDocument, 'span', 'empty-mark', MARK));
 }
 
 /** The viewer's mark, below its caption, hidden until it shows a marked photo. */
 export function placeViewerMark(doc: Document): void {
   const caption = doc.querySelector('dialog.photo-viewer .viewer-caption');
   if (!caption || doc.querySelector('dialog.photo-viewer .viewer-mark')) return;
-  const mark = doc.createElement('p');
-  mark.className = 'viewer-mark';
-  mark.textContent = MARK;
+  const mark = el(doc, 'p', 'viewer-mark', MARK);
   mark.hidden = true;
   caption.after(mark);
 }

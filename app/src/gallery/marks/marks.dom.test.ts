@@ -47,6 +47,16 @@ const ANIMAL = shot({ grain: 6, seed: 3, animal: true });
 const sequence = (...photos: string[]) =>
   photos.map((image_blob, i) => photoRecord(1, { image_id: String(200 - i), image_blob, camera_id: '4', datetime: `2026-12-24 ${String(20 - i).padStart(2, '0')}:00:00` }));
 
+/** A worker whose script cannot be loaded (a policy refuses it, the file is gone). */
+class BrokenWorker {
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessage: unknown = null;
+  postMessage(): void {
+    setTimeout(() => this.onerror?.(new ErrorEvent('error', { message: 'the script could not be loaded', cancelable: true })));
+  }
+  terminate(): void {}
+}
+
 const cardOf = (id: string) => $(`.content .card-action.delete[data-image-id="${id}"]`).closest<HTMLElement>('.image-card')!;
 const marked = () => $$('.content .image-card.likely-empty').map((card) => card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId);
 
@@ -70,10 +80,12 @@ describe('the "Likely empty" marks of the image list', () => {
   });
 
   it.each([
-    ['in a worker', false],
-    ['on the page where there is no worker', true],
-  ])('measure a list\'s photos against their camera\'s photo before, %s', async (_, noWorker) => {
-    if (noWorker) vi.stubGlobal('Worker', undefined);
+    ['in a worker', 'worker'],
+    ['on the page where there is no worker', 'none'],
+    ['on the page when the worker fails to load', 'broken'],
+  ])('measure a list\'s photos against their camera\'s photo before, %s', async (_, worker) => {
+    if (worker === 'none') vi.stubGlobal('Worker', undefined);
+    if (worker === 'broken') vi.stubGlobal('Worker', BrokenWorker);
     const told: string[] = [];
     const h = await startSignedIn({}, (h) => void onMarksChanged(h.app, (ids) => told.push(...ids)), sequence(SAME, ANIMAL, SAME, SCENE));
     // 198 is the scene again; 199 brought the animal, and 200 came after it.
