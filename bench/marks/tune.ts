@@ -6,8 +6,7 @@ import { FIXTURE } from './fixture-options';
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
-  const seed = FIXTURE.seed;
-  const run = await measureFixture(browser, { ...FIXTURE, seed });
+  const run = await measureFixture(browser, FIXTURE);
   const m = run.measured;
   const pct = (x: number) => (x * 100).toFixed(2);
   for (const label of ['empty', 'enter', 'stand', 'leave']) {
