@@ -47,6 +47,62 @@ const permissions = (manifest: string) =>
     removed: /tools:node="remove"/.test(attrs),
   }));
 
+interface Component {
+  tag: string;
+  name: string;
+  exported: string | null;
+  filtered: boolean;
+  removed: boolean;
+}
+
+/** The activities, services, receivers and providers a manifest declares. */
+function components(manifest: string): Component[] {
+  const found: Component[] = [];
+  for (const [, tag, attrs, body = ''] of manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g)) {
+    found.push({
+      tag,
+      name: /android:name="([^"]+)"/.exec(attrs)![1],
+      exported: /android:exported="([^"]+)"/.exec(attrs)?.[1] ?? null,
+      filtered: /<intent-filter\b/.test(body),
+      removed: /tools:node="remove"/.test(attrs),
+    });
+  }
+  return found;
+}
+
+/**
+ * What Android's manifest merger makes of the app's manifest over the plugins' ones, for the
+ * rule it enforces from targetSdk 31: a component with an intent filter names android:exported.
+ * The app's own declaration of a component wins; `tools:node="remove"` takes it out.
+ */
+function merged(app: string, libraries: string[]): Component[] {
+  const own = new Map(components(app).map((c) => [c.name, c]));
+  const all = new Map<string, Component>();
+  for (const library of libraries) for (const c of components(library)) all.set(c.name, c);
+  for (const c of own.values()) {
+    const theirs = all.get(c.name);
+    all.set(c.name, { ...c, filtered: c.filtered || !!theirs?.filtered, exported: c.exported ?? theirs?.exported ?? null });
+  }
+  return [...all.values()].filter((c) => !c.removed);
+}
+
+describe('the merged-manifest rule', () => {
+  it.each<[string, string, string[]]>([
+    ['a plugin receiver with an intent filter and no exported', '<application></application>', ['<receiver android:name="a.Boot"><intent-filter><action android:name="x"/></intent-filter></receiver>']],
+    ['an app component with an intent filter and no exported', '<activity android:name=".Main"><intent-filter/></activity>', []],
+  ])('finds %s', (_, app, libraries) => {
+    expect(merged(app, libraries).filter((c) => c.filtered && c.exported === null)).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['removed by the app', '<receiver android:name="a.Boot" tools:node="remove" />'],
+    ['given exported by the app', '<receiver android:name="a.Boot" android:exported="false" tools:node="merge" />'],
+  ])('passes a plugin receiver %s', (_, app) => {
+    const library = '<receiver android:name="a.Boot"><intent-filter><action android:name="x"/></intent-filter></receiver>';
+    expect(merged(app, [library]).filter((c) => c.filtered && c.exported === null)).toEqual([]);
+  });
+});
+
 describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
   let dir: string;
   beforeAll(() => {
@@ -101,6 +157,30 @@ describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
       'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
     ].filter((path) => existsSync(join(dir, path)));
     for (const path of [...merged, 'android/app/src/main/AndroidManifest.xml']) expect(read(dir, path)).not.toMatch(/<uses-permission[^>]*SMS/);
+  });
+
+  it('names android:exported on every component with an intent filter, once merged', () => {
+    const libraries = [
+      ...capacitorPlugins.map((p) => `node_modules/${p}/android/src/main/AndroidManifest.xml`),
+      'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+    ].filter((path) => existsSync(join(dir, path)));
+    const all = merged(read(dir, 'android/app/src/main/AndroidManifest.xml'), libraries.map((path) => read(dir, path)));
+    expect(all.filter((c) => c.filtered).length).toBeGreaterThan(transport === 'hms' ? 1 : 0);
+    expect(all.filter((c) => c.filtered && c.exported === null).map((c) => c.name)).toEqual([]);
+  });
+
+  it('keeps the credential store out of backups and device transfers', () => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const rules = read(dir, `android/app/src/main/res/xml/${/android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)![1]}.xml`);
+    const older = read(dir, `android/app/src/main/res/xml/${/android:fullBackupContent="@xml\/([^"]+)"/.exec(manifest)![1]}.xml`);
+    // The secure storage plugin's own preferences file, as its Java side names it.
+    const java = readFileSync('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java', 'utf8');
+    const prefs = /SHARED_PREFERENCES =\s*"([^"]+)"/.exec(java)![1];
+    const exclude = `<exclude domain="sharedpref" path="${prefs}.xml" />`;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(new RegExp(`<${section}>[\\s\\S]*?</${section}>`).exec(rules)![0]).toContain(exclude);
+    }
+    expect(older).toContain(exclude);
   });
 
   it('puts the sound of every tone channel into res/raw, and every iOS tone into the bundle', () => {

@@ -1,6 +1,6 @@
 // First: every plugin below crosses Capacitor's Android bridge to its double, which answers
 // and fails as each plugin's Java side documents it.
-import { nativeSide, type NativeCall } from './native-bridge-double';
+import { nativeSide, type NativeCall } from '../test-support/native-bridge-double';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformErrorCode } from './platform-error';
 import { FileError } from './files/definitions';
@@ -11,7 +11,7 @@ import { NativePhotoLibrary } from './photo-library/native';
 import { NativePermissions } from './permissions/native';
 import { NativePushClient } from './push/native';
 import { NativePushKit } from './pushkit/native';
-import { installHmsPlugin, type HmsNativeSide } from './pushkit/cordova-double';
+import { installHmsPlugin, type HmsNativeSide } from '../test-support/cordova-double';
 import { NativeDevice } from './device/native';
 import { FakeDialogs } from './dialogs/fake';
 import { handOver } from '../sms/hand-over';
@@ -286,9 +286,16 @@ describe('the native push kit', () => {
     await kit.deleteToken();
     await kit.registerBackgroundHandler({ path: 'sw.js' });
     expect(hms.calls.map((c) => [c.reference, c.action, ...c.args])).toEqual([
-      ['HmsPushInstanceId', 'getToken', undefined],
-      ['HmsPushInstanceId', 'deleteToken', undefined],
+      ['HmsPushInstanceId', 'getToken', 'HCM'],
+      ['HmsPushInstanceId', 'deleteToken', 'HCM'],
       ['HmsPushMessaging', 'setBackgroundFile', 'public/sw.js'],
     ]);
+  });
+
+  it('would be refused a token without the scope, which the kit\'s Java side reads as "null"', async () => {
+    hms.answer('getToken', { value: 'hms-token-9' });
+    const kit = (window as unknown as { HmsPush: { getToken(scope?: string): Promise<string> } }).HmsPush;
+    await expect(kit.getToken()).rejects.toMatch(/scope "null"/);
+    await expect(kit.getToken('HCM')).resolves.toBe('hms-token-9');
   });
 });
