@@ -13,6 +13,7 @@ import { NativePushClient } from './push/native';
 import { NativePushKit } from './pushkit/native';
 import { installHmsPlugin, type HmsNativeSide } from '../test-support/cordova-double';
 import { NativeDevice } from './device/native';
+import { NativeLifecycle } from './lifecycle/native';
 import { FakeDialogs } from './dialogs/fake';
 import { handOver } from '../sms/hand-over';
 import { restoreProperties, stubProperty } from './stub-property';
@@ -297,5 +298,40 @@ describe('the native push kit', () => {
     const kit = (window as unknown as { HmsPush: { getToken(scope?: string): Promise<string> } }).HmsPush;
     await expect(kit.getToken()).rejects.toMatch(/scope "null"/);
     await expect(kit.getToken('HCM')).resolves.toBe('hms-token-9');
+  });
+});
+
+describe('the native lifecycle', () => {
+  it.each([
+    ['Android', 'android', true, ['exitApp']],
+    // iOS has no back button and no closing on request: nothing offers it, and a call does nothing.
+    ['iOS', 'ios', false, []],
+  ])('on %s: can close the app %s', async (_, platform, canExit, asked) => {
+    nativeSide.answer('App', 'exitApp', { data: {} });
+    const before = document.body.innerHTML;
+    const lifecycle = new NativeLifecycle(platform);
+    expect(lifecycle.canExit).toBe(canExit);
+    await lifecycle.exitApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nativeSide.calls.filter((c) => c.pluginId === 'App' && c.methodName !== 'addListener').map((c) => c.methodName)).toEqual(asked);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelector('.closed-state')).toBeNull();
+  });
+});
+
+describe('the native photo-library saver', () => {
+  it.each([
+    ['iOS, which names the new photo by its library identifier', { identifier: '6F1A2B3C-0000-4D5E-8F90-ABCDEF012345/L0/001' }, '6F1A2B3C-0000-4D5E-8F90-ABCDEF012345/L0/001'],
+    ['Android, which gives the file path', { filePath: '/storage/emulated/0/Pictures/Tandor/Tandor_1.jpg' }, '/storage/emulated/0/Pictures/Tandor/Tandor_1.jpg'],
+  ])('gives where the photo went on %s', async (_, answer, path) => {
+    nativeSide.answer('Media', 'savePhoto', { data: answer });
+    const saved = await new NativePhotoLibrary().saveImage({ data: photo, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true });
+    expect(saved).toEqual({ path });
+  });
+
+  it('fails a save the library names no photo for', async () => {
+    nativeSide.answer('Media', 'savePhoto', { data: {} });
+    const error = await refusal(() => new NativePhotoLibrary().saveImage({ data: photo, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true }));
+    expect(error.code).toBe('failed');
   });
 });
