@@ -1,9 +1,9 @@
 // First: every plugin below crosses Capacitor's Android bridge to its double, which answers
 // and fails as each plugin's Java side documents it.
-import { nativeSide, type NativeCall } from '../test-support/native-bridge-double';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nativeSide } from '../test-support/native-bridge-double';
+import { phoneFiles, ROOTS } from '../test-support/phone-files';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformErrorCode } from './platform-error';
-import { FileError } from './files/definitions';
 import { NativeFiles } from './files/native';
 import { NativeShare } from './share/native';
 import { NativeGallery } from './gallery/native';
@@ -20,35 +20,6 @@ import { restoreProperties, stubProperty } from './stub-property';
 import { refusal } from './refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
-
-const ROOTS: Record<string, string> = {
-  DATA: 'file:///data/user/0/com.tandor.app/files',
-  EXTERNAL: 'file:///storage/emulated/0/Android/data/com.tandor.app/files',
-  CACHE: 'file:///data/user/0/com.tandor.app/cache',
-};
-
-/** The filesystem plugin's Java side over a folder per directory, with its documented errors. */
-function phoneFiles() {
-  const held = new Map<string, string>();
-  const key = (o: Record<string, unknown>, path = o.path) => `${String(o.directory)}/${String(path)}`;
-  const missing = (method: string, o: Record<string, unknown>) => ({
-    error: { message: `'${method}' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' },
-  });
-  const answer = (method: string, handler: (o: Record<string, unknown>) => ReturnType<typeof missing> | { data: unknown }) =>
-    nativeSide.answer('Filesystem', method, ({ options }: NativeCall) => handler(options));
-  answer('getUri', (o) => ({ data: { uri: `${ROOTS[String(o.directory)]}/${String(o.path)}`.replace(/\/$/, '') } }));
-  answer('stat', (o) => (held.has(key(o)) ? { data: { type: 'file', size: held.get(key(o))!.length, uri: '' } } : missing('stat', o)));
-  answer('writeFile', (o) => (held.set(key(o), String(o.data)), { data: { uri: `${ROOTS[String(o.directory)]}/${String(o.path)}` } }));
-  answer('readFile', (o) => (held.has(key(o)) ? { data: { data: held.get(key(o)) } } : missing('readFile', o)));
-  answer('deleteFile', (o) => (held.delete(key(o)) ? { data: {} } : missing('deleteFile', o)));
-  answer('rename', (o) => {
-    if (!held.has(key(o, o.from))) return missing('rename', { path: o.from });
-    held.set(`${String(o.toDirectory)}/${String(o.to)}`, held.get(key(o, o.from))!);
-    held.delete(key(o, o.from));
-    return { data: {} };
-  });
-  return held;
-}
 
 const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -172,21 +143,81 @@ describe('native adapters', () => {
 });
 
 describe('the native file service', () => {
-  it('writes aside and renames over the file, so that a failed replacement keeps the old content', async () => {
-    const held = phoneFiles();
+  it('writes aside and moves the old file to a backup before the new one goes in, leaving only the file', async () => {
+    const phone = phoneFiles();
     const files = new NativeFiles();
     const location = { directory: 'data' as const, path: 'login.txt' };
     await files.write({ ...location, data: 'old' });
-    rejects('Filesystem', 'rename', "'rename' failed with: No space left on device");
-    const error = await refusal(() => files.write({ ...location, data: 'new' }));
-    expect(error).toBeInstanceOf(FileError);
-    expect(error).toMatchObject({ kind: 'write', code: 'failed' });
-    expect((await files.read(location)).data).toBe('old');
-    expect([...held.keys()]).toEqual(['DATA/login.txt']);
+    phone.steps.length = 0;
+    await files.write({ ...location, data: 'new' });
+    expect(phone.steps).toEqual(['writeFile', 'rename: move', 'rename: move', 'deleteFile']);
+    expect([...phone.held]).toEqual([['DATA/login.txt', 'new']]);
+  });
+
+  // Every native action of a replacement (the plugin's rename deletes its destination, then
+  // moves), failing or never ending, as when the phone runs out of space or kills the app there.
+  const STEPS = 4;
+  describe.each(['fails', 'hangs'] as const)('a replacement whose native step %s', (how) => {
+    it.each(Array.from({ length: STEPS }, (_, i) => i + 1))('at step %i keeps one whole copy: the old one, or the new one once written', async (n) => {
+      const phone = phoneFiles();
+      const location = { directory: 'data' as const, path: 'login.txt' };
+      await new NativeFiles().write({ ...location, data: 'old' });
+      phone.steps.length = 0;
+      phone.breakAt(n, how);
+      const writing = new NativeFiles().write({ ...location, data: 'new' });
+      const outcome = await Promise.race([
+        writing.then(() => 'written', () => 'failed'),
+        new Promise((resolve) => setTimeout(resolve, 50, 'killed')),
+      ]);
+      phone.breakAt(0, how);
+      // A fresh start of the app reads what the phone holds now.
+      const read = (await new NativeFiles().read(location)).data;
+      if (outcome === 'written') expect(read).toBe('new');
+      else if (outcome === 'failed') expect(read).toBe('old');
+      else expect(['old', 'new']).toContain(read);
+      // The next write goes through, and leaves only the file behind.
+      await new NativeFiles().write({ ...location, data: 'next' });
+      expect((await new NativeFiles().read(location)).data).toBe('next');
+      expect([...phone.held.keys()]).toEqual(['DATA/login.txt']);
+    });
+  });
+
+  it('takes a file cut off between its moves back from the newest whole copy', async () => {
+    const phone = phoneFiles();
+    phone.held.set('DATA/.login.txt.old', 'old');
+    phone.held.set('DATA/.login.txt.writing', 'new');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('new');
+    phone.held.clear();
+    phone.held.set('DATA/.login.txt.old', 'old');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('old');
+    // A first write cut off halfway left an aside without a backup: not whole, not taken.
+    phone.held.clear();
+    phone.held.set('DATA/.login.txt.writing', 'ne');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('');
+  });
+
+  it('lets a read wait for a replacement between its moves, not take the file from under it', async () => {
+    const phone = phoneFiles();
+    const files = new NativeFiles();
+    const location = { directory: 'data' as const, path: 'login.txt' };
+    await files.write({ ...location, data: 'old' });
+    const moves: (() => void)[] = [];
+    const rename = nativeSide.answerOf('Filesystem', 'rename')!;
+    nativeSide.answer('Filesystem', 'rename', (call) => new Promise((resolve) => moves.push(() => resolve(rename(call)))));
+    const writing = files.write({ ...location, data: 'new' });
+    await vi.waitFor(() => expect(moves).toHaveLength(1));
+    moves.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(phone.held.has('DATA/login.txt')).toBe(false);
+    const reading = files.read(location);
+    await vi.waitFor(() => expect(moves).toHaveLength(1));
+    moves.shift()!();
+    await writing;
+    expect((await reading).data).toBe('new');
   });
 
   it('keeps the external directory in its own folder and carries bytes as Base64', async () => {
-    const held = phoneFiles();
+    const { held } = phoneFiles();
     const files = new NativeFiles();
     await files.write({ directory: 'external', path: 'Tandor.png', data: new Blob([new Uint8Array([137, 80, 78, 71])]) });
     expect(held.get('EXTERNAL/Tandor.png')).toBe(btoa('\x89PNG'));
@@ -197,7 +228,7 @@ describe('the native file service', () => {
 
 describe('the native share and messaging hand-over', () => {
   it('shares a photo as a file of the cache, with the text', async () => {
-    const held = phoneFiles();
+    const { held } = phoneFiles();
     nativeSide.answer('Share', 'canShare', { data: { value: true } });
     nativeSide.answer('Share', 'share', { data: { activityType: 'mail' } });
     await new NativeShare().share({ message: 'A deer', subject: 'Tandor', files: [photo] });

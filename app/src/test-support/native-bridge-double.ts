@@ -53,6 +53,11 @@ class NativeSide {
     this.handlers.set(`${pluginId}.${methodName}`, typeof handler == 'function' ? handler : () => handler);
   }
 
+  /** How the native side answers a method now, to wrap it. */
+  answerOf(pluginId: string, methodName: string): Handler | undefined {
+    return this.handlers.get(`${pluginId}.${methodName}`);
+  }
+
   /** Sends a plugin event to every listener the page added for it and has not removed. */
   emit(pluginId: string, eventName: string, data: unknown = {}): void {
     for (const [callbackId, listener] of [...this.listeners]) {
