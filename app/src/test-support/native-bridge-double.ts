@@ -18,6 +18,7 @@ type Handler = (call: NativeCall) => NativeAnswer | Promise<NativeAnswer>;
 
 /** The plugins played here and their promise methods; every plugin also has its listener methods. */
 const PLUGINS: Record<string, string[]> = {
+  CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
   PushNotifications: [
