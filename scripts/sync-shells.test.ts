@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tones } from '../app/src/notify/tones';
+import { notificationTone, tones } from '../app/src/notify/tones';
 
 // `npm run sync` on a copy of the project, with the network taken away where the machine lets
 // us (a network namespace of its own), and what it made checked in both shells.
@@ -191,6 +191,14 @@ describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
 
     const bundled = readdirSync(join(dir, 'ios/App/App/Sounds')).sort();
     expect(bundled).toEqual(sounds.map((t) => `${t}.aif`).sort());
+    // What the app's channels and notifications name, tone by tone (the notification doubles
+    // hold the app to the files of app/raw, which these are copies of).
+    for (const index of tones.keys()) {
+      const tone = notificationTone(index);
+      if (!tone) continue;
+      expect(raw).toContain(`${tone.sound}.mp3`);
+      expect(bundled).toContain(`${tone.sound}.aif`);
+    }
     const project = read(dir, 'ios/App/App.xcodeproj/project.pbxproj');
     const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1];
     for (const name of bundled) {

@@ -7,6 +7,7 @@ import remoteMessage from '@hmscore/cordova-plugin-hms-push/www/CordovaRemoteMes
 import hmsPush from '@hmscore/cordova-plugin-hms-push/www/HmsPush.js?raw';
 import hmsPushEvent from '@hmscore/cordova-plugin-hms-push/www/HmsPushEvent.js?raw';
 import hmsLocalNotification from '@hmscore/cordova-plugin-hms-push/www/HmsLocalNotification.js?raw';
+import { inAndroidRaw } from './shipped-sounds';
 
 export interface KitCall {
   reference: string;
@@ -59,6 +60,11 @@ function optString(args: unknown[], i: number, fallback: string): string {
 
 /** What the kit's Java side and the push service refuse, whatever the test scripted. */
 function refusal({ action, args }: KitCall): string | null {
+  // The kit looks a sound up in res/raw and rings nothing it does not find there.
+  if (action === 'localNotification') {
+    const { soundName } = (args[0] ?? {}) as { soundName?: unknown };
+    if (soundName !== undefined && soundName !== null && !inAndroidRaw(soundName)) return `no sound "${String(soundName)}" in res/raw`;
+  }
   if (action === 'getToken' || action === 'deleteToken') {
     const scope = optString(args, 0, 'HCM');
     if (scope !== 'HCM') return `907122034: the token scope "${scope}" is not this app's`;
