@@ -1,7 +1,12 @@
 // First: every plugin below crosses Capacitor's Android bridge to its double, which answers
 // and fails as each plugin's Java side documents it.
 import { nativeSide } from '../test-support/native-bridge-double';
-import { phoneFiles, ROOTS } from '../test-support/phone-files';
+import { phoneFiles, ROOTS, type PhoneFiles } from '../test-support/phone-files';
+import { phoneSharing, type PhoneSharing } from '../test-support/phone-sharing';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { SmsManager } from '@byteowls/capacitor-sms';
+import { Media } from '@capacitor-community/media';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformErrorCode } from './platform-error';
 import { NativeFiles } from './files/native';
@@ -25,8 +30,11 @@ const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 let hms: HmsNativeSide;
+let files: PhoneFiles;
+let sharing: PhoneSharing;
 beforeEach(() => {
-  phoneFiles();
+  files = phoneFiles();
+  sharing = phoneSharing(files);
   hms = installHmsPlugin();
 });
 afterEach(() => {
@@ -228,38 +236,53 @@ describe('the native file service', () => {
 
 describe('the native share and messaging hand-over', () => {
   it('shares a photo as a file of the cache, with the text', async () => {
-    const { held } = phoneFiles();
-    nativeSide.answer('Share', 'canShare', { data: { value: true } });
-    nativeSide.answer('Share', 'share', { data: { activityType: 'mail' } });
     await new NativeShare().share({ message: 'A deer', subject: 'Tandor', files: [photo] });
-    expect(held.get('CACHE/Tandor-1.png')).toBe(photo.split(',')[1]);
-    const shared = nativeSide.calls.find((c) => c.methodName === 'share');
-    expect(shared?.options).toMatchObject({ title: 'Tandor', text: 'A deer', files: [`${ROOTS.CACHE}/Tandor-1.png`] });
+    expect(files.held.get('CACHE/Tandor-1.png')).toBe(photo.split(',')[1]);
+    expect(sharing.shared).toEqual([expect.objectContaining({ title: 'Tandor', text: 'A deer', files: [`${ROOTS.CACHE}/Tandor-1.png`] })]);
   });
 
   it('opens the messaging app with number and text, and takes coming back from it as handed over', async () => {
-    rejects('SmsManager', 'send', 'SEND_CANCELLED');
     await new NativeShare().shareViaSms({ message: 'TANDOR#SET#1', phoneNumber: '+49 151 2345' });
-    expect(nativeSide.calls.find((c) => c.pluginId === 'SmsManager')?.options).toEqual({ numbers: ['+49 151 2345'], text: 'TANDOR#SET#1' });
+    expect(sharing.texts).toEqual([{ numbers: ['+49 151 2345'], text: 'TANDOR#SET#1' }]);
   });
 });
 
 describe('the native gallery', () => {
   it("makes the app's album once and copies the file into it", async () => {
-    const files = new NativeFiles();
-    const { uri } = await files.open({ directory: 'external', path: 'Tandor.png' });
-    const albums: { identifier: string; name: string }[] = [];
-    nativeSide.answer('Media', 'getAlbums', () => ({ data: { albums: [...albums] } }));
-    nativeSide.answer('Media', 'createAlbum', ({ options }) => (albums.push({ identifier: `/Pictures/${String(options.name)}`, name: String(options.name) }), { data: {} }));
-    nativeSide.answer('Media', 'savePhoto', { data: { filePath: '/Pictures/Tandor/Tandor_1.png' } });
-    await new NativeGallery(files).saveToGallery({ uri });
-    await new NativeGallery(files).saveToGallery({ uri });
-    const media = nativeSide.calls.filter((c) => c.pluginId === 'Media');
-    expect(media.filter((c) => c.methodName === 'createAlbum')).toHaveLength(1);
-    expect(media.filter((c) => c.methodName === 'savePhoto').map((c) => c.options)).toEqual([
-      expect.objectContaining({ path: uri, albumIdentifier: '/Pictures/Tandor' }),
-      expect.objectContaining({ path: uri, albumIdentifier: '/Pictures/Tandor' }),
+    const native = new NativeFiles();
+    await native.write({ directory: 'external', path: 'Tandor.png', data: new Blob([new Uint8Array([137, 80, 78, 71])]) });
+    const { uri } = await native.open({ directory: 'external', path: 'Tandor.png' });
+    await new NativeGallery(native).saveToGallery({ uri });
+    await new NativeGallery(native).saveToGallery({ uri });
+    expect(sharing.albums).toEqual([{ identifier: '/storage/emulated/0/Pictures/Tandor', name: 'Tandor' }]);
+    expect(sharing.saved).toEqual([
+      { path: uri, album: '/storage/emulated/0/Pictures/Tandor', fileName: expect.stringMatching(/^Tandor_\d{14}$/) },
+      { path: uri, album: '/storage/emulated/0/Pictures/Tandor', fileName: expect.stringMatching(/^Tandor_\d{14}$/) },
     ]);
+  });
+});
+
+// A value that type-checks but that the plugin's native side refuses, or that would reach the
+// owner wrong: each double's check catches it.
+describe('the plugin doubles refuse, as the phone would', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a directory the filesystem plugin does not know', () => Filesystem.writeFile({ directory: 'data' as never, path: 'tandor.txt', data: 'x' })],
+    ['a file path that leaves its directory', () => Filesystem.readFile({ directory: 'DATA' as never, path: '../cache/Tandor-1.png' })],
+    ['a shared file given by its path, not its address', async () => {
+      await Filesystem.writeFile({ directory: 'CACHE' as never, path: 'Tandor-1.png', data: 'AAAA' });
+      return Share.share({ files: ['/data/user/0/com.tandor.app/cache/Tandor-1.png'] });
+    }],
+    ['a shared file the FileProvider does not reach (the data folder)', async () => {
+      await Filesystem.writeFile({ directory: 'DATA' as never, path: 'Tandor-1.png', data: 'AAAA' });
+      return Share.share({ files: [`${ROOTS.DATA}/Tandor-1.png`] });
+    }],
+    ['a shared file that is not there', () => Share.share({ files: [`${ROOTS.CACHE}/Tandor-9.png`] })],
+    ['two numbers run together, which the messaging app splits', () => SmsManager.send({ numbers: ['+49 151 2345;+49 151 999'], text: 'TANDOR#SET#1' })],
+    ['an empty text', () => SmsManager.send({ numbers: ['+49 151 2345'], text: '' })],
+    ['an album without a name', () => Media.createAlbum({ name: '' })],
+    ['a photo saved to an album that was never made', () => Media.savePhoto({ path: photo, albumIdentifier: '/storage/emulated/0/Pictures/Tandor' })],
+  ])('%s', async (_, attempt) => {
+    await expect(attempt()).rejects.toThrow();
   });
 });
 

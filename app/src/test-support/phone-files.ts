@@ -23,6 +23,8 @@ export interface PhoneFiles {
   steps: FileStep[];
   /** From now on, the `n`-th changing action (counted from 1) fails, or never ends. */
   breakAt(n: number, how: 'fails' | 'hangs'): void;
+  /** The directory and path of a file address the phone holds a file at, or null. */
+  fileAt(uri: string): { directory: string; path: string } | null;
 }
 
 const missing = (method: string, path: unknown): NativeAnswer => ({
@@ -90,5 +92,12 @@ export function phoneFiles(): PhoneFiles {
     return { data: {} };
   });
 
-  return { held, steps, breakAt: (n, how) => void (breaking = { n, how }) };
+  const fileAt = (uri: string) => {
+    for (const [directory, root] of Object.entries(ROOTS)) {
+      const path = uri.startsWith(`${root}/`) ? uri.slice(root.length + 1) : null;
+      if (path && !path.split('/').includes('..') && held.has(key(directory, path))) return { directory, path };
+    }
+    return null;
+  };
+  return { held, steps, breakAt: (n, how) => void (breaking = { n, how }), fileAt };
 }
