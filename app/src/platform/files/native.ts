@@ -2,6 +2,7 @@ import { Directory as PluginDirectory, Encoding, Filesystem } from '@capacitor/f
 import { checkFileName, FileError, type Directory, type FileErrorKind, type FileLocation, type FilesPlugin } from './definitions';
 import { WriteQueue } from './write-queue';
 import { nativeCode } from '../native-error';
+import { base64Of } from '../base64';
 
 /** `data` is the app's own data folder; `external` its folder on external storage (iOS: Documents). */
 const DIRECTORIES: Record<Directory, PluginDirectory> = { data: PluginDirectory.Data, external: PluginDirectory.External };
@@ -21,14 +22,6 @@ const exists = (at: At) =>
 
 const failure = (kind: FileErrorKind, error: unknown) =>
   new FileError(kind, error instanceof Error ? error.message : String(error), nativeCode(error) == 'failed' ? 'failed' : nativeCode(error));
-
-/** Bytes as Base64, the form the plugin's bridge carries them in. */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 function blobOf(data: string | Blob): Blob {
   if (typeof data != 'string') return data;

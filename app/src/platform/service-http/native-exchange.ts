@@ -2,14 +2,7 @@
 // body as text, or multipart fields as a list; the reply's body as the client hands it over
 // (an object for JSON, Base64 for the bytes of anything else, text for an error's body).
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-
-/** Bytes as Base64. */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
+import { base64Of } from '../base64';
 
 type FormField = { key: string; value: string; type: 'string' } | { key: string; value: string; type: 'base64File'; contentType: string; fileName: string };
 
