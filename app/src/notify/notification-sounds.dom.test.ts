@@ -9,6 +9,8 @@ import type { App } from '../shell/app';
 import { NativePushClient } from '../platform/push/native';
 import { NativePushKit } from '../platform/pushkit/native';
 import { refusal } from '../platform/refusal';
+import { attemptNative } from '../platform/native-error';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { applyToneChannel, channelId, notificationTone, tones } from './tones';
 import { showForegroundMessage } from './hms-foreground';
 
@@ -30,6 +32,13 @@ describe("the owner's tone on a phone", () => {
     expect(phone.channels.get(channelId(name))).toEqual({ sound: name });
     await push.showNotification({ ...photo, tone: notificationTone(index) });
     expect(phone.shown).toEqual([expect.objectContaining({ channelId: channelId(name), sound: `${name}.mp3` })]);
+  });
+
+  it('Android without the login\'s channels (a Huawei build): the photo notification makes its tone\'s channel first', async () => {
+    const phone = phoneNotifications('android');
+    await new NativePushClient('android').showNotification({ ...photo, tone: notificationTone(7) });
+    expect(phone.channels.get('tandor_stairs')).toEqual({ sound: 'stairs' });
+    expect(phone.shown).toEqual([expect.objectContaining({ channelId: 'tandor_stairs' })]);
   });
 
   it.each(withChannels)('iOS: the photo notification of "%s" rings its sound of the app bundle', async (name, index) => {
@@ -65,7 +74,7 @@ describe('the notification doubles refuse', () => {
     }],
     ['a notification for a channel never made', () => {
       phoneNotifications('android');
-      return new NativePushClient('android').showNotification({ ...photo, tone: { channelId: 'tandor_stairs', sound: 'stairs' } });
+      return attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: 1, title: 'North Ridge', body: 'New photo', channelId: 'tandor_stairs' }] }));
     }],
     ['an iOS sound the bundle does not carry', () => {
       phoneNotifications('ios');

@@ -29,7 +29,10 @@ export class NativePushClient implements PushClientPlugin {
     const notification: LocalNotificationSchema = { id: notificationId(imageId), title, body, extra: { imageId } };
     if (tone && this.platform === 'ios') notification.sound = `${tone.sound}.aif`;
     if (tone && this.platform === 'android') {
-      // Android 8 and later ring the channel's sound; earlier ones the file of res/raw.
+      // Android 8 and later ring the channel's sound, and drop a notification for a channel that
+      // does not exist: it is made here where the login has not (Huawei builds). Making one that
+      // exists changes nothing. Earlier Androids ring the file of res/raw.
+      await LocalNotifications.createChannel({ id: tone.channelId, name: 'Tandor', description: 'Tandor', importance: 5, sound: tone.sound, visibility: 1 }).catch(() => {});
       notification.channelId = tone.channelId;
       notification.sound = `${tone.sound}.mp3`;
     }
