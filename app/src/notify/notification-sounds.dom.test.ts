@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../shell/app';
 import { NativePushClient } from '../platform/push/native';
 import { NativePushKit } from '../platform/pushkit/native';
-import { refusal } from '../platform/refusal';
+import { refusal } from '../test-support/refusal';
 import { attemptNative } from '../platform/native-error';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { applyToneChannel, channelId, notificationTone, tones } from './tones';

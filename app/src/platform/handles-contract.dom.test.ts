@@ -12,7 +12,7 @@ import { WebPushKit } from './pushkit/web';
 import { FakePushKit } from './pushkit/fake';
 import { PlatformError } from './platform-error';
 import { ScriptedEventSource } from '../test-support/scripted-event-source';
-import { restoreProperties, stubProperty } from './stub-property';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
 import { NativeLifecycle } from './lifecycle/native';
 import { NativePushClient } from './push/native';
 import { NativePushKit } from './pushkit/native';

@@ -21,8 +21,8 @@ import { NativeDevice } from './device/native';
 import { NativeLifecycle } from './lifecycle/native';
 import { FakeDialogs } from './dialogs/fake';
 import { handOver } from '../sms/hand-over';
-import { restoreProperties, stubProperty } from './stub-property';
-import { refusal } from './refusal';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
+import { refusal } from '../test-support/refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
 
