@@ -115,6 +115,18 @@ for (const transport of TRANSPORTS) {
           expect(allowed ? byShell : fromPage).toEqual([]);
           await screenshot(page, `native-${transport}-other-origin-${allowed ? 'allowed' : 'native-http'}`);
 
+          if (transport === 'gcm') {
+            // Save posts the photo to the decoder as multipart: the image bytes come back, are
+            // staged, and reach the gallery, whose plugin has no web layer and says so in an alert.
+            await goTo(page, 'All Photos');
+            const alerts: string[] = [];
+            page.on('dialog', (d) => void (alerts.push(d.message()), d.dismiss()));
+            await page.locator('.content .image-card .save').first().click();
+            await expect.poll(() => alerts).toEqual([expect.stringContaining('Not implemented on web')]);
+            const decode = 'POST /image/decode';
+            expect((allowed ? fromPage : shell.map((c) => `${c.method} ${c.path}`)).filter((c) => c === decode)).toHaveLength(1);
+          }
+
           // A new start asks again, and the remembered owner is signed in the same way.
           await page.reload();
           await expect(page.locator('.content .image-card').first()).toBeVisible();
