@@ -47,15 +47,7 @@ async function measure(): Promise<Measured[]> {
   return frames.map(({ id, camera, time, label, night, area }) => ({ id, camera, time, label, night, area, share: shares.get(id) ?? null, ms: costs.get(id)! }));
 }
 
-/** Every frame small and grey, newest first, for tuning the limits outside the page. */
-async function greys(): Promise<{ id: string; camera: string; time: string; label: Frame['label']; night: boolean; area: number; grey: number[] }[]> {
-  const surface = new OffscreenCanvas(1, 1);
-  const out = [];
-  for (const { id, camera, time, label, night, area, photo } of frames) out.push({ id, camera, time, label, night, area, grey: [...(await smallGrey(photo, surface)).data] });
-  return out;
-}
-
-const marksBench = { make, slice, measure, greys };
+const marksBench = { make, slice, measure };
 declare global {
   interface Window {
     marksBench: typeof marksBench;
