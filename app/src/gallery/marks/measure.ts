@@ -16,14 +16,6 @@ export const NOISE_TIMES = 3;
 /** ...and by at least this much, in units of the photo's own contrast. */
 export const LEAST_CHANGE = 0.5;
 
-/** When a pixel counts as changed. */
-export interface Limits {
-  noiseTimes: number;
-  leastChange: number;
-}
-
-export const LIMITS: Limits = { noiseTimes: NOISE_TIMES, leastChange: LEAST_CHANGE };
-
 export interface Grey {
   width: number;
   height: number;
@@ -163,10 +155,17 @@ export function likeness(a: Float32Array, b: Float32Array): number {
 }
 
 /**
- * Which pixels changed: each pixel's difference is the middle one of its 3x3 neighbourhood, so
+ * Changed pixels are marked by which way they changed. Leaves that move leave a brighter and a
+ * darker fringe side by side; an animal before the ground changes its whole shape one way.
+ */
+export const BRIGHTER = 1;
+export const DARKER = 2;
+
+/**
+ * Which pixels changed, and which way: each pixel's difference is the middle one of its 3x3 neighbourhood, so
  * that lone pixels of noise, a hot pixel or JPEG blocking weigh nothing beside a patch that moved.
  */
-export function changedPixels(before: Grey, after: Grey, limits: Limits = LIMITS): { mask: Uint8Array; width: number; height: number } {
+export function changedPixels(before: Grey, after: Grey): { mask: Uint8Array; width: number; height: number } {
   if (before.width !== after.width || before.height !== after.height) throw new Error('pictures of different sizes');
   const { width } = before;
   const height = comparedRows(before.height);
@@ -197,20 +196,13 @@ export function changedPixels(before: Grey, after: Grey, limits: Limits = LIMITS
     }
   }
   const centre = median(Float32Array.from(difference));
-  const limit = Math.max(limits.noiseTimes * noiseOf(difference), limits.leastChange);
+  const limit = Math.max(NOISE_TIMES * noiseOf(difference), LEAST_CHANGE);
   for (let i = 0; i < mask.length; i++) {
     const d = difference[i] - centre;
     mask[i] = d > limit ? BRIGHTER : d < -limit ? DARKER : 0;
   }
   return { mask, width, height };
 }
-
-/**
- * Changed pixels are marked by which way they changed. Leaves that move leave a brighter and a
- * darker fringe side by side; an animal before the ground changes its whole shape one way.
- */
-export const BRIGHTER = 1;
-export const DARKER = 2;
 
 /** The size of the largest patch of pixels changed the same way that touch (sideways or corner to corner). */
 export function largestPatch(mask: Uint8Array, width: number, height: number): number {
@@ -248,7 +240,7 @@ export function largestPatch(mask: Uint8Array, width: number, height: number): n
 }
 
 /** The share of the picture (0 to 1) in the largest patch that changed between the two photos. */
-export function changedShare(before: Grey, after: Grey, limits: Limits = LIMITS): number {
-  const { mask, width, height } = changedPixels(before, after, limits);
+export function changedShare(before: Grey, after: Grey): number {
+  const { mask, width, height } = changedPixels(before, after);
   return largestPatch(mask, width, height) / (width * height);
 }
