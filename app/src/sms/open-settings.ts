@@ -17,10 +17,12 @@ import { markFine } from './error-marks';
 import { readHistory } from './history-file';
 import { claimCamera } from './camera-owners-file';
 import { showHistory } from './history-view';
+import { dropHeldChange } from './held-change';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
+  dropHeldChange(app);
   const mine = await claimCamera(app.platform, sms.cameraID, app.state.user.username);
   const text = mine ? await readSettingsFile(app.platform.files, sms.cameraID) : '';
   await preloadCamera(app, async () => {
@@ -86,7 +88,14 @@ export function getSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession): void 
   };
   text('.camera-guid', sms.cameraGUID);
   text('.camera-name', sms.cameraName);
+  writeCommands(page, api, sms, COMMAND_MAP.map((entry) => entry.name));
+  page.querySelectorAll('.sms-field').forEach((field) => markFine(field));
+}
+
+/** Writes the registry's values of the named commands into their controls, labels and panels. */
+export function writeCommands(page: ParentNode, api: SMSApi, sms: SmsSession, commands: readonly string[]): void {
   for (const entry of COMMAND_MAP) {
+    if (!commands.includes(entry.name)) continue;
     entry.inputs.forEach(({ name, control: cls }, index) => {
       const control = controlOf(page, cls);
       const input = api.getInputByName(name);
@@ -104,6 +113,5 @@ export function getSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession): void 
       else label.textContent = labelFor(control);
     });
   }
-  page.querySelectorAll('.sms-field').forEach((field) => markFine(field));
   redrawSliders(page);
 }

@@ -1,4 +1,5 @@
 import type { CameraModel, SMSApi, SMSCommand } from './api/index';
+import type { HeldChange } from './held-change';
 
 declare module '../shell/state' {
   interface AppState {
@@ -22,6 +23,8 @@ export interface SmsSession {
   smsCommand: string;
   /** A hand-over held back until the owner confirms its warning. */
   pending: (() => Promise<void>) | null;
+  /** The sending under way, holding back what can cut the owner off until it is handed over. */
+  held: HeldChange | null;
 }
 
 export const newSmsSession = (): SmsSession => ({
@@ -34,4 +37,5 @@ export const newSmsSession = (): SmsSession => ({
   lastSingle: null,
   smsCommand: '',
   pending: null,
+  held: null,
 });
