@@ -5,22 +5,16 @@
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
 import { LockOutSnapshot } from './api/index';
+import type { HeldChange } from './session';
 import { POPUP } from '../pages/camera/popup-fields';
 import { registry, saveSettingsFile, type SettingsSource } from './settings-file';
-import { storeValue } from './page-sync';
-import { writeCommands } from './open-settings';
+import { storeValue, writeCommands } from './page-sync';
 import { resetSMS } from './popups/prepare';
 import { closePopup } from '../ui/popup';
 
 /** The popups of one sending, from the first question to the hand-over. */
 const SENDING_POPUPS = [POPUP.settings, POPUP.adminStep, POPUP.adminPassword, POPUP.warning];
 
-export interface HeldChange {
-  cameraId: string;
-  snapshot: LockOutSnapshot;
-  /** Ends the watch on the popups. */
-  stop: AbortController;
-}
 
 const popups = (app: App) => SENDING_POPUPS.map((id) => contentArea(app).querySelector<HTMLDialogElement>(`dialog#${id}`));
 

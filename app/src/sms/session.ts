@@ -1,5 +1,4 @@
-import type { CameraModel, SMSApi, SMSCommand } from './api/index';
-import type { HeldChange } from './held-change';
+import type { CameraModel, LockOutSnapshot, SMSApi, SMSCommand } from './api/index';
 
 declare module '../shell/state' {
   interface AppState {
@@ -7,6 +6,14 @@ declare module '../shell/state' {
     smsapi: SMSApi | null;
     sms: SmsSession;
   }
+}
+
+/** A sending under way: what a cancel puts back, until the text is handed over. */
+export interface HeldChange {
+  cameraId: string;
+  snapshot: LockOutSnapshot;
+  /** Ends the watch on the popups. */
+  stop: AbortController;
 }
 
 /** The camera being configured and the command being sent. */
