@@ -16,7 +16,8 @@ test('register in two steps: a refusal, then an account that signs in', async ({
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('.error-username')).toHaveText('This user name is already taken.');
   await expect(page.getByPlaceholder('Enter username')).toHaveValue('demo');
-  await expect(page.getByPlaceholder('Enter password')).toHaveValue('');
+  // What was typed stays for the next try.
+  await expect(page.getByPlaceholder('Enter password')).toHaveValue('secret1');
   await screenshot(page, 'register-refused-light');
   await expectAccessible(page);
 
