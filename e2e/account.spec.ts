@@ -68,8 +68,15 @@ test('a chat message is answered, the answer arriving by the refresh', async ({ 
   await page.getByPlaceholder('Enter your Message').fill(text);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByPlaceholder('Enter your Message')).toHaveValue('');
-  await expect(page.locator('.chat-wrap .message.me').last()).toContainText(text, { timeout: 10_000 });
+  // At once, on the right, in view next to the text box.
+  const mine = page.locator('.chat-wrap .message.me').last();
+  await expect(mine).toContainText(text, { timeout: 1_000 });
+  await expect(mine).toBeInViewport();
+  const [box, bubble] = [await page.locator('.chat-wrap').boundingBox(), await mine.boundingBox()];
+  expect(Math.round(bubble!.x + bubble!.width)).toBe(Math.round(box!.x + box!.width));
+  await expect(mine.locator('.message-state')).toHaveCount(0, { timeout: 5_000 });
   await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 35_000 });
+  await expect(page.locator('.chat-wrap .message').last()).toBeInViewport();
   await screenshot(page, 'chat-light');
   await expectAccessible(page);
   await toggleDarkMode(page);
