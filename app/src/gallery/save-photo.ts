@@ -7,6 +7,7 @@ import { endpoint, watchCall } from '../shell/service-call';
 import { openPopup } from '../ui/popup';
 import { WriteQueue } from '../platform/files/write-queue';
 import { cardPhoto } from './card-photo';
+import { photoFileName, photoType } from './photo-file-name';
 
 const STAGING = { directory: 'external' as const, path: 'Tandor.png' };
 // One staging file: a save writes it only after the previous save's gallery copy has ended.
@@ -24,6 +25,17 @@ function savedPopup(app: App): void {
   openPopup(app.doc.querySelector<HTMLDialogElement>('dialog#save'));
 }
 
+/** The bytes as the picture they really are, whatever the service calls them. */
+const photoBlob = (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes], { type: photoType(bytes.subarray(0, 12)).type });
+
+/** The name the saved photo takes: its camera and time, as its card shows them. */
+function savedName(action: Element, bytes: Blob): string {
+  const values = [...(action.closest('.image-card')?.querySelectorAll('.card-value') ?? [])].map((v) => v.textContent ?? '');
+  const [camera = '', date = '', , time = ''] = values;
+  const extension = { 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }[bytes.type] ?? 'png';
+  return photoFileName(camera, date, time, extension);
+}
+
 /** The photo's bytes from the service; null for anything but a picture with status 200. */
 async function decode(app: App, address: string): Promise<Blob | null> {
   const body = new FormData();
@@ -33,14 +45,15 @@ async function decode(app: App, address: string): Promise<Blob | null> {
     exchange(app.fetch, endpoint(app, '/image/decode'), { body }, async (reply) =>
       // A page or a message with status 200 is not the photo, and must not be saved as one.
       reply.status === 200 && (reply.headers.get('Content-Type') ?? '').startsWith('image/')
-        ? new Blob([await reply.arrayBuffer()], { type: 'image/png' })
+        ? photoBlob(new Uint8Array(await reply.arrayBuffer()))
         : Unusable.of(reply),
     ).catch(() => 'unreachable' as const),
   );
   return answer instanceof Blob ? answer : null;
 }
 
-async function saveThroughGallery(app: App, address: string): Promise<void> {
+async function saveThroughGallery(app: App, action: Element): Promise<void> {
+  const address = cardPhoto(action);
   const { files, gallery, dialogs } = app.platform;
   await staging.run(STAGING.path, async () => {
     // Busy while the staging file opens and the service decodes; the gallery copy is the phone's.
@@ -60,7 +73,7 @@ async function saveThroughGallery(app: App, address: string): Promise<void> {
       return;
     }
     try {
-      await gallery.saveToGallery({ uri: staged.uri });
+      await gallery.saveToGallery({ uri: staged.uri, name: savedName(action, staged.bytes) });
       savedPopup(app);
     } catch (e) {
       await dialogs.alert({ message: asJson(e) }).catch(() => {});
@@ -83,6 +96,5 @@ async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
 
 /** Tap on a card's "Save". */
 export function savePhoto(app: App, action: Element): Promise<void> {
-  const address = cardPhoto(action);
-  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, address) : saveThroughGallery(app, address);
+  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, cardPhoto(action)) : saveThroughGallery(app, action);
 }
