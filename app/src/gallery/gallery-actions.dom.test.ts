@@ -1,3 +1,4 @@
+import { PlatformError } from '../platform/platform-error';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { stalledBody } from '../test-support/fake-service';
@@ -289,6 +290,23 @@ describe('sharing a photo', () => {
     await settle();
     expect(h.platform.dialogs.alerts.calls).toEqual([{ message: 'Share canceled' }]);
     expect(h.app.state.busy).toBe(false);
+  });
+
+  it.each([
+    ['"Save Photo"', '.btn-primary', 1],
+    ['"Cancel"', '.btn:not(.btn-primary)', 0],
+  ])('offers to save the photo where there is no share sheet, with no bare alert: %s', async (_, button, saves) => {
+    const h = await signedIn('gcm');
+    h.platform.share.shares.failsWith(new PlatformError('unimplemented', 'Sharing is not supported in this browser'));
+    tap(card(2).querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    expect(popupOpen('share-instead')).toBe(true);
+    tap(`dialog#share-instead ${button}`);
+    await settle(10);
+    expect(popupOpen('share-instead')).toBe(false);
+    expect(h.platform.gallery.saves.calls.map((c) => c.name)).toEqual(saves ? ['Camera-3-2026-12-23-10-03.png'] : []);
+    expect(popupOpen('save')).toBe(saves === 1);
   });
 });
 
