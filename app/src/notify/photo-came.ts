@@ -6,6 +6,7 @@ import { navigate } from '../shell/router';
 import { notificationText, type PhotoNews } from './photo-news';
 import { photoCameToList } from './new-photos-pill';
 import { playTone } from './tone-sound';
+import { tellOfPhoto } from './told-photos';
 
 interface NotifyState {
   /** The owner's tone for new photos, as the login reply or the last stored choice gave it. */
@@ -30,7 +31,7 @@ export function photoCame(app: App, news: PhotoNews, { alert = true } = {}): voi
     playTone(app, app.state.notify.ownerTone);
     return;
   }
-  app.platform.push.showNotification({ ...notificationText(news), imageId: news.imageId }).then(
+  tellOfPhoto(app, { ...notificationText(news), imageId: news.imageId }).then(
     () => app.log('notification shown'),
     (e) => app.log('notification not shown', e),
   );
