@@ -36,7 +36,7 @@ test('register in two steps: a refusal, then an account that signs in', async ({
   await expect(page.locator('.content')).toHaveText(/No Images/);
 });
 
-test('a chosen tone is kept when the page is opened again', async ({ page }) => {
+test('a chosen tone is kept when the page is opened again, and a second phone shows it too', async ({ page, browser }) => {
   await open(page);
   await signIn(page);
   const openSettings = async () => {
@@ -54,6 +54,19 @@ test('a chosen tone is kept when the page is opened again', async ({ page }) => 
   await expect(page.getByLabel('Stairs')).toBeChecked();
   await toggleDarkMode(page);
   await screenshot(page, 'notifications-dark');
+
+  // Another phone of the same owner: the tone is the account's.
+  const second = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const phone = await second.newPage();
+    await open(phone);
+    await signIn(phone);
+    await goTo(phone, 'Notifications');
+    await expect(phone.getByLabel('Stairs')).toBeChecked();
+    await expect(phone.locator('.content')).not.toContainText('this phone');
+  } finally {
+    await second.close();
+  }
 });
 
 test('a chat message is answered, the answer arriving by the refresh', async ({ page }) => {

@@ -1,4 +1,4 @@
-// Push notifications, the notification tone of this phone, and the Huawei background handler.
+// Push notifications, the owner's notification tone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
 import { askNotificationsAgain, endPushAtLogout, onResume, restartPush, startPush } from './push-start';
