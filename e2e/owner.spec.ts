@@ -277,7 +277,7 @@ test('the side menu and every popup by keyboard alone', async ({ page }) => {
   await expect(page.locator('.menu-button')).toBeFocused();
 
   // A choice closes the menu, on every page it opens.
-  for (const [entry, title] of [['Chat', 'Chat'], ['Notifications', 'Notification Settings'], ['Manuals', 'Camera Manual'], ['Tools', "My Camera's"], ['Filter By Camera', "My Camera's"]]) {
+  for (const [entry, title] of [['Chat', 'Chat'], ['Notifications', 'Notification Settings'], ['Manuals', 'Camera Manual'], ['Tools', 'Tools'], ['Filter By Camera', "My Camera's"]]) {
     await openMenu(page);
     await menu.getByRole('link', { name: entry }).click();
     await expect(menu).toBeHidden();

@@ -164,7 +164,7 @@ describe('the model of a camera, confirmed before its first text', () => {
     const radios = () => $$('#sms-popup-model input[name="sms_model"]').map((r) => `${(r as HTMLInputElement).value}${(r as HTMLInputElement).checked ? '*' : ''}`);
     expect(radios()).toEqual(['8', '12', '14', '18', '24', '37']);
     expect($$('#sms-popup-model .sms-model .sms-model-picture').length).toBe(6);
-    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($('.top .title').textContent).toBe('Tools');
     // Confirm waits for a choice.
     const confirmButton = $('#sms-popup-model .sms-btn-confirm') as HTMLButtonElement;
     expect(confirmButton.disabled).toBe(true);
@@ -192,7 +192,7 @@ describe('the model of a camera, confirmed before its first text', () => {
       await close();
       await settle(10);
       expect(modelPrompt().open).toBe(false);
-      expect($('.top .title').textContent).toBe("My Camera's");
+      expect($('.top .title').textContent).toBe('Tools');
     }
     expect(h.platform.files.text('tandor-camera-paramaters-12.txt')).toBeUndefined();
   });

@@ -6,7 +6,7 @@ import { isValidNumber, isValidPassword } from './api/index';
 import { copyAllForms, copySingleForm } from './page-forms';
 import { registry } from './settings-file';
 import { holdLockOuts, saveCameraSettings } from './held-change';
-import { popupRow } from '../pages/camera/popup-table';
+import { ADJUST, popupRow, REQUEST_HEADINGS } from '../pages/camera/popup-table';
 import { markError, markFine } from './error-marks';
 import { POPUP } from '../pages/camera/popup-fields';
 import { storedValue } from './popups/prepare';
@@ -22,6 +22,7 @@ function openSettingsConfirmation(app: App): void {
   const number = storedValue(registry(app), 'camera');
   const missing = !isValidNumber(number);
   view.showBlock('camera', missing, missing ? number : undefined);
+  view.setHeading(REQUEST_HEADINGS[app.state.sms.commandName] ?? ADJUST);
   openSmsPopup(app, view.dialog);
 }
 
