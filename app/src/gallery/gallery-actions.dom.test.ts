@@ -294,7 +294,7 @@ describe('sharing a photo', () => {
 
   it.each([
     ['"Save Photo"', '.btn-primary', 1],
-    ['"Cancel"', '.btn:not(.btn-primary)', 0],
+    ['"Cancel"', '.btn-quiet', 0],
   ])('offers to save the photo where there is no share sheet, with no bare alert: %s', async (_, button, saves) => {
     const h = await signedIn('gcm');
     h.platform.share.shares.failsWith(new PlatformError('unimplemented', 'Sharing is not supported in this browser'));
