@@ -36,7 +36,7 @@ for (const mode of ['light', 'dark'] as const) {
     await open(page);
     await signIn(page);
     if (mode === 'dark') await toggleDarkMode(page);
-    const found: Record<string, number> = {};
+    const found: Record<string, number | string> = {};
     for (const [entry, title] of PAGES) {
       await goTo(page, entry);
       await expect(page.locator('.top .title')).toHaveText(title);

@@ -42,3 +42,33 @@ for (const [from, fromTitle] of PAGES) for (const [entry, title] of PAGES.slice(
     }
   });
 }
+
+test('a chat message sent with the service down says it was not sent, and a tap sends it once the service is back', async ({ page }) => {
+  const port = SPARE_PORT + test.info().parallelIndex;
+  service = await startService('dist-gcm', port);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await signIn(page, 'No');
+  await goTo(page, 'Chat');
+  await expect(page.locator('.chat-wrap .message').first()).toBeVisible();
+  await stopService(service);
+  service = null;
+  const text = `Is the camera on? ${Date.now()}`;
+  await page.getByPlaceholder('Enter your Message').fill(text);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const mine = page.locator('.chat-wrap .message.me').last();
+  await expect(mine.locator('.message-text')).toHaveText(text);
+  await expect(mine.getByRole('button', { name: 'Not sent — tap to try again' })).toBeVisible();
+  await expect(mine).toBeInViewport();
+  await expect(page.getByPlaceholder('Enter your Message')).toHaveValue('');
+  await screenshot(page, 'chat-not-sent-light');
+  await expectAccessible(page);
+  await toggleDarkMode(page);
+  await screenshot(page, 'chat-not-sent-dark');
+
+  service = await startService('dist-gcm', port);
+  await mine.getByRole('button', { name: 'Not sent — tap to try again' }).click();
+  await expect(mine.locator('.message-state')).toHaveCount(0);
+  // The service's own list holds it after the refresh.
+  await expect(page.locator('.chat-wrap .message.me .message-time')).not.toHaveCount(0);
+  await expect(page.locator('.chat-wrap .message.me', { hasText: text }).locator('.message-time')).toHaveCount(1, { timeout: 10_000 });
+});

@@ -27,9 +27,11 @@ export function showNewest(app: App): void {
 
 function outgoingBlock(app: App, text: string): HTMLElement {
   const { doc } = app;
-  const { firstname, lastname } = app.state.user;
+  const { firstname, lastname, username } = app.state.user;
+  // The name the service shows for the owner's messages, as far as the list tells it.
+  const shown = [...(wrap(app)?.querySelectorAll('.message.me .message-author') ?? [])].at(-1)?.textContent;
   const block = el(doc, 'div', 'message me outgoing');
-  block.append(el(doc, 'p', 'message-author', `${firstname} ${lastname}`.trim() || app.state.user.username), el(doc, 'p', 'message-text', text));
+  block.append(el(doc, 'p', 'message-author', shown || `${firstname} ${lastname}`.trim() || username), el(doc, 'p', 'message-text', text));
   const state = el(doc, 'button', 'message-state btn-text');
   state.type = 'button';
   block.append(state);
