@@ -15,7 +15,6 @@ import { closePopup } from '../ui/popup';
 /** The popups of one sending, from the first question to the hand-over. */
 const SENDING_POPUPS = [POPUP.settings, POPUP.adminStep, POPUP.adminPassword, POPUP.warning];
 
-
 const popups = (app: App) => SENDING_POPUPS.map((id) => contentArea(app).querySelector<HTMLDialogElement>(`dialog#${id}`));
 
 /** A sending begins: the lock-out values as they are now are what a cancel comes back to. */
@@ -24,7 +23,7 @@ export function holdLockOuts(app: App): void {
   const held: HeldChange = {
     cameraId: app.state.sms.cameraID,
     snapshot: new LockOutSnapshot(registry(app)),
-      stop: new AbortController(),
+    stop: new AbortController(),
   };
   app.state.sms.held = held;
   // Closing any popup of the sending before the hand-over is a cancel of the whole sending.
@@ -52,6 +51,8 @@ export function dropHeldChange(app: App): void {
 function cancelSending(app: App, held: HeldChange): void {
   if (app.state.sms.held !== held) return;
   dropHeldChange(app);
+  // What the warning held back is not sent by any later confirmation.
+  app.state.sms.pending = null;
   popups(app).forEach((dialog) => closePopup(dialog));
   if (app.state.sms.cameraID !== held.cameraId) return;
   const restored = held.snapshot.restore();
