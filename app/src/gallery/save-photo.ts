@@ -29,8 +29,8 @@ function savedPopup(app: App): void {
 const photoBlob = (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes], { type: photoType(bytes.subarray(0, 12)).type });
 
 /** The name the saved photo takes: its camera and time, as its card shows them. */
-function savedName(action: Element, bytes: Blob): string {
-  const values = [...(action.closest('.image-card')?.querySelectorAll('.card-value') ?? [])].map((v) => v.textContent ?? '');
+function savedName(card: Element | undefined, bytes: Blob): string {
+  const values = [...(card?.querySelectorAll('.card-value') ?? [])].map((v) => v.textContent ?? '');
   const [camera = '', date = '', , time = ''] = values;
   const extension = { 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }[bytes.type] ?? 'png';
   return photoFileName(camera, date, time, extension);
@@ -52,10 +52,9 @@ async function decode(app: App, address: string): Promise<Blob | null> {
   return answer instanceof Blob ? answer : null;
 }
 
-async function saveThroughGallery(app: App, action: Element): Promise<void> {
-  const address = cardPhoto(action);
+async function saveThroughGallery(app: App, address: string, card?: Element): Promise<boolean> {
   const { files, gallery, dialogs } = app.platform;
-  await staging.run(STAGING.path, async () => {
+  return staging.run(STAGING.path, async () => {
     // Busy while the staging file opens and the service decodes; the gallery copy is the phone's.
     const staged = await withBusy(app, async () => {
       try {
@@ -66,23 +65,24 @@ async function saveThroughGallery(app: App, action: Element): Promise<void> {
         return null;
       }
     });
-    if (!staged?.bytes) return;
+    if (!staged?.bytes) return false;
     try {
       await files.write({ ...STAGING, data: staged.bytes });
     } catch {
-      return;
+      return false;
     }
     try {
-      await gallery.saveToGallery({ uri: staged.uri, name: savedName(action, staged.bytes) });
-      savedPopup(app);
+      await gallery.saveToGallery({ uri: staged.uri, name: savedName(card, staged.bytes) });
+      return true;
     } catch (e) {
       await dialogs.alert({ message: asJson(e) }).catch(() => {});
+      return false;
     }
   });
 }
 
-async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
-  const saved = await withBusy(app, () =>
+function saveToPhotoLibrary(app: App, address: string): Promise<boolean> {
+  return withBusy(app, () =>
     app.platform.photoLibrary.saveImage({ data: address, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true }).then(
       () => true,
       (e) => {
@@ -91,10 +91,14 @@ async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
       },
     ),
   );
-  if (saved) savedPopup(app);
+}
+
+/** Saves the photo of a card, per build, named after the card's camera and time; tells whether it was saved. */
+export function savePhotoOf(app: App, address: string, card?: Element): Promise<boolean> {
+  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, address) : saveThroughGallery(app, address, card);
 }
 
 /** Tap on a card's "Save". */
-export function savePhoto(app: App, action: Element): Promise<void> {
-  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, cardPhoto(action)) : saveThroughGallery(app, action);
+export async function savePhoto(app: App, action: Element): Promise<void> {
+  if (await savePhotoOf(app, cardPhoto(action), action.closest('.image-card') ?? undefined)) savedPopup(app);
 }
