@@ -150,8 +150,9 @@ describe('telling the owner of a new photo', () => {
     h.platform.lifecycle.inView = false;
     push(h);
     await settle();
-    const told = { title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109' };
-    // Shown at once, then again with its photo once the list has taken it in.
+    // Ringing the owner's tone (stairs), not the phone's default; shown at once, then again
+    // with its photo once the list has taken it in.
+    const told = { title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109', tone: { channelId: 'tandor_stairs', sound: 'stairs' } };
     expect(h.platform.push.shown.calls).toEqual([told, { ...told, image: 'data:image/png;base64,QkxPQi9' }]);
     expect(h.platform.pushKit.notifications.calls).toEqual([]);
     expect(h.platform.media.plays.calls).toEqual([]);
