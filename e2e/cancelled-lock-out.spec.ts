@@ -75,7 +75,6 @@ for (const m of MODELS) {
     const lockOuts = [
       { title: 'SMS Control', name: 'sms_control', shows: '.sms-control-text', value: 'off', old: 'on', label: 'On', piece: '#zon#', cut: '#zoff#' },
       { title: 'Send To', name: 'send_to', shows: '.sent-to-text', value: m.sendTo, old: 'p', label: 'Phone[MMS]', piece: '#mp#', cut: `#m${m.sendTo}#` },
-      { title: 'Send Mode', name: 'send_mode', shows: '.send-mode-text', value: 'o', old: 'i', label: 'Instant', piece: '#ei100#', cut: '#eo#' },
     ];
     let handed = 0;
     for (const step of ['number', 'confirmation', 'warning'] as const) {

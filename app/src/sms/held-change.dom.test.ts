@@ -89,8 +89,6 @@ const LOCK_OUTS = [
   { model: 'SG880MK-14MHD', mb: '14', name: 'send_to', value: 'eg', old: 'p', oldLabel: 'Phone[MMS]', piece: '#mp#' },
   { model: 'BG410-M', mb: '37', name: 'sms_control', value: 'off', old: 'on', oldLabel: 'On', piece: '#zon#' },
   { model: 'BG410-M', mb: '37', name: 'send_to', value: 'f', old: 'p', oldLabel: 'Phone[MMS]', piece: '#mp#' },
-  { model: 'SG880MK-14MHD', mb: '14', name: 'send_mode', value: 'o', old: 'i', oldLabel: 'Instant', piece: '#ei100#' },
-  { model: 'BG584-24MB', mb: '24', name: 'send_mode', value: 'm', old: 'i', oldLabel: 'Instant', piece: '#ei100#' },
 ];
 
 describe('a lock-out cancelled before the hand-over is never kept', () => {

@@ -18,7 +18,6 @@ describe('a change held back until it is handed over', () => {
   it.each([
     ['SMS Control "Off"', [['sms_control', 'off']], ['sms_control']],
     ['Send To Email', [['send_to', 'e']], ['send_to']],
-    ['Send Mode Off', [['send_mode', 'o']], ['send_mode']],
     ['SMS Control "On": no lock-out', [['sms_control', 'on']], []],
     ['another admin number', [['set_admin_cell', '0839999999']], ['set_admin_cell']],
     ['an admin password', [['set_admin_password', '4321']], ['set_admin_password']],

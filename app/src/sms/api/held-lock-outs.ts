@@ -6,7 +6,7 @@ import type { InputValue } from './sms-command-input';
 import { lockOutsOf } from './lock-outs';
 
 /** The commands whose values can cut the owner off. */
-const LOCK_OUT_COMMANDS = ['sms_control', 'send_to', 'send_mode', 'set_admin_cell', 'set_admin_password'] as const;
+const LOCK_OUT_COMMANDS = ['sms_control', 'send_to', 'set_admin_cell', 'set_admin_password'] as const;
 const ADMIN_COMMANDS = new Set<string>(['set_admin_cell', 'set_admin_password']);
 
 interface InputState {

@@ -20,10 +20,6 @@ describe('texts that can cut the owner off', () => {
     ['Send To E-mail/GPRS', { send_to: 'eg' }, 'send_to', ['send_to']],
     ['Send To FTP', { send_to: 'f' }, 'send_to', ['send_to']],
     ['Send To Phone[MMS]', { send_to: 'p' }, 'send_to', []],
-    ['Send Mode Off', { send_mode: 'o' }, 'send_mode', ['send_mode']],
-    ['Send Mode Manual', { send_mode: 'm' }, 'send_mode', ['send_mode']],
-    ['Send Mode Daily', { send_mode: 'd' }, 'send_mode', ['send_mode']],
-    ['Send Mode Instant', { send_mode: 'i' }, 'send_mode', []],
     ['Camera Mode, with SMS Control off but not in the text', { sms_control: 'off', send_to: 'e' }, 'camera_mode', []],
     ['Get Status', {}, 'get_status', []],
   ])('%s', (_, values, command, expected) => {
@@ -34,7 +30,6 @@ describe('texts that can cut the owner off', () => {
   it.each([
     ['SMS Control "Off" inside all advanced settings', { sms_control: 'off' }, ['camera_mode', 'sms_control', 'send_to'], ['sms_control']],
     ['both inside all advanced settings', { sms_control: 'off', send_to: 'f' }, ['camera_mode', 'sms_control', 'send_to'], ['sms_control', 'send_to']],
-    ['all three inside all advanced settings', { sms_control: 'off', send_to: 'f', send_mode: 'o' }, ['sms_control', 'send_to', 'send_mode'], ['sms_control', 'send_to', 'send_mode']],
     ['all advanced settings at their defaults', {}, ['camera_mode', 'sms_control', 'send_to', 'work_day'], []],
     ['an "Off" that the page has no form for is not in the text', { sms_control: 'off' }, ['camera_mode'], []],
   ])('%s', (_, values, applied, expected) => {

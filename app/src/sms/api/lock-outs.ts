@@ -1,12 +1,11 @@
 // Texts that can cut the owner off from the camera, and what each one does.
 import type { SMSCommand } from './sms-command';
 
-export type LockOut = 'sms_control' | 'send_to' | 'send_mode' | 'admin';
+export type LockOut = 'sms_control' | 'send_to' | 'admin';
 
 export const LOCK_OUT_CONSEQUENCES: Record<LockOut, string> = {
   sms_control: 'SMS Control "Off": the camera stops accepting SMS commands. Only a visit to the camera turns it back on.',
   send_to: 'Send To other than Phone[MMS]: photos stop reaching Tandor.',
-  send_mode: 'Send Mode other than Instant: photos stop reaching Tandor as they are taken.',
   admin: 'A new admin number or admin password: a wrong one makes every later text fail.',
 };
 
@@ -17,8 +16,5 @@ export function lockOutsOf(commands: readonly SMSCommand[]): LockOut[] {
   if (value('sms_control') === 'off') found.push('sms_control');
   const sendTo = value('send_to');
   if (sendTo !== undefined && sendTo !== 'p') found.push('send_to');
-  // Off sends nothing, Manual only what is sent at the camera, Daily only its report.
-  const sendMode = value('send_mode');
-  if (sendMode !== undefined && sendMode !== 'i') found.push('send_mode');
   return found;
 }
