@@ -9,6 +9,7 @@ import { FIRST_YEAR } from '../app/src/gallery/date-filter';
 import { GROUP } from '../app/src/gallery/card-list';
 import { statusReading } from '../app/src/gallery/camera-status';
 import { dayHeading, dayOf } from '../app/src/gallery/day-heading';
+import { ICON_PX, PHOTO_SIZE } from '../app/src/gallery/image-card';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
@@ -16,14 +17,14 @@ const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img
 
 const escape = (v: string) => v.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = ''): string {
+function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = '', size = ''): string {
   const cls = className ? ` class="${className}"` : '';
   const data = swaps ? ` data-light="${variants.light}" data-dark="${variants.dark}"` : '';
-  return `<img src="${dark ? variants.dark : variants.light}" alt=""${cls}${data}>`;
+  return `<img src="${dark ? variants.dark : variants.light}" alt=""${size}${cls}${data}>`;
 }
 
 function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: string[]): string {
-  const img = themed({ light: icon.light, dark: latest ? icon.latestDark : icon.dark }, dark, latest);
+  const img = themed({ light: icon.light, dark: latest ? icon.latestDark : icon.dark }, dark, latest, '', ` width="${ICON_PX}" height="${ICON_PX}"`);
   const values = lines.map((line) => `<span class="status-value">${escape(line)}</span>`).join('');
   return `<div class="status-cell">${img}${values}</div>`;
 }
@@ -41,7 +42,7 @@ function card(record: ImageRecord, index: number, dark: boolean, eager: boolean)
   const { date, time } = splitDateTime(record.datetime);
   return (
     `<article class="image-card${latest ? ' latest' : ''}" data-key="${escape(text(record.key))}" data-key2="${escape(text(record.key2))}">` +
-    `<a class="change-link photo-link" href="#" data-target="display" aria-label="Photo from ${escape(text(record.camera_name))}"><img class="photo" decoding="async" alt="" ${photoAddress}></a>` +
+    `<a class="change-link photo-link" href="#" data-target="display" aria-label="Photo from ${escape(text(record.camera_name))}"><img class="photo" decoding="async" width="${PHOTO_SIZE.width}" height="${PHOTO_SIZE.height}" alt="" ${photoAddress}></a>` +
     `<div class="card-actions"><a class="card-action save" href="#">Save</a><a class="card-action share" href="#">Share</a><a class="card-action delete" href="#" data-image-id="${escape(text(record.image_id))}">Delete</a></div>` +
     strip +
     `<div class="card-footer">${latest ? '<p class="latest-label">Latest Photo</p>' : ''}` +

@@ -10,7 +10,7 @@ import { readBuildSettings } from '../scripts/build-settings';
 import type { ImageRecord } from '../app/src/gallery/image-record';
 import { hookUpLazyPhotos, naiveListMarkup } from './naive-list';
 import { makePhotos } from './photos';
-import { imageAddress } from '../app/src/ui/lazy-image';
+import { photoAddress } from '../app/src/gallery/inline-photo';
 
 export interface Timing {
   /** From the reply's text to the next frame. */
@@ -170,11 +170,18 @@ function clear(): void {
   hookUpLazyPhotos(content());
 }
 
-/** The address an image shows or will show: the app's kept-aside one, or the simple way's. */
-const pictureAddress = (img: HTMLImageElement) => img.dataset.src ?? imageAddress(img);
+/** The photo address of every picture: the app's (its bytes read back as text), or the simple way's. */
+let pictureAddresses = new Map<HTMLImageElement, string>();
+const pictureAddress = (img: HTMLImageElement) => pictureAddresses.get(img) ?? '';
 
-/** The page as a tree of tags, sorted attributes and texts, each picture by its address. */
-function signature(node: Node = content()): string {
+/** The page as a tree of tags, sorted attributes and texts, each picture by its photo address. */
+async function signature(): Promise<string> {
+  const images = [...content().querySelectorAll('img')];
+  pictureAddresses = new Map(await Promise.all(images.map(async (img) => [img, img.dataset.src ?? (await photoAddress(img))] as const)));
+  return signatureOf(content());
+}
+
+function signatureOf(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent!.trim() ? JSON.stringify(node.textContent) : '';
   if (!(node instanceof Element)) return '';
   const skip = (name: string) => (node.localName === 'img' && (name === 'src' || name === 'data-src')) || (node.localName === 'option' && name === 'selected');
@@ -184,7 +191,7 @@ function signature(node: Node = content()): string {
     attrs.push(`(address ${address.length} ${address.slice(0, 40)}…${address.slice(-20)})`);
   }
   if (node instanceof HTMLOptionElement && node.selected) attrs.push('(selected)');
-  const children = [...node.childNodes].map((c) => signature(c)).filter(Boolean);
+  const children = [...node.childNodes].map((c) => signatureOf(c)).filter(Boolean);
   return `<${node.localName} ${attrs.sort().join(' ')}>${children.join('')}</${node.localName}>`;
 }
 

@@ -23,6 +23,8 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3) || 3);
 // Chromium's CPU slow-down for a mid-range phone.
 const PHONE_CPU = 4;
+// The lists scrolled: BENCH_SCROLL=500 for that one alone.
+const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number);
 // BENCH_ONLY=phone (or direct, real) runs that part alone.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
@@ -311,7 +313,7 @@ async function phone(): Promise<void> {
   console.log('Scrolling the whole list from the top at 100 px a frame, frames as fast as they come:');
   console.log('photos CPU  what        frames  over 50 ms (each run)   long tasks (each run)   longest   cards built  pictures');
   const scrolls = new Map<string, ScrollFigures[]>();
-  for (const n of SIZES.filter((s) => s >= MAIN)) {
+  for (const n of SCROLLED) {
     for (const cpu of [1, PHONE_CPU]) {
       const runs: Record<ListKind, ScrollFigures[]> = { app: [], naive: [] };
       for (let r = 0; r < PHONE_RUNS; r++) {

@@ -82,7 +82,7 @@ async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
 }
 
 /** Tap on a card's "Save". */
-export function savePhoto(app: App, action: Element): Promise<void> {
-  const address = cardPhoto(action);
+export async function savePhoto(app: App, action: Element): Promise<void> {
+  const address = await cardPhoto(action);
   return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, address) : saveThroughGallery(app, address);
 }

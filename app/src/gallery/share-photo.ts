@@ -5,7 +5,7 @@ import { cardPhoto } from './card-photo';
 /** Tap on a card's "Share": that card's photo and the two texts "Tandor", nothing else. */
 export async function sharePhoto(app: App, action: Element): Promise<void> {
   await withBusy(app, async () => {
-    const photo = cardPhoto(action);
+    const photo = await cardPhoto(action);
     try {
       await app.platform.share.share({ message: 'Tandor', subject: 'Tandor', files: [photo] });
     } catch (e) {
