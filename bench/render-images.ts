@@ -24,7 +24,7 @@ const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3) || 3);
 // Chromium's CPU slow-down for a mid-range phone.
 const PHONE_CPU = 4;
 // The lists scrolled: BENCH_SCROLL=500 for that one alone.
-const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number);
+const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number).filter(Boolean);
 // BENCH_ONLY=phone (or direct, real) runs that part alone.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next

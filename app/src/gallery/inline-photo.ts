@@ -92,6 +92,9 @@ export class InlinePhoto {
       // skips: the length tells whether there was any.
       if (read !== text.length || Math.ceil(written / 3) * 4 !== text.length) return;
       this.data = new Blob([scratch.bytes.subarray(0, written)]);
+      // Its address is made with it, ahead of its card: making one takes a word with the
+      // browser's own process, which a scroll should not wait for.
+      this.url = URL.createObjectURL(this.data);
     } catch {
       // Not canonical Base64: it stays the text it came as.
     }
@@ -108,7 +111,7 @@ export function photoScratch(photos: readonly InlinePhoto[]): PhotoScratch {
   return { bytes: new Uint8Array(photos.reduce((most, photo) => Math.max(most, photo.room), 0)) };
 }
 
-const SLICE_MS = 4;
+const SLICE_MS = 10;
 
 /**
  * Compacts the photos a few milliseconds at a time while the page is idle, as long as `wanted`
