@@ -11,7 +11,7 @@ import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
 import { remembered, standIn, startLoad, weakLinkLogin, type WeakLinkFigures } from './real-path';
 import type { ScrollFigures, Timing } from './page';
-import { addedMemory, scrollOnce, tapTimes, type AddedMemory, type ListKind } from './scroll';
+import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind } from './scroll';
 
 const SIZES = [50, 500, 2000];
 const MAIN = 500;
@@ -86,14 +86,7 @@ function records(photos: string[], count: number) {
   }));
 }
 
-async function newPage(browser: Browser, server: BenchServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(server.origin + '/');
-  await page.evaluate(() => window.bench.start());
-  return page;
-}
+const newPage = benchPage;
 
 async function generatePhotos(browser: Browser, server: BenchServer, count: number): Promise<string[]> {
   const page = await newPage(browser, server);

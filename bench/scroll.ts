@@ -13,7 +13,8 @@ export type ListKind = 'app' | 'naive';
 
 const VIEWPORT = { width: 390, height: 844 };
 
-async function benchPage(browser: Browser, server: BenchServer): Promise<Page> {
+/** The bench page at the phone's size, the app started on the fake platform. */
+export async function benchPage(browser: Browser, server: BenchServer): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
