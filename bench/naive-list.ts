@@ -65,8 +65,8 @@ function dateOptions(markup: string, today: Date): string {
   });
 }
 
-/** The whole list page for these records, as one HTML string. */
-export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date()): string {
+/** The whole list page for these records, as one HTML string; the plainest page gives every photo its address at once. */
+export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date(), everyPhotoAtOnce = false): string {
   // Each day under its heading, in groups of its own.
   let cards = '';
   for (let first = 0; first < records.length; ) {
@@ -76,7 +76,7 @@ export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = n
     let groups = '';
     for (let start = first; start < end; start += GROUP) {
       const group = records.slice(start, Math.min(start + GROUP, end));
-      groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, start === 0)).join('')}</div>`;
+      groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, everyPhotoAtOnce || start === 0)).join('')}</div>`;
     }
     cards += `<div class="photo-day">${day ? `<h3 class="day-heading">${dayHeading(day, today)}</h3>` : ''}${groups}</div>`;
     first = end;

@@ -229,6 +229,16 @@ async function comeBack(expected: number, pollMs = 50): Promise<void> {
   cardCount(expected);
 }
 
+/** The same reply put on the page the plainest way: one HTML string, every photo given its address at once. */
+async function showPlainly(photos: number): Promise<void> {
+  await loadReply(photos);
+  const reply = JSON.parse(replyText) as { images: ImageRecord[] };
+  replyText = '';
+  content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'), new Date(), true);
+  await nextFrame();
+  cardCount(reply.images.length);
+}
+
 /** The same reply from the bench server, put on the page the simple way. */
 async function showSimply(photos: number): Promise<void> {
   await loadReply(photos);
@@ -246,7 +256,7 @@ const dropReply = () => {
   replyText = '';
 };
 
-const bench = { makePhotos, start, loadReply, time, buildAll, quiet, scrollThrough, simpleTap, appTap, clear, signature, settle, leave, comeBack, showSimply, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
+const bench = { makePhotos, start, loadReply, time, buildAll, quiet, scrollThrough, simpleTap, appTap, clear, signature, settle, leave, comeBack, showSimply, showPlainly, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
 declare global {
   interface Window {
     bench: typeof bench;

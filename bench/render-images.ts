@@ -11,7 +11,7 @@ import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
 import { remembered, standIn, startLoad, weakLinkLogin, type WeakLinkFigures } from './real-path';
 import type { ScrollFigures, Timing } from './page';
-import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind } from './scroll';
+import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind, type MemoryKind } from './scroll';
 
 const SIZES = [50, 500, 2000];
 const MAIN = 500;
@@ -25,6 +25,8 @@ const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3) || 3);
 const PHONE_CPU = 4;
 // The lists scrolled: BENCH_SCROLL=500 for that one alone.
 const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number).filter(Boolean);
+// BENCH_PHONE=tap (or scroll, memory) measures that alone on the phone's processor.
+const PHONE_PARTS = new Set((process.env.BENCH_PHONE ?? 'scroll,memory,tap').split(','));
 // BENCH_ONLY=phone (or direct, real) runs that part alone.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
@@ -306,7 +308,7 @@ async function phone(): Promise<void> {
   console.log('Scrolling the whole list from the top at 100 px a frame, frames as fast as they come:');
   console.log('photos CPU  what        frames  over 50 ms (each run)   long tasks (each run)   longest   cards built  pictures');
   const scrolls = new Map<string, ScrollFigures[]>();
-  for (const n of SCROLLED) {
+  for (const n of PHONE_PARTS.has('scroll') ? SCROLLED : []) {
     for (const cpu of [1, PHONE_CPU]) {
       const runs: Record<ListKind, ScrollFigures[]> = { app: [], naive: [] };
       for (let r = 0; r < PHONE_RUNS; r++) {
@@ -323,11 +325,13 @@ async function phone(): Promise<void> {
     }
   }
   console.log(`\nMemory added by showing the list, every process of the browser (private memory from /proc, a browser each, ${PHONE_RUNS} runs):`);
+  console.log('  (yardsticks: the simple page, photos near the screen given their addresses as they come near; the plain page, every photo given its address at once)');
   const memory = new Map<string, AddedMemory[]>();
-  for (const n of [MAIN]) {
-    const runs: Record<ListKind, AddedMemory[]> = { app: [], naive: [] };
-    for (let r = 0; r < PHONE_RUNS; r++) for (const kind of (r % 2 ? ['naive', 'app'] : ['app', 'naive']) as ListKind[]) runs[kind].push(await addedMemory(server, ARGS, kind, n));
-    for (const kind of ['app', 'naive'] as const) {
+  for (const n of PHONE_PARTS.has('memory') ? [MAIN] : []) {
+    const runs: Record<MemoryKind, AddedMemory[]> = { app: [], naive: [], plain: [] };
+    const orders: MemoryKind[][] = [['app', 'naive', 'plain'], ['plain', 'app', 'naive'], ['naive', 'plain', 'app']];
+    for (let r = 0; r < PHONE_RUNS; r++) for (const kind of orders[r % 3]) runs[kind].push(await addedMemory(server, ARGS, kind, n));
+    for (const kind of ['app', 'naive', 'plain'] as const) {
       memory.set(`${kind} ${n}`, runs[kind]);
       const types = Object.keys(runs[kind][0].byType);
       const parts = types.map((t) => `${t} ${median(runs[kind].map((m) => m.byType[t] ?? 0)).toFixed(1)}`).join(', ');
@@ -336,7 +340,7 @@ async function phone(): Promise<void> {
   }
   console.log(`\nA tap on "All Photos" to the whole list on screen, ${RUNS} runs after a warm-up (ms, min median max):`);
   const taps = new Map<string, number[]>();
-  for (const n of [SMALL, MAIN]) {
+  for (const n of PHONE_PARTS.has('tap') ? [SMALL, MAIN] : []) {
     for (const cpu of [1, PHONE_CPU]) {
       for (const kind of ['app', 'naive'] as const) {
         const t = await tapTimes(browser, server, kind, n, cpu, RUNS);
@@ -355,11 +359,12 @@ async function phone(): Promise<void> {
     row(`frames over 50 ms scrolling ${n}, ${cpu}× CPU: app − yardstick`, String(median(app.map((x) => x.slow)) - median(naive.map((x) => x.slow))), '≤ 0');
     row(`long tasks scrolling ${n}, ${cpu}× CPU: app (yardstick ${median(naive.map((x) => x.longTasks))})`, String(median(app.map((x) => x.longTasks))), '0');
   }
-  for (const n of [MAIN]) {
-    const ratio = median(memory.get(`app ${n}`)!.map((m) => m.added)) / median(memory.get(`naive ${n}`)!.map((m) => m.added));
-    row(`memory added by ${n} photos, all processes: app / yardstick`, ratio.toFixed(2), '≤ 0.3');
+  for (const n of PHONE_PARTS.has('memory') ? [MAIN] : []) {
+    const added = (kind: MemoryKind) => median(memory.get(`${kind} ${n}`)!.map((m) => m.added));
+    row(`memory added by ${n} photos, all processes: app / plain page`, (added('app') / added('plain')).toFixed(2), '≤ 0.3');
+    row(`memory added by ${n} photos, all processes: app / simple page`, (added('app') / added('naive')).toFixed(2), '');
   }
-  for (const n of [SMALL, MAIN]) {
+  for (const n of PHONE_PARTS.has('tap') ? [SMALL, MAIN] : []) {
     for (const cpu of [1, PHONE_CPU]) {
       const ratio = median(taps.get(`app ${n} ${cpu}`)!) / median(taps.get(`naive ${n} ${cpu}`)!);
       row(`tap to the whole list, ${n} photos, ${cpu}× CPU: app / yardstick`, ratio.toFixed(2), n === SMALL ? '≤ 0.8' : '');

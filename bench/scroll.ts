@@ -10,6 +10,8 @@ import type { ScrollFigures } from './page';
 import { privateMegabytes } from './renderer-memory';
 
 export type ListKind = 'app' | 'naive';
+/** The memory's yardsticks: the simple page, and the plainest one, whose photos all get their addresses at once. */
+export type MemoryKind = ListKind | 'plain';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -24,8 +26,9 @@ export async function benchPage(browser: Browser, server: BenchServer): Promise<
 }
 
 /** Shows the list of `count` photos: the app by a real load, the yardstick the simple way; then waits until the page is quiet. */
-async function showList(page: Page, kind: ListKind, count: number): Promise<void> {
+async function showList(page: Page, kind: MemoryKind, count: number): Promise<void> {
   if (kind === 'app') await page.evaluate((n) => window.bench.comeBack(n), count);
+  else if (kind === 'plain') await page.evaluate((n) => window.bench.showPlainly(n), count);
   else await page.evaluate((n) => window.bench.showSimply(n), count);
   await page.evaluate(() => window.bench.settle());
   await page.evaluate(() => window.bench.quiet());
@@ -106,7 +109,7 @@ export interface AddedMemory {
 }
 
 /** What showing `count` photos adds to the memory of all the browser's processes, in a browser of its own. */
-export async function addedMemory(server: BenchServer, args: string[], kind: ListKind, count: number): Promise<AddedMemory> {
+export async function addedMemory(server: BenchServer, args: string[], kind: MemoryKind, count: number): Promise<AddedMemory> {
   server.current = count;
   const browser = await chromium.launch({ executablePath: requireChromium(), args });
   try {

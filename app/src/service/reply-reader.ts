@@ -192,7 +192,7 @@ class Reading {
     for (;;) {
       const quote = bytes.indexOf(QUOTE, from);
       const stop = quote === -1 ? bytes.length : quote;
-      if (!token.escaped && stop > at && bytes.lastIndexOf(BACKSLASH, stop - 1) >= at) token.escaped = true;
+      if (!token.escaped && stop > at && bytes.subarray(at, stop).includes(BACKSLASH)) token.escaped = true;
       if (quote === -1) {
         this.grow(token, bytes.subarray(at), REPLY_BOUNDS.text);
         token.trailing = backslashesBefore(bytes, bytes.length, at, token.trailing);

@@ -1,0 +1,44 @@
+import { build } from 'vite';
+import { chromium } from 'playwright';
+import { serveBench } from '/work/wt/list-cpu/bench/serve';
+import { requireChromium, CHROMIUM_ARGS } from '/work/wt/list-cpu/scripts/find-chromium.mjs';
+const out = await build({ configFile: false, logLevel: 'error', define: { __TANDOR_SETTINGS__: '{}' }, build: { write: false, lib: { entry: 'bench/page.ts', formats: ['iife'], name: 'tandorBench' }, minify: false } });
+const script = ((Array.isArray(out) ? out : [out])[0] as any).output.find((o: any) => o.type === 'chunk').code;
+const replies = new Map<number, string>();
+const server = await serveBench(script, replies);
+const browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.error('page error:', e.message));
+await page.goto(server.origin + '/');
+await page.evaluate(() => (window as any).bench.start());
+const photos: string[] = [];
+for (let f = 0; f < 500; f += 100) photos.push(...(await page.evaluate(([f, n, b]) => (window as any).bench.makePhotos(f, n, b), [f, 100, 50 * 1024])));
+const recs = photos.map((p, i) => ({ image_id: String(i), image_blob: p, datetime: `2026-12-${String(28 - Math.floor(i / 72)).padStart(2, '0')} 10:00:00`, camera_name: 'A', camera_id: '1', battery_percentage: '80%', signal_strength: '4/5', storage_free: '1GB', storage_total: '32GB' }));
+replies.set(500, JSON.stringify({ error_code: 0, user_id: '1', images: recs }));
+server.current = 500;
+const kind = process.argv[2] ?? 'app';
+if (kind === 'app') await page.evaluate(() => (window as any).bench.comeBack(500)); else await page.evaluate(() => (window as any).bench.showSimply(500));
+await page.evaluate(() => (window as any).bench.settle());
+await page.evaluate(() => (window as any).bench.quiet());
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const events: any[] = [];
+cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
+const fig = await page.evaluate(() => (window as any).bench.scrollThrough(100));
+await cdp.send('Tracing.end');
+await done;
+console.log(kind, JSON.stringify(fig));
+const main = events.filter((e) => e.name === 'RunTask' && e.dur > 50000);
+const tids = new Map<number, number>();
+for (const e of main) tids.set(e.tid, (tids.get(e.tid) ?? 0) + 1);
+const tid = [...tids].sort((a, b) => b[1] - a[1])[0]?.[0];
+for (const t of main.filter((e) => e.tid === tid).slice(0, 12)) {
+  const inner = events.filter((e) => e.tid === tid && e.ph === 'X' && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t && e.dur > 3000);
+  const agg = new Map<string, number>();
+  for (const e of inner) { const k = e.name + (e.args?.data?.functionName ? ':' + e.args.data.functionName : '') + (e.args?.data?.url ? ':' + String(e.args.data.url).split('/').pop() : ''); agg.set(k, Math.max(agg.get(k) ?? 0, e.dur)); }
+  console.log((t.dur / 1000).toFixed(0) + ' ms:', [...agg].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', '));
+}
+await browser.close(); await server.close();
