@@ -217,47 +217,49 @@ try {
 
   if (ONLY.has('phone')) await phone();
   if (!ONLY.has('direct') && !ONLY.has('real')) break bench;
-  const page = await newPage(browser, server);
-  await checkSamePage(page, SMALL);
   const results = new Map<number, Runs>();
-  console.log('photos  what                               min  median     max   (ms; from the reply text to the next frame)');
-  for (const n of SIZES) {
-    const runs = await timeRuns(page, n);
-    results.set(n, runs);
-    const total = (k: Kind) => runs[k].map((t) => t.total);
-    console.log(`${String(n).padStart(6)}  JSON.parse of the reply       ${spread(total('parse'))}`);
-    console.log(`${''.padStart(6)}  app: parse, setImages, frame  ${spread(total('app'))}   one task of ${median(runs.app.map((t) => t.task)).toFixed(1)} ms`);
-    console.log(`${''.padStart(6)}  yardstick: parse, HTML, frame ${spread(total('naive'))}   one task of ${median(runs.naive.map((t) => t.task)).toFixed(1)} ms`);
-  }
-  await page.context().close();
-
-  const med = (n: number, k: Kind) => median(results.get(n)![k].map((t) => t.total));
-  const appShown = await memoryShown(browser, server, 'app', MAIN);
-  const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
-  const appTrips = (await memoryTrips(browser, server, 'app', MAIN, TRIPS)).slice(1);
-  const naiveTrips = (await memoryTrips(browser, server, 'naive', MAIN, SETTLE_TRIPS)).slice(1);
-  const size = await appSize();
-  const kb = (b: number) => (b / 1024).toFixed(1);
-
-  console.log('\nRenderer memory (private, after a full garbage collection):');
-  console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
-  const perTrip = (xs: number[]) => `${slope(xs) >= 0 ? '+' : ''}${slope(xs).toFixed(2)} MB a trip`;
-  const settling = appTrips.slice(0, SETTLE_TRIPS);
-  const settled = appTrips.slice(SETTLE_TRIPS);
-  console.log(`  app, after each of ${TRIPS} trips to Manuals and back: ${appTrips.map((c) => c.toFixed(1)).join(' ')} MB`);
-  console.log(`    trips 1–${SETTLE_TRIPS}: ${perTrip(settling)}; trips ${SETTLE_TRIPS + 1}–${TRIPS}: ${perTrip(settled)} (least squares)`);
-  console.log(`  yardstick, after each of ${SETTLE_TRIPS} trips: ${naiveTrips.map((c) => c.toFixed(1)).join(' ')} MB (${perTrip(naiveTrips)})`);
-  console.log('\nRatios (medians)                                          figure   aim');
+  const med = (n: number, k: Kind) => (results.has(n) ? median(results.get(n)![k].map((t) => t.total)) : Number.NaN);
   const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(56)}${value.padStart(6)}   ${aim}`);
-  row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
-  row(`app / JSON.parse, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'parse')).toFixed(2), '≤ 3');
-  row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
-  for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
-  row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
-  row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
-  row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
-  console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+  if (ONLY.has('direct')) {
+    const page = await newPage(browser, server);
+    await checkSamePage(page, SMALL);
+    console.log('photos  what                               min  median     max   (ms; from the reply text to the next frame)');
+    for (const n of SIZES) {
+      const runs = await timeRuns(page, n);
+      results.set(n, runs);
+      const total = (k: Kind) => runs[k].map((t) => t.total);
+      console.log(`${String(n).padStart(6)}  JSON.parse of the reply       ${spread(total('parse'))}`);
+      console.log(`${''.padStart(6)}  app: parse, setImages, frame  ${spread(total('app'))}   one task of ${median(runs.app.map((t) => t.task)).toFixed(1)} ms`);
+      console.log(`${''.padStart(6)}  yardstick: parse, HTML, frame ${spread(total('naive'))}   one task of ${median(runs.naive.map((t) => t.task)).toFixed(1)} ms`);
+    }
+    await page.context().close();
 
+    const appShown = await memoryShown(browser, server, 'app', MAIN);
+    const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
+    const appTrips = (await memoryTrips(browser, server, 'app', MAIN, TRIPS)).slice(1);
+    const naiveTrips = (await memoryTrips(browser, server, 'naive', MAIN, SETTLE_TRIPS)).slice(1);
+    const size = await appSize();
+    const kb = (b: number) => (b / 1024).toFixed(1);
+
+    console.log('\nRenderer memory (private, after a full garbage collection):');
+    console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
+    const perTrip = (xs: number[]) => `${slope(xs) >= 0 ? '+' : ''}${slope(xs).toFixed(2)} MB a trip`;
+    const settling = appTrips.slice(0, SETTLE_TRIPS);
+    const settled = appTrips.slice(SETTLE_TRIPS);
+    console.log(`  app, after each of ${TRIPS} trips to Manuals and back: ${appTrips.map((c) => c.toFixed(1)).join(' ')} MB`);
+    console.log(`    trips 1–${SETTLE_TRIPS}: ${perTrip(settling)}; trips ${SETTLE_TRIPS + 1}–${TRIPS}: ${perTrip(settled)} (least squares)`);
+    console.log(`  yardstick, after each of ${SETTLE_TRIPS} trips: ${naiveTrips.map((c) => c.toFixed(1)).join(' ')} MB (${perTrip(naiveTrips)})`);
+    console.log('\nRatios (medians)                                          figure   aim');
+    row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
+    row(`app / JSON.parse, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'parse')).toFixed(2), '≤ 3');
+    row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
+    for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
+    row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
+    row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
+    row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
+    console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+
+  }
   if (!ONLY.has('real')) break bench;
   console.log('\nThe real path: the built app served by the stand-in service, the service worker on, real calls');
   service.photos(MAIN);
