@@ -1,4 +1,5 @@
 import '../../styles/app.css';
+import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
@@ -40,9 +41,7 @@ describe('a long list', () => {
       if (top > 5 * height) expect(before[i]).toBe(false);
     }
     window.scrollTo(0, document.documentElement.scrollHeight);
-    await frames(2);
-    await idle();
-    expect(built().at(-1)).toBe(true);
+    await vi.waitFor(() => expect(built().at(-1)).toBe(true));
     window.scrollTo(0, 0);
   });
 
