@@ -24,6 +24,8 @@ const BEHIND = 1;
 const SLICE_MS = 6;
 /** An idle moment is waited for this long at most: a fast scroll leaves the page few. */
 const WAIT_MS = 100;
+/** Groups that may be near the screen as they arrive, a day's photo each at the least. */
+const FIRST_GROUPS = 8;
 
 /** A record waiting for its card: its photo is held apart, so that it can become bytes meanwhile. */
 interface Waiting {
@@ -194,7 +196,9 @@ export function cardList(app: App): CardList {
       if (group.built) show(group, [waiting]);
       else group.waiting.push(waiting);
     }
-    soon();
+    // The first groups may be near the screen as they come; the later ones wait for a scroll
+    // (or the end of the list), so that a long reply is not laid out again as it arrives.
+    if (groups.length <= FIRST_GROUPS) soon();
     // The count, as the cards far from the screen are not built to be counted.
     element.dataset.count = String(count);
     if (everyPhoto && newest !== newestBefore) sawPhotos(app, newest);
@@ -204,6 +208,7 @@ export function cardList(app: App): CardList {
     element,
     add,
     complete() {
+      soon();
       compactWhenIdle(view, photos, () => element.isConnected);
     },
     get count() {
