@@ -27,6 +27,7 @@ import {
 import { newUser } from '../shell/state';
 import { buildLoginRequest } from './login-request';
 import { LOGIN_REFUSED, withLoginIcons } from './login-template';
+import { countDownSignIn } from './sign-in-wait';
 
 const loginFile = (app: App) => rememberedLogin(app.platform.files);
 
@@ -108,7 +109,8 @@ export async function login(app: App, form: HTMLFormElement, fields: RequestReco
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
   };
-  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing });
+  const tooManyTries = (seconds: number | null) => countDownSignIn(form, seconds);
+  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing, tooManyTries });
   if (reply === null) return;
   if (isSuccess(reply)) {
     standing(reply);
@@ -168,6 +170,12 @@ export async function autoLogin(app: App): Promise<void> {
   const { user } = app.state;
   user.username = lines[0];
   user.password = await rememberedPassword(app, lines);
+  // The password is gone (a credential store restored onto another phone cannot read it): the
+  // owner types it again under the remembered name, rather than being refused for an empty one.
+  if (user.password === '') {
+    loginScreen(app);
+    return;
+  }
   void moveOlderPassword(app);
   const record = await buildLoginRequest(app, user.username, user.password);
   await login2(app, record);

@@ -15,8 +15,8 @@ import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
 import { WebMedia } from './media/web';
 import { WebCredentialStore } from './credentials/web';
-import { restoreProperties, stubProperty } from './stub-property';
-import { refusal } from './refusal';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
+import { refusal } from '../test-support/refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
 
@@ -46,6 +46,11 @@ describe('web adapters', () => {
     ['the share sheet in a browser without Web Share', () => {
       stubProperty(navigator, 'share', undefined);
       return new WebShare().share({ message: 'Tandor' });
+    }, 'unimplemented'],
+    ['a share sheet that takes no files, for a photo', () => {
+      stubProperty(navigator, 'share', () => Promise.resolve());
+      stubProperty(navigator, 'canShare', () => false);
+      return new WebShare().share({ message: 'Tandor', files: [photo] });
     }, 'unimplemented'],
     ['the share sheet closed without sharing', () => {
       stubProperty(navigator, 'share', () => Promise.reject(domError('AbortError')));

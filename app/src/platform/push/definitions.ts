@@ -46,12 +46,26 @@ export interface NotificationChannel {
   sound: string;
 }
 
+/** The owner's tone for a notification: the Android channel that rings it, and its sound file. */
+export interface NotificationTone {
+  channelId: string;
+  /** The sound file's name without its extension; each platform ships its own form of it. */
+  sound: string;
+}
+
 /** A notification the app shows itself, as the phone shows its pushes. */
 export interface PhotoNotification {
   title: string;
   body: string;
+  /** Rings the owner's tone; without one, the phone's default. */
+  tone?: NotificationTone;
   /** The photo it tells of; a tap on the notification hands it back (`onNotificationTap`). */
   imageId: string;
+  /**
+   * The photo itself, as a data address, shown with the notification where the platform can
+   * (in a browser that shows notification images); elsewhere left out.
+   */
+  image?: string;
 }
 
 /** The push client of FCM and APNs builds, and the notifications the app shows itself. */
@@ -68,6 +82,11 @@ export interface PushClientPlugin {
    * permission, `unavailable` where the app cannot show one (in a browser: no service worker).
    */
   showNotification(notification: PhotoNotification): Promise<void>;
+  /**
+   * Takes the app's own notifications of these photos out of the notification area; ones no
+   * longer there are skipped. Rejects like `showNotification`.
+   */
+  closeNotifications(options: { imageIds: string[] }): Promise<void>;
   /**
    * A tap on a notification the app showed: the app has been brought forward, and `imageId`
    * names the photo it told of.
