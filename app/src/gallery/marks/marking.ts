@@ -7,7 +7,7 @@ import type { InlinePhoto } from '../inline-photo';
 import { PairMaker, type ListPhoto } from './pairs';
 import { isLikelyEmpty, onMarksChanged } from './likely-empty';
 import { marksRead, measuredAgainst, noteMeasured } from './marks-store';
-import { measurerOf } from './measurer';
+import { measurerOf, type Measure } from './measurer';
 import { placeViewerMark, showLikelyEmpty, updateViewerMark } from './card-mark';
 import { NotKept } from './pair-measure';
 
@@ -38,7 +38,9 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   /** The photo of each camera that waits for the one before it. */
   const waiting = new Map<string, InlinePhoto>();
   const queue: Job[] = [];
-  const measure = measurerOf(app);
+  // The worker starts with the first pair: a list of one photo a camera needs none.
+  let measurer: Measure | null | undefined;
+  const measure = () => (measurer === undefined ? (measurer = measurerOf(app)) : measurer);
   let running = 0;
   let ready = false;
   const sent: string[] = [];
@@ -47,7 +49,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
     const previous = await job.previous.source();
     sent.push(job.previousId);
     if (sent.length > SENT_KEPT) sent.shift();
-    return measure!({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } });
+    return measure()!({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } });
   };
   placeViewerMark(app.doc);
 
@@ -75,7 +77,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
       listening.remove();
       return;
     }
-    while (measure && running < AT_ONCE && queue.length) {
+    while (running < AT_ONCE && queue.length && measure()) {
       const job = queue.shift()!;
       // Measured on this phone before, against the same photo.
       if (measuredAgainst(app, job.id) === job.previousId) continue;
@@ -97,7 +99,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
     const pair = pairs.add(photo);
     const newer = pair && waiting.get(photo.camera);
     if (photo.camera) waiting.set(photo.camera, data);
-    if (!pair || !newer || !measure) return;
+    if (!pair || !newer || !measure()) return;
     queue.push({ id: pair.photo.id, previousId: pair.previous.id, photo: newer, previous: data });
     if (ready) pump();
   };
