@@ -9,6 +9,7 @@ import { RateLimit } from './rate-limit';
 import { clientAddress, isLoopback } from './client-address';
 import type { BuiltApp } from './built-app';
 import { chosenEncoding, type Encoding } from './accept-encoding';
+import { namesCurrentTag } from './if-none-match';
 import type { ServiceDeps, ServiceEnv } from './routes/context';
 import { mobileRoutes } from './routes/mobile';
 import { cameraRoutes } from './routes/cameras';
@@ -107,7 +108,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     if (encoding) headers['Content-Encoding'] = encoding;
     if (Object.keys(file.encoded).length) headers.Vary = 'Accept-Encoding';
     if (file.csp) headers['Content-Security-Policy'] = file.csp;
-    if (c.req.header('If-None-Match')?.split(',').some((tag) => tag.trim() === sent.etag)) return c.body(null, 304, headers);
+    if (namesCurrentTag(c.req.header('If-None-Match'), sent.etag)) return c.body(null, 304, headers);
     return c.body(sent.body, 200, headers);
   });
 

@@ -169,6 +169,18 @@ describe('the built app compressed', () => {
     expect((await fetchAs(TOOLS, 'gzip', br.headers.get('etag')!)).res.status).toBe(200);
   });
 
+  it.each([
+    ['*', 304],
+    ['W/{etag}', 304],
+    ['"elder", W/{etag}', 304],
+    ['W/"elder"', 200],
+  ])('answers If-None-Match %s with %i', async (header, status) => {
+    const etag = (await fetchAs(TOOLS, 'br')).res.headers.get('etag')!;
+    const { res } = await fetchAs(TOOLS, 'br', header.replace('{etag}', etag));
+    expect(res.status).toBe(status);
+    if (status === 304) expect(res.headers.get('etag')).toBe(etag);
+  });
+
   it.each(['/img/big.png', '/assets/app-DU0BMbFb.js'])('sends %s as it is: a picture, or too small to gain', async (path) => {
     const { res } = await fetchAs(path, 'gzip, br');
     expect(res.headers.get('content-encoding')).toBeNull();
