@@ -6,7 +6,7 @@ import { PushHub } from './push-hub';
 import { Authenticator, type AuthenticatorOptions } from './accounts';
 import { ImageLists, type ImageListsOptions } from './image-lists';
 import { RateLimit } from './rate-limit';
-import { clientAddress, isLoopback } from './client-address';
+import { devGuard } from './dev-guard';
 import type { BuiltApp } from './built-app';
 import { chosenEncoding, type Encoding } from './accept-encoding';
 import { namesCurrentTag } from './if-none-match';
@@ -27,6 +27,8 @@ export interface ServiceOptions extends AuthenticatorOptions {
   app?: BuiltApp;
   /** The development stand-in's own routes under /dev: the push channel, the camera simulator, the fault switch. */
   devRoutes?: boolean;
+  /** The host name the service listens on (TANDOR_HOST), which its dev routes answer at besides addresses and localhost. */
+  hostName?: string;
   hub?: PushHub;
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
@@ -45,11 +47,6 @@ const photoLimit = bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge });
 /** Every body is limited: photos to a data address of 8 MB, everything else to 64 KB. */
 const limitBodies: MiddlewareHandler = (c, next) =>
   c.req.path.startsWith('/image/') || c.req.path.startsWith('/dev/camera/') ? photoLimit(c, next) : formLimit(c, next);
-
-const loopbackOnly: MiddlewareHandler<ServiceEnv> = async (c, next) => {
-  if (!isLoopback(clientAddress(c.env))) return c.json({ error_code: 403, error: 'the dev routes answer on this machine only' }, 403);
-  await next();
-};
 
 /** The stand-in Tandor service: one Request -> Response handler. */
 export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>; deps: ServiceDeps } {
@@ -70,8 +67,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     // Replies of the service hold an owner's data: no cache keeps them.
     if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
-  // A stranger's request to the dev routes is turned away before its body is read.
-  if (options.devRoutes) app.use('/dev/*', loopbackOnly);
+  if (options.devRoutes) app.use('/dev/*', devGuard(options.hostName));
   app.use('/image/decode', decodeSlots(options.decode));
   app.use('*', limitBodies);
 
