@@ -32,7 +32,7 @@ export interface ServiceOptions extends AuthenticatorOptions {
   hub?: PushHub;
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
-  decode?: DecodeOptions;
+  decode?: Partial<DecodeOptions>;
 }
 
 const FORM_LIMIT = 64 * 1024;
