@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { connect, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
 import { serve } from '@hono/node-server';
-import { send } from '../../../bench/loopback-client';
+import { send, slowUpload } from '../../../bench/loopback-client';
 import { testService } from '../test-service';
 import { trailPhoto } from '../trail-photo';
 import { DEFAULT_DECODE, type DecodeOptions } from './decode';
@@ -127,29 +127,6 @@ describe('the places of the decoder', () => {
   });
 });
 
-/**
- * A client that sends a photo's headers and then a byte every 20 ms from its own loopback
- * address, until the service cuts it off or `stop` is called; resolves whether it was cut off.
- */
-function trickle(port: number, address: string, stopped: () => boolean): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress: address });
-    let timer: ReturnType<typeof setInterval> | undefined;
-    socket.on('connect', () => {
-      socket.write(`POST /image/decode HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 1000000\r\n\r\n${HEAD}`);
-      timer = setInterval(() => {
-        if (stopped()) socket.destroy();
-        else socket.write('A');
-      }, 20);
-    });
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      clearInterval(timer);
-      resolve(!stopped());
-    });
-  });
-}
-
 describe('the decoder under slow clients', () => {
   it("saves an owner's photo while three slow clients hold on, each coming back at once when cut off", async () => {
     const { app } = await testService({ decode: { ...DEFAULT_DECODE, paceWindowMs: 300, waitLimitMs: 4000 } });
@@ -159,8 +136,10 @@ describe('the decoder under slow clients', () => {
     let stop = false;
     const cuts = new Map<string, number>();
     // Each slow address keeps one connection on a place and one more waiting for it.
+    const head = `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 1000000\r\n`;
+    const upload = { path: '/image/decode', head, body: `${HEAD}${'A'.repeat(1000)}`, everyMs: 20, stopped: () => stop };
     const holdOn = async (address: string) => {
-      while (!stop) if (await trickle(port, address, () => stop)) cuts.set(address, (cuts.get(address) ?? 0) + 1);
+      while (!stop) if (await slowUpload(`http://127.0.0.1:${port}`, { ...upload, from: address })) cuts.set(address, (cuts.get(address) ?? 0) + 1);
     };
     const slow = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].flatMap((address) => [holdOn(address), holdOn(address)]);
     try {
