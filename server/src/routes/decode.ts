@@ -15,7 +15,10 @@ export const DECODE_BODY_LIMIT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 export interface DecodeOptions {
   /** Decodes at once, one per client address: each holds its body a few times over while it runs. */
   concurrency: number;
-  /** Decodes running and waiting at most; past it, the one with the fewest sent gets a place. */
+  /**
+   * Decodes running and waiting at most; past it, a newcomer takes the place in the queue of the
+   * newest waiting decode of the address that sent the most, if that is more than its own.
+   */
   capacity: number;
   /** How long one waits for a place before it is turned away. */
   waitLimitMs: number;
@@ -26,6 +29,7 @@ export interface DecodeOptions {
   timeLimitMs: number;
   /** The slowest a body may come over each window, from the first on; a slower one is cut off there. */
   minBytesPerSecond: number;
+  /** The window the pace is judged over; the first begins when the decode gets its place. */
   paceWindowMs: number;
 }
 
