@@ -147,6 +147,8 @@ describe('the built app compressed', () => {
   it.each([
     ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0.5,br;q=1', 'br', brotliDecompressSync],
+    ['gzip;q=0.5, br ;q=1', 'br', brotliDecompressSync],
     ['identity', null, (b: Buffer) => b],
     [undefined, null, (b: Buffer) => b],
   ])('sends a client accepting %j the file in %s', async (accept, encoding, decode) => {
