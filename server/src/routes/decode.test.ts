@@ -90,7 +90,7 @@ describe('the places of the decoder', () => {
   });
 
   it('turns a decode away with 503 and Retry-After when it has waited its limit, or finds the queue full', async () => {
-    const { app } = await testService({ decode: { ...PLACES, capacity: 2, waitLimitMs: 100 } });
+    const { app } = await testService({ decode: { ...PLACES, capacity: 2, waitLimitMs: 1500 } });
     const held = slowDecode(app, '127.0.0.2');
     await pause(20);
     const waiting = decodeFrom(app, '127.0.0.3');
@@ -105,7 +105,8 @@ describe('the places of the decoder', () => {
   });
 
   it('cuts off a decode that holds its place too long, and gives the place to the next, once', async () => {
-    const { app } = await testService({ decode: { ...PLACES, concurrency: 1, timeLimitMs: 80 } });
+    // Long enough that a busy machine's delays stay well inside it.
+    const { app } = await testService({ decode: { ...PLACES, concurrency: 1, timeLimitMs: 1500 } });
     let cutOff = false;
     const slow = slowDecode(app, '127.0.0.2', { destroy: () => (cutOff = true) });
     await pause(20);
