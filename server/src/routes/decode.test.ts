@@ -17,10 +17,10 @@ const TAIL = `\r\n--${BOUNDARY}--\r\n`;
 const photo = (seed: number) => `data:image/png;base64,${trailPhoto(seed).toString('base64')}`;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function decodeFrom(app: Service['app'], address: string, seed = 2): Promise<Response> {
+function decodeFrom(app: Service['app'], address: string, signal?: AbortSignal): Promise<Response> {
   const form = new FormData();
-  form.append('image', photo(seed));
-  return Promise.resolve(app.request('/image/decode', { method: 'POST', body: form }, { incoming: { socket: { remoteAddress: address } } }));
+  form.append('image', photo(2));
+  return Promise.resolve(app.request('/image/decode', { method: 'POST', body: form, signal }, { incoming: { socket: { remoteAddress: address } } }));
 }
 
 /** A decode whose body arrives slowly: it holds its place until `finish` lets the rest come. */
@@ -102,6 +102,23 @@ describe('the places of the decoder', () => {
     held.finish();
     expect((await held.reply).status).toBe(200);
     expect((await decodeFrom(app, '127.0.0.4')).status).toBe(200);
+  });
+
+  it('forgets a waiting decode whose client gave up, so that its place in the queue goes to the next', async () => {
+    const { app } = await testService({ decode: { ...PLACES, capacity: 2 } });
+    const held = slowDecode(app, '127.0.0.2');
+    await pause(20);
+    const leaving = new AbortController();
+    const left = decodeFrom(app, '127.0.0.3', leaving.signal).catch(() => 'gone');
+    await pause(20);
+    leaving.abort();
+    await left;
+    // Were the one that left still counted, the queue would be full and this one refused at once.
+    const next = decodeFrom(app, '127.0.0.4');
+    expect(await settled(next)).toBe(false);
+    held.finish();
+    expect((await held.reply).status).toBe(200);
+    expect((await next).status).toBe(200);
   });
 
   it('cuts off a decode that holds its place too long, and gives the place to the next, once', async () => {
