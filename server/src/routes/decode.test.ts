@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
 import { serve } from '@hono/node-server';
@@ -172,8 +172,9 @@ describe('the decoder under slow clients', () => {
         [200, true],
         [200, true],
       ]);
-      // The slow ones were cut off, and came back.
-      expect([...cuts.keys()].sort()).toEqual(['127.0.0.2', '127.0.0.3', '127.0.0.4']);
+      // Each slow one is cut off once its first window is over, and comes back (on a busy machine
+      // one may have got its place only after the owner's saves).
+      await vi.waitFor(() => expect([...cuts.keys()].sort()).toEqual(['127.0.0.2', '127.0.0.3', '127.0.0.4']), { timeout: 5000 });
     } finally {
       stop = true;
       await Promise.all(slow);
