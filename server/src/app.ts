@@ -20,6 +20,7 @@ import { registerRoute } from './routes/register';
 import { notificationRoutes } from './routes/notifications';
 import { chatRoutes } from './routes/chat';
 import { devFaultRoutes, faultMiddleware, FaultSwitch } from './dev-faults';
+import { allowAppOrigins, APP_CALL_PATHS } from './app-origins';
 
 export interface ServiceOptions extends AuthenticatorOptions {
   db: DB;
@@ -33,6 +34,8 @@ export interface ServiceOptions extends AuthenticatorOptions {
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
   decode?: Partial<DecodeOptions>;
+  /** Origins other than the service's own whose pages may read its replies (a phone app's). */
+  appOrigins?: string[];
 }
 
 const FORM_LIMIT = 64 * 1024;
@@ -67,6 +70,8 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     // Replies of the service hold an owner's data: no cache keeps them.
     if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
+  // Before anything reads a body: a preflight is answered here.
+  if (options.appOrigins?.length) for (const path of APP_CALL_PATHS) app.use(path, allowAppOrigins(options.appOrigins));
   if (options.devRoutes) app.use('/dev/*', devGuard(options.hostName));
   app.use('/image/decode', decodeSlots(options.decode));
   app.use('*', limitBodies);
