@@ -269,6 +269,16 @@ describe('the dev routes and web pages', () => {
     expect((await request('/dev/push/events?type=gcm', { headers: { Origin: 'http://localhost:5173' } })).status).toBe(403);
   });
 
+  it("stay closed to the phone apps' origins, which may read the app's endpoints only", async () => {
+    const { request } = await testService({ appOrigins: ['https://localhost'] });
+    const preflight = await request('/dev/camera/photo', { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    expect([preflight.status, preflight.headers.get('Access-Control-Allow-Origin')]).toEqual([403, null]);
+    const sent = await request('/dev/camera/photo', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' }, body: photo });
+    expect(sent.status).toBe(403);
+    const login = await request('/mobile/api/login2', { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    expect(login.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+  });
+
   it('answer at the host name the service was started on', async () => {
     const { request } = await testService({ hostName: 'trailhost' });
     const init = { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://trailhost:8080' }, body: photo };
