@@ -45,7 +45,7 @@ const db = startOrExit(() => openDatabase(settings.dbPath));
 const builtApp = settings.staticDir ? startOrExit(() => BuiltApp.load(settings.staticDir)) : undefined;
 const account = demoAccount(process.env);
 await seed(db, account);
-const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes, appOrigins: origins });
+const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes, appOrigins: origins, hostName: settings.host });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`Tandor stand-in service on ${localServiceUrl({ host: settings.host, port: info.port })}/`);

@@ -52,6 +52,8 @@ describe('a service that cannot start', () => {
     ['a damaged database file', () => ({ TANDOR_DB: garbage() }), /garbage\.sqlite cannot be used \(file is not a database\)/],
     ["another program's database", () => ({ TANDOR_DB: otherProgram() }), /notes\.sqlite cannot be used \(it belongs to another program/],
     ['a database folder that cannot be made', () => ({ TANDOR_DB: underAFile() }), /its folder cannot be made: ENOTDIR/],
+    // Node's recursive mkdir spins there for ever.
+    ['a database folder under /proc', () => ({ TANDOR_DB: '/proc/tandor-none/var/db.sqlite' }), /tandor-none\/var\/db\.sqlite cannot be used \(its folder cannot be made: ENOENT.*mkdir '\/proc\/tandor-none'/],
     ['a TANDOR_HOST that is no address', () => ({ TANDOR_HOST: 'http://localhost' }), /TANDOR_HOST must be an address of this machine/],
     ['a TANDOR_HOST this machine does not have', () => ({ TANDOR_HOST: '192.0.2.1' }), /TANDOR_HOST 192\.0\.2\.1 is not an address of this machine/],
     ['a TANDOR_APP_ORIGINS entry that is no origin', () => ({ TANDOR_APP_ORIGINS: 'https://localhost/app' }), /TANDOR_APP_ORIGINS must list origins/],
