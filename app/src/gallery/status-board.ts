@@ -6,6 +6,7 @@ import { closePopup, openPopup } from '../ui/popup';
 import { el } from '../ui/element';
 import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
+import { drawHours } from './hours-chart';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
 
 /** The photos behind each row's link, for its board; they go with the page. */
@@ -24,8 +25,11 @@ export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | n
   return list;
 }
 
-/** A tap on a camera row: that camera's board. */
-export function openBoard(app: App, link: HTMLElement): void {
+/**
+ * A tap on a camera row: that camera's board. `leaveOut` names the photos its hours of
+ * activity do not count (those likely empty, once they are marked).
+ */
+export function openBoard(app: App, link: HTMLElement, leaveOut?: (photo: ImageRecord) => boolean): void {
   const photos = photosByLink.get(link);
   if (!photos) return;
   const dialog = board(app);
@@ -41,6 +45,7 @@ export function openBoard(app: App, link: HTMLElement): void {
   dialog.querySelectorAll('dd').forEach((dd, i) => (dd.textContent = text(values[i]) || '–'));
   part('.board-warnings').replaceChildren(...warnings(photos, Date.now()).map((w) => el(app.doc, 'li', '', w)));
   drawChart(part('.board-chart'), photos);
+  drawHours(part('.board-hours'), photos, leaveOut);
   openPopup(dialog);
 }
 

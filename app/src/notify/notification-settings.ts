@@ -7,6 +7,7 @@ import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 import { playTone } from './tone-sound';
 import { setCurrentPage } from '../shell/back-button';
+import { showAlertSwitches } from './alert-switches';
 
 export const NOTIFICATIONS_MARKUP = `
 <div class="notifications-page">
@@ -41,6 +42,7 @@ export async function getNotificationSettings(app: App, uuid: string): Promise<v
     const page = templateCopy(app, 'notifications');
     const slot = page.querySelector('.notifications-fragment');
     slot?.replaceChildren(sanitizeFragment(app.doc, typeof reply.html === 'string' ? reply.html : ''));
+    showAlertSwitches(app, page.querySelector('.notifications-page') ?? page);
     showPage(app, page);
     setTitle(app, 'Notification Settings');
   }

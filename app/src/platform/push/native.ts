@@ -7,7 +7,7 @@ import { nativeListener } from '../native-listener';
 import { asNativeError, attemptNative } from '../native-error';
 import { PlatformError } from '../platform-error';
 
-/** The phone wants a whole number as a notification's id: one per photo, so a second replaces the first. */
+/** The phone wants a whole number as a notification's id: one per photo (or tag), so a second replaces the first. */
 function notificationId(imageId: string): number {
   let hash = 0;
   for (const c of imageId) hash = (Math.imul(hash, 31) + c.charCodeAt(0)) | 0;
@@ -19,12 +19,12 @@ function notificationId(imageId: string): number {
  * app shows itself through `@capacitor/local-notifications`.
  */
 export class NativePushClient implements PushClientPlugin {
-  async showNotification({ title, body, imageId }: PhotoNotification): Promise<void> {
+  async showNotification({ title, body, imageId, tag }: PhotoNotification): Promise<void> {
     const { display } = await attemptNative(() => LocalNotifications.checkPermissions(), (_, code) =>
       code === 'unimplemented' ? 'unavailable' : undefined,
     );
     if (display !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
-    await attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: notificationId(imageId), title, body, extra: { imageId } }] }));
+    await attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: notificationId(tag ?? imageId), title, body, extra: { imageId } }] }));
   }
 
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {

@@ -26,13 +26,13 @@ export class WebPushClient implements PushClientPlugin {
   }
 
   /** Through the app's service worker, which alone can show a notification that a tap brings back. */
-  async showNotification({ title, body, imageId }: PhotoNotification): Promise<void> {
+  async showNotification({ title, body, imageId, tag }: PhotoNotification): Promise<void> {
     const container = navigator.serviceWorker;
     if (typeof Notification == 'undefined' || !container) throw new PlatformError('unavailable', 'no notifications in this browser');
     if (Notification.permission !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
     const registration = await attempt(() => container.getRegistration());
     if (!registration) throw new PlatformError('unavailable', 'the app has no service worker');
-    await attempt(() => registration.showNotification(title, { body, tag: `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' }));
+    await attempt(() => registration.showNotification(title, { body, tag: tag ?? `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' }));
   }
 
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {

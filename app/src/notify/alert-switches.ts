@@ -1,0 +1,58 @@
+// The owner's choice of camera alerts, three switches on Notification Settings, kept on the phone.
+import type { App } from '../shell/app';
+import { el } from '../ui/element';
+import { setFlipSwitchValue } from '../ui/flip-switch';
+import { ALERT_KINDS, type AlertKind } from '../stores/camera-alerts';
+import { alertSwitchesNow, readAlertSwitches, setAlertSwitch, type AlertSwitches } from '../stores/alert-switches';
+
+const LABELS: Record<AlertKind, string> = {
+  battery: 'Low battery',
+  storage: 'Storage almost full',
+  silent: 'Camera silent for a day',
+};
+
+const ON = '1';
+const OFF = '0';
+
+function switchRow(app: App, kind: AlertKind, on: boolean): HTMLElement {
+  const { doc } = app;
+  const row = el(doc, 'div', 'alert-switch');
+  const label = el(doc, 'label', '', LABELS[kind]);
+  label.htmlFor = `alert-${kind}`;
+  const select = el(doc, 'select');
+  select.id = label.htmlFor;
+  select.name = `alert_${kind}`;
+  select.dataset.role = 'flipswitch';
+  select.dataset.alertKind = kind;
+  select.append(new Option('On', ON), new Option('Off', OFF));
+  select.value = on ? ON : OFF;
+  row.append(label, select);
+  return row;
+}
+
+const showSwitches = (section: HTMLElement, switches: AlertSwitches) =>
+  section.querySelectorAll<HTMLSelectElement>('select[data-alert-kind]').forEach((select) => {
+    setFlipSwitchValue(select, switches[select.dataset.alertKind as AlertKind] ? ON : OFF);
+  });
+
+/** Adds the switches to the Notification Settings page before it shows, as the phone keeps them. */
+export function showAlertSwitches(app: App, page: ParentNode): void {
+  const { doc } = app;
+  const section = el(doc, 'section', 'alert-switches');
+  section.setAttribute('aria-labelledby', 'alert-switches-title');
+  const heading = el(doc, 'h2', '', 'Camera alerts');
+  heading.id = 'alert-switches-title';
+  const note = el(doc, 'p', 'alert-switches-note', 'A camera tells you once when it needs looking at, on this phone.');
+  const known = alertSwitchesNow(app.platform.files);
+  section.append(heading, note, ...ALERT_KINDS.map((kind) => switchRow(app, kind, known[kind])));
+  // The page's switches take their form when it is shown.
+  page.append(section);
+  void readAlertSwitches(app.platform.files).then((switches) => showSwitches(section, switches));
+}
+
+/** A switch was turned. */
+export function alertSwitchChanged(app: App, select: HTMLSelectElement): void {
+  const kind = select.dataset.alertKind as AlertKind;
+  if (!ALERT_KINDS.includes(kind)) return;
+  setAlertSwitch(app.platform.files, kind, select.value === ON).catch((e) => app.log('alert switch not kept', e));
+}
