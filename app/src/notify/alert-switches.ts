@@ -1,7 +1,7 @@
 // The owner's choice of camera alerts, three switches on Notification Settings, kept on the phone.
 import type { App } from '../shell/app';
 import { el } from '../ui/element';
-import { setFlipSwitchValue } from '../ui/flip-switch';
+import { enhanceFlipSwitches, setFlipSwitchValue } from '../ui/flip-switch';
 import { ALERT_KINDS, type AlertKind } from '../stores/camera-alerts';
 import { alertSwitchesNow, readAlertSwitches, setAlertSwitch, type AlertSwitches } from '../stores/alert-switches';
 
@@ -14,19 +14,21 @@ const LABELS: Record<AlertKind, string> = {
 const ON = '1';
 const OFF = '0';
 
+// The page holds no ids of its own: those of the service's fragment are not kept either, and
+// each switch is named by its label's words instead.
 function switchRow(app: App, kind: AlertKind, on: boolean): HTMLElement {
   const { doc } = app;
   const row = el(doc, 'div', 'alert-switch');
-  const label = el(doc, 'label', '', LABELS[kind]);
-  label.htmlFor = `alert-${kind}`;
+  const label = el(doc, 'span', 'alert-switch-label', LABELS[kind]);
   const select = el(doc, 'select');
-  select.id = label.htmlFor;
   select.name = `alert_${kind}`;
   select.dataset.role = 'flipswitch';
   select.dataset.alertKind = kind;
   select.append(new Option('On', ON), new Option('Off', OFF));
   select.value = on ? ON : OFF;
   row.append(label, select);
+  enhanceFlipSwitches(row);
+  row.querySelector('.flip-button')?.setAttribute('aria-label', LABELS[kind]);
   return row;
 }
 
@@ -39,13 +41,11 @@ const showSwitches = (section: HTMLElement, switches: AlertSwitches) =>
 export function showAlertSwitches(app: App, page: ParentNode): void {
   const { doc } = app;
   const section = el(doc, 'section', 'alert-switches');
-  section.setAttribute('aria-labelledby', 'alert-switches-title');
+  section.setAttribute('aria-label', 'Camera alerts');
   const heading = el(doc, 'h2', '', 'Camera alerts');
-  heading.id = 'alert-switches-title';
   const note = el(doc, 'p', 'alert-switches-note', 'A camera tells you once when it needs looking at, on this phone.');
   const known = alertSwitchesNow(app.platform.files);
   section.append(heading, note, ...ALERT_KINDS.map((kind) => switchRow(app, kind, known[kind])));
-  // The page's switches take their form when it is shown.
   page.append(section);
   void readAlertSwitches(app.platform.files).then((switches) => showSwitches(section, switches));
 }

@@ -35,6 +35,12 @@ export function showAlertLines(app: App, alerts: CameraAlert[]): void {
   // Unchanged lines are left alone, so that a screen reader does not hear them again.
   if (block.dataset.shown === texts) return;
   block.dataset.shown = texts;
+  // A list scrolled past the lines keeps what the owner looks at where it is.
+  const next = block.nextElementSibling;
+  const end = block.hidden ? (next?.getBoundingClientRect().top ?? 1) : block.getBoundingClientRect().bottom;
+  const passed = end <= 0;
+  const before = next?.getBoundingClientRect().top ?? 0;
   block.replaceChildren(...alerts.map((alert) => alertLine(app, alert)));
   block.hidden = alerts.length === 0;
+  if (passed && next) app.doc.defaultView?.scrollBy(0, next.getBoundingClientRect().top - before);
 }
