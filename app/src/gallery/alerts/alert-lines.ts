@@ -13,7 +13,7 @@ function alertLine(app: App, alert: CameraAlert): HTMLElement {
   close.type = 'button';
   close.setAttribute('aria-label', `Close: ${alert.text}`);
   Object.assign(close.dataset, { cameraId: alert.cameraId, alertKind: alert.kind });
-  line.append(close);
+  line.append(' ', close);
   return line;
 }
 
