@@ -94,3 +94,21 @@ describe('TANDOR_DEV_ROUTES=0', () => {
     }
   }, SUBPROCESS_MS);
 });
+
+describe('the start-up hint', () => {
+  it('prints the camera command for the port in use', async () => {
+    const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--dev'], { env: { ...process.env, ...BASE_ENV } });
+    try {
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      while (!out.includes('speaks up')) {
+        if (child.exitCode !== null) throw new Error(`the service ended: ${out}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const port = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)![1];
+      expect(out).toContain(`Simulate a photo: TANDOR_PORT=${port} npm run camera -- --user demo --camera 1\n`);
+    } finally {
+      child.kill();
+    }
+  }, SUBPROCESS_MS);
+});

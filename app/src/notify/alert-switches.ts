@@ -43,7 +43,7 @@ export function showAlertSwitches(app: App, page: ParentNode): void {
   const section = el(doc, 'section', 'alert-switches');
   section.setAttribute('aria-label', 'Camera alerts');
   const heading = el(doc, 'h2', '', 'Camera alerts');
-  const note = el(doc, 'p', 'alert-switches-note', 'A camera tells you once when it needs looking at, on this phone.');
+  const note = el(doc, 'p', 'alert-switches-note', 'Kept on this phone: each is told once, when a camera begins to need looking at.');
   const known = alertSwitchesNow(app.platform.files);
   section.append(heading, note, ...ALERT_KINDS.map((kind) => switchRow(app, kind, known[kind])));
   page.append(section);
