@@ -86,9 +86,11 @@ describe('npm run camera', () => {
     const { code, stdout, row } = await runCamera(true, ['--user', 'demo', '--camera', '2', jpeg, '--battery', '15', '--storage', '2.1/64', '--hours-ago', '31']);
     expect([code, stdout.trim()]).toEqual([0, 'Photo 7 stored; push sent to 0 device(s).']);
     expect(row).toMatchObject({ battery: '15%', storage_free: '2.1GB', storage_total: '64GB', blob: readFileSync(jpeg).toString('base64') });
-    const age = before - new Date(String(row.received).replace(' ', 'T')).getTime();
-    expect(age).toBeGreaterThanOrEqual(31 * 3600e3 - 1000);
-    expect(age).toBeLessThan(31 * 3600e3 + 20_000);
+    const after = Date.now();
+    // Taken 31 hours before the service stored it, at a whole second.
+    const taken = new Date(String(row.received).replace(' ', 'T')).getTime() + 31 * 3600e3;
+    expect(taken).toBeGreaterThanOrEqual(before - 1000);
+    expect(taken).toBeLessThanOrEqual(after);
   }, SUBPROCESS_MS);
 
   it('says so when the service runs without its dev routes', async () => {
