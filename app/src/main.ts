@@ -2,7 +2,6 @@
 import '../styles/app.css';
 import '../styles/offline.css';
 import '../styles/feed.css';
-import '../styles/alerts.css';
 import { buildSettings } from './settings';
 import { createApp } from './shell/app';
 import { onLoad } from './shell/startup';

@@ -14,8 +14,7 @@ import { savePhoto } from './save-photo';
 import { deletePhoto } from './delete-photo';
 import { showToldPhoto } from './told-photo';
 import { readLastLook, seenState, signedInAs } from './seen-photos';
-import { alertsState, closeAlert, forgetAlerts, lookAgain, repliedWithPhotos, signedInWithPhotos } from './alerts/camera-alerts';
-import { ALERT_KINDS, type AlertKind } from '../stores/camera-alerts';
+import { alertClosed, alertsResumed, alertsSignedIn, alertsSignedOut, photosReplied } from './alerts/lazy-alerts';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -28,7 +27,7 @@ const prevented = (event: Event, run: () => void) => {
 
 export const gallery: Feature = {
   name: 'gallery',
-  state: () => ({ listFilter: null, ...seenState(), ...alertsState() }),
+  state: () => ({ listFilter: null, ...seenState() }),
   templates: () => ({ images: IMAGES_MARKUP }),
   branches: {
     /** A tap loads the list; a login hands over its reply, which is shown as it is. */
@@ -50,18 +49,17 @@ export const gallery: Feature = {
     // A login's photos show as they arrive, as a load of the list's do.
     arriving: (app, call) => (call.path === '/mobile/api/login2' ? new ArrivingImages(app) : undefined),
     // Every fresh list of photos tells what the cameras say now.
-    replied: repliedWithPhotos,
+    replied: photosReplied,
   },
   start: (app) => {
     readLastLook(app);
-    // Back in view: a camera may have fallen silent meanwhile.
-    app.platform.lifecycle.onResume(() => void lookAgain(app));
+    app.platform.lifecycle.onResume(() => alertsResumed(app));
   },
   signedIn: (app, reply) => {
     signedInAs(app);
-    signedInWithPhotos(app, reply);
+    alertsSignedIn(app, reply);
   },
-  signedOut: (app) => forgetAlerts(app),
+  signedOut: (app) => alertsSignedOut(app),
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
     on('keydown', '.date-filter, .filter-button', (_el, event) => escapeFilter(app, event as KeyboardEvent));
@@ -72,10 +70,7 @@ export const gallery: Feature = {
     on('click', '[data-card-action]', (el) => cardAction(app, el.dataset.cardAction));
     on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
     for (const type of ['touchstart', 'touchend']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
-    on('click', '.camera-alert-close', (el) => {
-      const kind = el.dataset.alertKind as AlertKind;
-      if (ALERT_KINDS.includes(kind)) void closeAlert(app, el.dataset.cameraId ?? '', kind);
-    });
+    on('click', '.camera-alert-close', (el) => alertClosed(app, el));
     on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
     // Any way to another page closes the board: its "Preview", the menu, the back action.
     on('click', '.change-link, .board-close', () => closeBoard(app));

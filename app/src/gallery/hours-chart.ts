@@ -1,6 +1,7 @@
 // A camera's hours of activity on its board: its photos counted by the hour of the day they
 // were taken, as bars, its busiest hours in words, and the same figures as a table for screen
 // readers. A photo that `leaveOut` names (one likely empty, say) is not counted.
+import '../../styles/alerts.css';
 import { text, type ImageRecord } from './image-record';
 import { el } from '../ui/element';
 

@@ -12,8 +12,7 @@ import { filterChips } from './filter-chips';
 import { emptyState } from '../ui/empty-state';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
-import { alertsNow } from './alerts/camera-alerts';
-import { showAlertLines } from './alerts/alert-lines';
+import { drawAlertLines } from './alerts/lazy-alerts';
 
 const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tools, choose its model and apply its Easy Camera Setup.';
 
@@ -56,7 +55,7 @@ export function showImagesPage(app: App, cards: Node[] | null, success: boolean)
   const chips = app.state.listFilter && filterChips(app, app.state.listFilter);
   app.state.listFilter = null;
   showPage(app, listPage(app, cards, chips));
-  showAlertLines(app, alertsNow(app));
+  drawAlertLines(app);
   setTitle(app, 'My Images');
   closeSidePanel(app.doc);
   contentArea(app).scrollTop = 0;

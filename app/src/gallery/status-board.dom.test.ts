@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
@@ -41,6 +41,9 @@ async function cameraPage() {
   await settle(10);
   return h;
 }
+
+// The hours of activity come with a module of their own, loaded once here.
+beforeAll(() => import('./hours-chart'));
 
 const board = () => $('dialog#board') as HTMLDialogElement;
 const rows = () => $$('.content .camera-row');
@@ -86,6 +89,7 @@ describe('the camera status on the camera filter list', () => {
   it("shows the camera's photos by hour of the day, in bars, in words and as a table", async () => {
     await cameraPage();
     tap(rows()[0].querySelector<HTMLElement>('.status-link')!);
+    await settle();
     // Every 6 hours from 2 hours ago: 24 photos on four hours of the day, six each.
     const hours = [0, 6, 12, 18].map((h) => (new Date(Date.now() - 2 * 3600e3).getHours() + h) % 24).sort((a, b) => a - b);
     const rowsOfTable = $$('#board .hours-table tbody tr').map((tr) => [tr.querySelector('th')!.textContent, tr.querySelector('td')!.textContent]);
@@ -96,6 +100,7 @@ describe('the camera status on the camera filter list', () => {
     // Creek's one photo, 30 hours old.
     tap('#board .board-close');
     tap(rows()[1].querySelector<HTMLElement>('.status-link')!);
+    await settle();
     const hour = new Date(Date.now() - 30 * 3600e3).getHours();
     expect($('#board .hours-summary').textContent).toBe(`Most photos ${hour}–${hour + 1}`);
   });

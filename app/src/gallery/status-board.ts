@@ -6,7 +6,6 @@ import { closePopup, openPopup } from '../ui/popup';
 import { el } from '../ui/element';
 import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
-import { drawHours } from './hours-chart';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
 
 /** The photos behind each row's link, for its board; they go with the page. */
@@ -45,7 +44,8 @@ export function openBoard(app: App, link: HTMLElement, leaveOut?: (photo: ImageR
   dialog.querySelectorAll('dd').forEach((dd, i) => (dd.textContent = text(values[i]) || '–'));
   part('.board-warnings').replaceChildren(...warnings(photos, Date.now()).map((w) => el(app.doc, 'li', '', w)));
   drawChart(part('.board-chart'), photos);
-  drawHours(part('.board-hours'), photos, leaveOut);
+  // The hours of activity come with a module of their own, a moment after the board.
+  void import('./hours-chart').then((hours) => hours.drawHours(part('.board-hours'), photos, leaveOut));
   openPopup(dialog);
 }
 

@@ -1,4 +1,5 @@
 // The owner's choice of camera alerts, three switches on Notification Settings, kept on the phone.
+import '../../styles/alerts.css';
 import type { App } from '../shell/app';
 import { el } from '../ui/element';
 import { enhanceFlipSwitches, setFlipSwitchValue } from '../ui/flip-switch';
@@ -37,9 +38,11 @@ const showSwitches = (section: HTMLElement, switches: AlertSwitches) =>
     setFlipSwitchValue(select, switches[select.dataset.alertKind as AlertKind] ? ON : OFF);
   });
 
-/** Adds the switches to the Notification Settings page before it shows, as the phone keeps them. */
-export function showAlertSwitches(app: App, page: ParentNode): void {
+/** Adds the switches to the Notification Settings page on show, as the phone keeps them. */
+export function showAlertSwitches(app: App): void {
   const { doc } = app;
+  const page = app.page?.querySelector('.notifications-page');
+  if (!page || page.querySelector('.alert-switches')) return;
   const section = el(doc, 'section', 'alert-switches');
   section.setAttribute('aria-label', 'Camera alerts');
   const heading = el(doc, 'h2', '', 'Camera alerts');

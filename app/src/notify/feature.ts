@@ -6,7 +6,6 @@ import { applyLoginTone } from './tones';
 import { notifyState, openToldPhoto } from './photo-came';
 import { showAllPhotos } from './new-photos-pill';
 import { text } from '../service/reply-fields';
-import { alertSwitchChanged } from './alert-switches';
 
 export const notify: Feature = {
   name: 'notify',
@@ -26,7 +25,7 @@ export const notify: Feature = {
     // A permission prompt needs the owner's tap: the one on Login is the first the app gets.
     on('submit', '#sign-in form', () => askNotificationsAgain(app));
     on('click', '.new-photos-pill', () => showAllPhotos(app));
-    on<HTMLSelectElement>('change', '.alert-switches select', (select) => alertSwitchChanged(app, select));
+    on<HTMLSelectElement>('change', '.alert-switches select', (select) => void import('./alert-switches').then((s) => s.alertSwitchChanged(app, select)));
   },
   start: (app) => {
     const { lifecycle, network, push } = app.platform;

@@ -7,7 +7,6 @@ import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 import { playTone } from './tone-sound';
 import { setCurrentPage } from '../shell/back-button';
-import { showAlertSwitches } from './alert-switches';
 
 export const NOTIFICATIONS_MARKUP = `
 <div class="notifications-page">
@@ -42,9 +41,10 @@ export async function getNotificationSettings(app: App, uuid: string): Promise<v
     const page = templateCopy(app, 'notifications');
     const slot = page.querySelector('.notifications-fragment');
     slot?.replaceChildren(sanitizeFragment(app.doc, typeof reply.html === 'string' ? reply.html : ''));
-    showAlertSwitches(app, page.querySelector('.notifications-page') ?? page);
     showPage(app, page);
     setTitle(app, 'Notification Settings');
+    // The camera alerts' switches come with a module of their own, a moment after the page.
+    void import('./alert-switches').then((switches) => switches.showAlertSwitches(app));
   }
 }
 

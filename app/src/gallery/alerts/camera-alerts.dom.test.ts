@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { $$, photoRecord, settle, startSignedIn, tap } from '../../test-support/harness';
 import { CAMERA_ALERTS_FILE } from '../../stores/camera-alerts';
 import { ALERT_SWITCHES_FILE } from '../../stores/alert-switches';
@@ -35,6 +35,9 @@ async function allPhotos(h: Harness, photos: unknown[]): Promise<void> {
   tap('#menu .change-link[data-target="images"]');
   await settle(10);
 }
+
+// The alerts come with a module of their own: loaded once here, as the app's first sign-in would.
+beforeAll(() => import('./camera-alerts'));
 
 const lines = () => $$('.content .camera-alerts .camera-alert-text').map((l) => l.textContent);
 const told = (h: Harness) => h.platform.push.shown.calls.map((n) => n.title);
@@ -84,7 +87,7 @@ describe('a camera that speaks up', () => {
     const h = await signedIn([feederOak(23.99)]);
     expect(told(h)).toEqual([]);
     // A day has passed for the photo: the same list, looked at later.
-    h.app.state.cameraAlerts.latest.set('3', feederOak(30));
+    h.app.state.cameraAlerts!.latest.set('3', feederOak(30));
     h.platform.lifecycle.fireResume();
     await settle();
     expect(told(h)).toEqual(['Feeder Oak: no photo for 30 h']);

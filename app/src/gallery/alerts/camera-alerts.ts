@@ -4,11 +4,12 @@ import type { App } from '../../shell/app';
 import type { SentCall } from '../../service/service-call';
 import { isSuccess, type Reply } from '../../service/connection';
 import { objectsIn } from '../../service/reply-fields';
-import { updateTold, type AlertKind, type ToldStates } from '../../stores/camera-alerts';
+import { ALERT_KINDS, updateTold, type AlertKind, type ToldStates } from '../../stores/camera-alerts';
 import { alertSwitchesNow, readAlertSwitches } from '../../stores/alert-switches';
 import { readImageRecords, type ImageRecord } from '../image-record';
 import { cameraStates, latestByCamera, nextTold, openAlerts, type CameraAlert } from './camera-states';
 import { showAlertLines } from './alert-lines';
+import '../../../styles/alerts.css';
 
 interface AlertsState {
   /** Whose marks `told` holds. */
@@ -20,11 +21,14 @@ interface AlertsState {
 
 declare module '../../shell/state' {
   interface AppState {
-    cameraAlerts: AlertsState;
+    /** Made with this module, which comes with the first fresh list. */
+    cameraAlerts?: AlertsState;
   }
 }
 
-export const alertsState = (): { cameraAlerts: AlertsState } => ({ cameraAlerts: { owner: '', told: {}, latest: new Map() } });
+const freshState = (): AlertsState => ({ owner: '', told: {}, latest: new Map() });
+
+const alertsOf = (app: App): AlertsState => (app.state.cameraAlerts ??= freshState());
 
 /** What the owner can do about each state, under the notification's words. */
 const ADVICE: Record<AlertKind, string> = {
@@ -35,7 +39,8 @@ const ADVICE: Record<AlertKind, string> = {
 
 /** The lines the image list shows now. */
 export function alertsNow(app: App): CameraAlert[] {
-  const { cameraAlerts, user } = app.state;
+  const cameraAlerts = alertsOf(app);
+  const { user } = app.state;
   if (!user.id || cameraAlerts.owner !== user.id) return [];
   return openAlerts(cameraAlerts.told, cameraStates(cameraAlerts.latest.values(), Date.now()), alertSwitchesNow(app.platform.files));
 }
@@ -51,20 +56,20 @@ function tell(app: App, alert: CameraAlert): void {
 /** The owner's marks, changed; kept in memory alone when the file fails, so that nothing is told on every list. */
 async function changeTold(app: App, change: (told: ToldStates) => ToldStates): Promise<void> {
   const owner = app.state.user.id;
-  const memory = () => (app.state.cameraAlerts.owner === owner ? app.state.cameraAlerts.told : {});
+  const memory = () => (alertsOf(app).owner === owner ? alertsOf(app).told : {});
   const told = await updateTold(app.platform.files, owner, change).catch((e) => {
     app.log('camera alerts not kept', e);
     return change(memory());
   });
   if (app.state.user.id !== owner) return;
-  Object.assign(app.state.cameraAlerts, { owner, told });
+  Object.assign(alertsOf(app), { owner, told });
 }
 
 /** The states as of now: those that begin are told; the list's lines follow. */
 export async function lookAgain(app: App): Promise<void> {
   if (!app.state.user.id) return;
   const switches = await readAlertSwitches(app.platform.files);
-  const states = cameraStates(app.state.cameraAlerts.latest.values(), Date.now());
+  const states = cameraStates(alertsOf(app).latest.values(), Date.now());
   let news: CameraAlert[] = [];
   await changeTold(app, (told) => {
     const next = nextTold(told, states, switches);
@@ -72,12 +77,15 @@ export async function lookAgain(app: App): Promise<void> {
     return next.told;
   });
   news.forEach((alert) => tell(app, alert));
-  showAlertLines(app, alertsNow(app));
+  redrawAlertLines(app);
 }
+
+/** The lines at the top of the image list, as they are now. */
+export const redrawAlertLines = (app: App) => showAlertLines(app, alertsNow(app));
 
 /** A fresh list: what the cameras say now; `whole` when it holds every camera's photos. */
 export function listHeard(app: App, photos: ImageRecord[], whole: boolean): Promise<void> {
-  const { cameraAlerts } = app.state;
+  const cameraAlerts = alertsOf(app);
   const latest = latestByCamera(photos);
   if (whole) cameraAlerts.latest = latest;
   else latest.forEach((photo, id) => cameraAlerts.latest.set(id, photo));
@@ -96,14 +104,15 @@ export function repliedWithPhotos(app: App, call: SentCall, reply: Reply): void 
 
 /** After a login, its photos are the first fresh list of the owner signed in. */
 export function signedInWithPhotos(app: App, reply: Reply): void {
-  const { cameraAlerts, user } = app.state;
+  const cameraAlerts = alertsOf(app);
+  const { user } = app.state;
   if (cameraAlerts.owner !== user.id) Object.assign(cameraAlerts, { owner: '', told: {} });
   void listHeard(app, isSuccess(reply) ? readImageRecords(objectsIn(reply.images)) : [], true);
 }
 
 /** A logout: the next owner sees none of these. */
 export function forgetAlerts(app: App): void {
-  Object.assign(app.state.cameraAlerts, alertsState().cameraAlerts);
+  app.state.cameraAlerts = freshState();
   showAlertLines(app, []);
 }
 
@@ -111,5 +120,11 @@ export function forgetAlerts(app: App): void {
 export async function closeAlert(app: App, cameraId: string, kind: AlertKind): Promise<void> {
   if (!app.state.user.id) return;
   await changeTold(app, (told) => (told[cameraId]?.[kind] === 'told' ? { ...told, [cameraId]: { ...told[cameraId], [kind]: 'closed' } } : told));
-  showAlertLines(app, alertsNow(app));
+  redrawAlertLines(app);
+}
+
+/** A tap on the × of a line, which names its camera and state. */
+export function closeLine(app: App, button: HTMLElement): Promise<void> {
+  const kind = button.dataset.alertKind as AlertKind;
+  return ALERT_KINDS.includes(kind) ? closeAlert(app, button.dataset.cameraId ?? '', kind) : Promise.resolve();
 }
