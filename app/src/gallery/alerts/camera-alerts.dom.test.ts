@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { $$, photoRecord, settle, startSignedIn, tap } from '../../test-support/harness';
 import { CAMERA_ALERTS_FILE } from '../../stores/camera-alerts';
 import { ALERT_SWITCHES_FILE } from '../../stores/alert-switches';
+import { keptListText } from '../../stores/kept-list';
+import { KEPT_PHOTOS } from '../../offline/kept-replies';
+import { startHarness } from '../../test-support/harness';
 import type { Harness } from '../../test-support/harness';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -92,6 +95,30 @@ describe('a camera that speaks up', () => {
     await settle();
     expect(told(h)).toEqual(['Feeder Oak: no photo for 30 h']);
     expect(lines()).toEqual(['Feeder Oak: no photo for 30 h']);
+  });
+
+  it('takes no kept photos standing in for a login without a network for the state of now, but the real login', async () => {
+    const kept = keptListText(KEPT_PHOTOS, { username: 'dana', userId: '7', savedAt: Date.now() - 40 * 3600e3, items: [feederOak(40)] })!;
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\n\n1');
+      h.platform.credentials.entries.set('tandor.login.password', 'pw');
+      h.platform.files.seed(KEPT_PHOTOS.file, kept);
+      h.platform.files.seed(ALERT_SWITCHES_FILE, '');
+      h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images: [feederOak(1)] });
+      h.platform.network.goOffline();
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.fail();
+    await settle(10);
+    expect($$('.content .image-card').length).toBe(1);
+    expect(told(h)).toEqual([]);
+    expect(lines()).toEqual([]);
+
+    h.platform.network.goOnline();
+    await settle(10);
+    expect(h.service.bodiesOf('/mobile/api/login2')).toHaveLength(1);
+    expect(told(h)).toEqual([]);
   });
 
   it('takes no date-filtered list for the state of now', async () => {

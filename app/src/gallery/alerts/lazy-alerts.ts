@@ -17,12 +17,22 @@ function withAlerts(run: (alerts: Alerts) => void): void {
 /** The lines at the top of the image list just shown. */
 export const drawAlertLines = (app: App) => loaded?.redrawAlertLines(app);
 
+/**
+ * The replies the service itself gave: photos kept on the phone that stand in for a login's
+ * while the service cannot be reached are no news of the cameras (old enough, they would make
+ * every camera look silent).
+ */
+const served = new WeakSet<object>();
+
 /** Every reply of the photos may be a fresh list. */
 export const photosReplied: NonNullable<NonNullable<Feature['calls']>['replied']> = (app, call, reply) => {
+  served.add(reply);
   if (call.path === '/mobile/api/get_user_images') withAlerts((alerts) => alerts.repliedWithPhotos(app, call, reply));
 };
 
-export const alertsSignedIn: NonNullable<Feature['signedIn']> = (app, reply) => withAlerts((alerts) => alerts.signedInWithPhotos(app, reply));
+export const alertsSignedIn: NonNullable<Feature['signedIn']> = (app, reply) => {
+  if (served.has(reply)) withAlerts((alerts) => alerts.signedInWithPhotos(app, reply));
+};
 
 export const alertsSignedOut = (app: App) => loaded?.forgetAlerts(app);
 
