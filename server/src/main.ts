@@ -55,7 +55,7 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
     console.log(`Demo cameras: ${cameras.map((c) => `${c.id} "${c.name}"`).join(', ')}`);
     // The port in use: TANDOR_PORT=0 lets the system choose one.
     console.log(`Simulate a photo: ${cameraCommand({ host: settings.host, port: info.port }, account.username, cameras[0]?.id ?? 1)}`);
-    console.log('  (with --battery 15, --storage 2.1 or --hours-ago 31 the camera speaks up: see the README)');
+    console.log('  add --battery 15 or --storage 2.1 and the camera speaks up (the README shows a silent one too)');
   }
   else console.log('The /dev routes (push channel, camera simulator) are off.');
 });

@@ -105,7 +105,7 @@ describe('the start-up hint', () => {
   it('prints the camera command for the port in use', async () => {
     const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--dev'], { env: { ...process.env, ...BASE_ENV } });
     try {
-      const out = await printedUntil(child, 'speaks up');
+      const out = await printedUntil(child, 'silent one');
       const port = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)![1];
       expect(out).toContain(`Simulate a photo: TANDOR_PORT=${port} npm run camera -- --user demo --camera 1\n`);
     } finally {
