@@ -1,23 +1,111 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { trailPhoto } from '../server/src/trail-photo';
 import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 
-test('a photo opens enlarged, zooms to 1.9 and back, and closes', async ({ page }) => {
+/** Touches on the viewer's stage, as a finger would make them: each a list of [x, y] points. */
+async function touch(page: Page, type: 'touchstart' | 'touchmove' | 'touchend', points: [number, number][], lifted: [number, number][] = []) {
+  await page.locator('dialog.photo-viewer .viewer-stage').evaluate(
+    (stage, { type, points, lifted }) => {
+      const make = ([x, y]: [number, number], i: number) => new Touch({ identifier: i, target: stage, clientX: x, clientY: y });
+      const touches = points.map(make);
+      const changed = type === 'touchend' ? lifted.map((p, i) => make(p, points.length + i)) : touches;
+      stage.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: changed }));
+    },
+    { type, points, lifted },
+  );
+}
+
+/** The photos' replies, with the second photo as a camera of 1280 x 720 pixels sends it. */
+async function withLargePhoto(page: Page): Promise<void> {
+  const large = trailPhoto(5, { width: 1280, height: 720 }).toString('base64');
+  await page.route(/\/mobile\/api\/(login2|get_user_images)$/, async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    if (Array.isArray(reply.images) && reply.images[1]) reply.images[1].image_blob = large;
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+test('a photo zooms to its own pixels by the buttons, a pinch and a double tap, and pans to every edge', async ({ page }) => {
+  await withLargePhoto(page);
   await open(page);
   await signIn(page);
-  const photo = page.locator('dialog.photo-viewer .viewer-photo');
+  const viewer = page.locator('dialog.photo-viewer');
+  const photo = viewer.locator('.viewer-photo');
+  const stage = viewer.locator('.viewer-stage');
   await page.locator('.content .image-card .photo-link').nth(1).click();
   await expect(photo).toBeVisible();
-  const width = async () => (await photo.boundingBox())!.width;
-  const base = await width();
-  for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
-  await expect(photo).toHaveAttribute('data-scale', '1.9');
-  expect((await width()) / base).toBeCloseTo(1.9, 1);
+  await expect(photo).toHaveAttribute('data-scale', '1.00');
+  const natural = await photo.evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+  const box = async () => (await photo.boundingBox())!;
+  const fitted = await box();
+  // The photo is far wider than a phone: it opens fitted to the screen.
+  expect(natural).toEqual({ width: 1280, height: 720 });
+  expect(fitted.width).toBeCloseTo(390, 0);
+
+  // The buttons reach the photo's own pixels, and go no further.
+  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+  for (let i = 0; i < 12 && (await zoomIn.getAttribute('aria-disabled')) !== 'true'; i++) await zoomIn.click();
+  expect((await box()).width).toBeCloseTo(natural.width, 0);
+  expect((await box()).height).toBeCloseTo(natural.height, 0);
+  await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
   await screenshot(page, 'viewer-zoomed');
-  for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
-  await expect(photo).toHaveAttribute('data-scale', '1.0');
+
+  // Every edge can be brought into view: left and top clear of the zoom controls, right and
+  // bottom clear of the bar.
+  const controls = (await viewer.locator('.viewer-controls').boundingBox())!;
+  const bar = (await viewer.locator('.viewer-bar').boundingBox())!;
+  await stage.hover();
+  await page.mouse.wheel(-10_000, -10_000);
+  await expect.poll(async () => [(await box()).x, (await box()).y >= controls.y + controls.height]).toEqual([0, true]);
+  await page.mouse.wheel(10_000, 10_000);
+  await expect.poll(async () => {
+    const b = await box();
+    return [Math.round(b.x + b.width), b.y + b.height <= bar.y + 1];
+  }).toEqual([390, true]);
+  // The arrow keys pan a zoomed photo, and turn none.
+  const src = await photo.getAttribute('src');
+  const before = (await box()).x;
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await box()).x).toBeGreaterThan(before);
+  expect(await photo.getAttribute('src')).toBe(src);
+
+  // Back to fitted by the buttons.
+  const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+  for (let i = 0; i < 12 && (await zoomOut.getAttribute('aria-disabled')) !== 'true'; i++) await zoomOut.click();
+  await expect(photo).toHaveAttribute('data-scale', '1.00');
+  expect((await box()).width).toBeCloseTo(fitted.width, 0);
+
+  // A double tap goes to the photo's own pixels about the point tapped, and another back.
+  const at: [number, number] = [100, 420];
+  for (let i = 0; i < 2; i++) {
+    await touch(page, 'touchstart', [at]);
+    await touch(page, 'touchend', [], [at]);
+  }
+  expect((await box()).width).toBeCloseTo(natural.width, 0);
+  await touch(page, 'touchstart', [at]);
+  await touch(page, 'touchend', [], [at]);
+  await touch(page, 'touchstart', [at]);
+  await touch(page, 'touchend', [], [at]);
+  expect((await box()).width).toBeCloseTo(fitted.width, 0);
+
+  // Two fingers spread twice as far apart: twice the size, and no other photo.
+  await touch(page, 'touchstart', [[150, 420], [240, 420]]);
+  for (const spread of [60, 90]) await touch(page, 'touchmove', [[195 - spread, 420], [195 + spread, 420]]);
+  await touch(page, 'touchend', [[285, 420]], [[105, 420]]);
+  await touch(page, 'touchend', [], [[285, 420]]);
+  expect((await box()).width).toBeCloseTo(2 * fitted.width, 0);
+  expect(await photo.getAttribute('src')).toBe(src);
+
+  // Closed and opened again, in the dark appearance: fitted again.
   await page.getByRole('button', { name: 'Close photo' }).click();
   await expect(photo).toBeHidden();
-  await expect(page.locator('.content .image-card').first()).toBeVisible();
+  await toggleDarkMode(page);
+  await page.locator('.content .image-card .photo-link').nth(1).click();
+  await expect(photo).toHaveAttribute('data-scale', '1.00');
+  await zoomIn.click();
+  await zoomIn.click();
+  await screenshot(page, 'viewer-zoomed-dark');
 });
 
 for (const [service, name] of [

@@ -5,7 +5,7 @@ import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
 import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
-import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomIn, zoomOut } from './viewer';
+import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomDoubleClick, zoomIn, zoomOut } from './viewer';
 import { showCameraFilter } from './camera-filter';
 import { closeBoard, openBoard } from './status-board';
 import { download, showManuals } from './manuals';
@@ -69,7 +69,8 @@ export const gallery: Feature = {
     on('click', '[data-step]', (el) => browse(app, Number(el.dataset.step)));
     on('click', '[data-card-action]', (el) => cardAction(app, el.dataset.cardAction));
     on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
-    for (const type of ['touchstart', 'touchend']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
+    on('dblclick', '.viewer-stage', (_el, event) => zoomDoubleClick(app, event as MouseEvent));
     on('click', '.camera-alert-close', (el) => alertClosed(app, el));
     on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
     // Any way to another page closes the board: its "Preview", the menu, the back action.

@@ -75,7 +75,7 @@ describe('the photos come since the owner last looked', () => {
     expect($$('.content .image-card')).toHaveLength(3);
     expect(newCameras()).toEqual(['Camera 1', 'Camera 2']);
     expect($$('.content .new-mark').map((m) => m.textContent)).toEqual(['New', 'New']);
-    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', seen: '2026-12-24 10:00:00', ids: ['101'] });
+    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', id: '7', seen: '2026-12-24 10:00:00', ids: ['101'] });
 
     // Another page, and back: a new visit, which has seen them all.
     h.service.on(IMAGES, { error_code: 0, images: [at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 18:00:01')] });
@@ -99,7 +99,7 @@ describe('the photos come since the owner last looked', () => {
   it('are none at a first look, and what comes while the owner stays is new', async () => {
     const h = await signedIn([at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 10:00:00')]);
     expect(newCameras()).toEqual([]);
-    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', seen: '2026-12-24 10:00:00', ids: ['101'] });
+    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', id: '7', seen: '2026-12-24 10:00:00', ids: ['101'] });
     h.service.on(IMAGES, { error_code: 0, images: [at(9, '2026-12-24 12:00:00'), at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 10:00:00')] });
     tap('.content .refresh-button');
     await settle();
@@ -111,7 +111,7 @@ describe('the photos come since the owner last looked', () => {
     const h = await signedIn([at(1, second), at(2, second), at(3, '2026-12-23 10:00:00')], JSON.stringify({ user: 'dana', seen: second, ids: ['102'] }));
     await frames();
     expect(newCameras()).toEqual(['Camera 1']);
-    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', seen: second, ids: ['102', '101'] });
+    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', id: '7', seen: second, ids: ['102', '101'] });
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('the photos come since the owner last looked', () => {
   ])('are none for %s, which the look replaces', async (_, kept) => {
     const h = await signedIn([at(1, '2026-12-24 10:00:00')], kept);
     expect(newCameras()).toEqual([]);
-    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', seen: '2026-12-24 10:00:00', ids: ['101'] });
+    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: 'dana', id: '7', seen: '2026-12-24 10:00:00', ids: ['101'] });
   });
 
   it('are marked in a camera\'s list as well, which does not count as a look at every photo', async () => {
@@ -134,13 +134,20 @@ describe('the photos come since the owner last looked', () => {
     expect(JSON.parse(h.platform.files.text(LAST_LOOK)!).seen).toBe('2026-12-20 10:00:00');
   });
 
+  const look = (user: string, id?: string) => JSON.stringify({ user, ...(id === undefined ? {} : { id }), seen: '2026-12-23 10:00:00', ids: ['102'] });
   it.each([
-    ['dana', ['Camera 1'], '2026-12-24 10:00:00'],
-    ['sam', [], '2026-12-24 10:00:00'],
-  ])('signing in from the form as %s, count from that owner\'s own look only', async (username, marked, seen) => {
+    ['dana', '7', look('dana', '7'), ['Camera 1']],
+    // The service takes a name in any letter case: the same id is the same owner.
+    ['Dana', '7', look('dana', '7'), ['Camera 1']],
+    ['sam', '9', look('dana', '7'), []],
+    ['dana', '8', look('dana', '7'), []],
+    // A look kept before ids were: the exact name only.
+    ['dana', '7', look('dana'), ['Camera 1']],
+    ['Dana', '7', look('dana'), []],
+  ])("signing in from the form as %s (%s), count from that owner's own look only", async (username, userId, kept, marked) => {
     const h = startHarness({}, (h) => {
-      h.platform.files.seed(LAST_LOOK, JSON.stringify({ user: 'dana', seen: '2026-12-23 10:00:00', ids: ['102'] }));
-      h.service.on('/mobile/api/login2', { error_code: 0, user_id: '7', images: [at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 10:00:00')] });
+      h.platform.files.seed(LAST_LOOK, kept);
+      h.service.on('/mobile/api/login2', { error_code: 0, user_id: userId, images: [at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 10:00:00')] });
     });
     h.platform.lifecycle.fireReady();
     await settle();
@@ -152,6 +159,6 @@ describe('the photos come since the owner last looked', () => {
     await settle(10);
     await frames();
     expect(newCameras()).toEqual(marked);
-    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: username, seen, ids: ['101'] });
+    expect(JSON.parse(h.platform.files.text(LAST_LOOK)!)).toEqual({ user: username, id: userId, seen: '2026-12-24 10:00:00', ids: ['101'] });
   });
 });

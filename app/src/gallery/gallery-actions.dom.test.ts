@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+// The viewer's zoom and pan are layout: these tests see the app's own styles, at phone size.
+import '../../styles/app.css';
 import { stalledBody } from '../test-support/fake-service';
 import { SERVICE_TIMEOUT_MS } from '../settings';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
@@ -14,6 +16,36 @@ function signedIn(transport: 'gcm' | 'apn' | 'hms' = 'gcm', images = [photoRecor
 }
 
 const card = (i: number) => $$('.content .image-card')[i];
+const photoBox = () => $('dialog.photo-viewer .viewer-photo').getBoundingClientRect();
+
+/** A photo of 1280 x 720 pixels, as a camera sends one, in base64. */
+function largePhoto(): string {
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = [1280, 720];
+  const pen = canvas.getContext('2d')!;
+  pen.fillStyle = '#4a6b3a';
+  pen.fillRect(0, 0, 1280, 720);
+  return canvas.toDataURL('image/png').split(',')[1];
+}
+
+/** Signed in with three large photos, the first one open in the viewer and loaded. */
+async function withLargePhotos() {
+  await page.viewport(390, 844);
+  const blob = largePhoto();
+  const h = await signedIn('gcm', [1, 2, 3].map((n) => photoRecord(n, { image_blob: blob })));
+  tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+  await ($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).decode();
+  return h;
+}
+
+/** Touches on the viewer's stage: the fingers down, and those just lifted (a touchend's). */
+function touch(type: 'touchstart' | 'touchmove' | 'touchend', down: [number, number][], lifted: [number, number][] = []): void {
+  const stage = $('.viewer-stage');
+  const make = ([x, y]: [number, number], i: number) => new Touch({ identifier: i, target: stage, clientX: x, clientY: y });
+  const touches = down.map(make);
+  const changedTouches = type === 'touchend' ? lifted.map((p, i) => make(p, down.length + i)) : touches;
+  stage.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches, bubbles: true }));
+}
 const scale = () => $('dialog.photo-viewer .viewer-photo').dataset.scale;
 const popupOpen = (id: string) => ($(`dialog#${id}`) as HTMLDialogElement).open;
 const viewerOpen = () => ($('dialog.photo-viewer') as HTMLDialogElement).open;
@@ -21,26 +53,99 @@ const viewerOpen = () => ($('dialog.photo-viewer') as HTMLDialogElement).open;
 const confirmDelete = () => tap('dialog#confirm-delete button[value="yes"]');
 
 describe('the photo viewer', () => {
-  it('opens the card photo at 1.0 and zooms in nine steps to 1.9 and back', async () => {
-    const h = await signedIn();
-    tap(card(1).querySelector<HTMLElement>('.photo-link')!);
+  it('opens the card photo fitted, and its buttons zoom to the photo\'s own pixels and back, and no further', async () => {
+    const h = await withLargePhotos();
     expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(true);
-    expect(($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).getAttribute('src')).toBe('data:image/png;base64,QkxPQi2');
-    expect(scale()).toBe('1.0');
+    expect(scale()).toBe('1.00');
     expect($('.tn-close').hidden).toBe(false);
+    const fitted = photoBox().width;
+    expect(fitted).toBeLessThan(1280 / 2);
     tap('.tn-zoom-out');
-    expect(scale()).toBe('1.0');
+    expect([scale(), $('.tn-zoom-out').getAttribute('aria-disabled')]).toEqual(['1.00', 'true']);
     tap('.tn-zoom-in');
-    expect(scale()).toBe('1.1');
-    for (let i = 0; i < 9; i++) tap('.tn-zoom-in');
-    expect(scale()).toBe('1.9');
-    expect($('dialog.photo-viewer .viewer-photo').style.transform).toBe('scale(1.9)');
-    expect(h.app.state.zoom).toBe(9);
+    expect(scale()).toBe('1.25');
+    expect(photoBox().width).toBeCloseTo(fitted * 1.25, 0);
+    for (let i = 0; i < 20; i++) tap('.tn-zoom-in');
+    // The photo's own pixels: as many screen pixels as the photo has.
+    expect([photoBox().width, photoBox().height]).toEqual([1280, 720]);
+    expect(h.app.state.zoom).toBeCloseTo(1280 / fitted, 5);
+    expect($('.tn-zoom-in').getAttribute('aria-disabled')).toBe('true');
+    for (let i = 0; i < 20; i++) tap('.tn-zoom-out');
+    expect([scale(), photoBox().width]).toEqual(['1.00', fitted]);
+    tap('.tn-zoom-in');
     tap('.tn-close');
     expect(($('dialog.photo-viewer') as HTMLDialogElement).open).toBe(false);
     expect($('.tn-close').hidden).toBe(true);
     tap(card(0).querySelector<HTMLElement>('.photo-link')!);
-    expect(scale()).toBe('1.0');
+    expect(scale()).toBe('1.00');
+  });
+
+  it('pans an enlarged photo to each of its edges, its left and top ones too', async () => {
+    await withLargePhotos();
+    for (let i = 0; i < 20; i++) tap('.tn-zoom-in');
+    const stage = $('.viewer-stage');
+    const view = stage.getBoundingClientRect();
+    stage.scrollTo(0, 0);
+    expect(photoBox().left).toBe(view.left);
+    expect(photoBox().top).toBeGreaterThanOrEqual($('.viewer-controls').getBoundingClientRect().bottom);
+    stage.scrollTo(stage.scrollWidth, stage.scrollHeight);
+    expect(photoBox().right).toBeCloseTo(view.left + stage.clientWidth, 0);
+    expect(photoBox().bottom).toBeLessThanOrEqual($('.viewer-bar').getBoundingClientRect().top + 1);
+  });
+
+  it('zooms by a pinch about the fingers and a double tap about the point tapped, and turns no photo meanwhile', async () => {
+    await withLargePhotos();
+    const fitted = photoBox();
+    const caption = $('.viewer-caption').textContent;
+    // Two fingers come down around a point of the photo and spread to twice as far apart.
+    const [x, y] = [fitted.left + fitted.width * 0.25, fitted.top + fitted.height * 0.5];
+    touch('touchstart', [[x - 20, y], [x + 20, y]]);
+    touch('touchmove', [[x - 30, y], [x + 30, y]]);
+    touch('touchmove', [[x - 40, y], [x + 40, y]]);
+    expect(scale()).toBe('2.00');
+    // The point between the fingers stays under them.
+    expect(Math.abs(photoBox().left + photoBox().width * 0.25 - x)).toBeLessThanOrEqual(1);
+    touch('touchend', [[x + 40, y]], [[x - 40, y]]);
+    touch('touchend', [], [[x + 40, y]]);
+    expect($('.viewer-caption').textContent).toBe(caption);
+    // Spread back together: fitted, never smaller.
+    touch('touchstart', [[x - 40, y], [x + 40, y]]);
+    touch('touchmove', [[x - 5, y], [x + 5, y]]);
+    touch('touchend', [], [[x - 5, y], [x + 5, y]]);
+    expect(photoBox().width).toBe(fitted.width);
+
+    const tapAt = async (px: number, py: number) => {
+      touch('touchstart', [[px, py]]);
+      touch('touchend', [], [[px, py]]);
+    };
+    await tapAt(x, y);
+    await tapAt(x, y);
+    expect(photoBox().width).toBe(1280);
+    expect(Math.abs(photoBox().left + 1280 * 0.25 - x)).toBeLessThanOrEqual(1);
+    await tapAt(x, y);
+    await tapAt(x, y);
+    expect(photoBox().width).toBe(fitted.width);
+    // Two taps too far apart in time are no double tap.
+    await tapAt(x, y);
+    await new Promise((r) => setTimeout(r, 350));
+    await tapAt(x, y);
+    expect(scale()).toBe('1.00');
+  });
+
+  it('zooms by the keys, and its arrows pan an enlarged photo instead of turning it', async () => {
+    await withLargePhotos();
+    const caption = $('.viewer-caption').textContent;
+    await userEvent.keyboard('+');
+    expect(scale()).toBe('1.25');
+    const stage = $('.viewer-stage');
+    const left = stage.scrollLeft;
+    await userEvent.keyboard('{ArrowRight}');
+    expect(stage.scrollLeft).toBeGreaterThan(left);
+    expect($('.viewer-caption').textContent).toBe(caption);
+    await userEvent.keyboard('-');
+    expect(scale()).toBe('1.00');
+    await userEvent.keyboard('{ArrowRight}');
+    expect($('.viewer-caption').textContent).not.toBe(caption);
   });
 
   it('is closed by the next successful list', async () => {
@@ -52,31 +157,34 @@ describe('the photo viewer', () => {
   });
 
   it('browses the list by its buttons, the arrow keys and a swipe, never past either end', async () => {
-    await signedIn();
-    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
-    const photo = () => $('dialog.photo-viewer .viewer-photo').getAttribute('src')?.slice(-1);
+    await withLargePhotos();
+    const photo = () => $('.viewer-caption').textContent?.split(' · ')[0];
+    const loaded = () => ($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).decode();
     const disabled = (cls: string) => ($(cls) as HTMLButtonElement).disabled;
-    expect([photo(), $('.viewer-caption').textContent, disabled('.tn-prev'), disabled('.tn-next')]).toEqual(['1', 'Camera 1 · 2026-12-21 10:01:00', true, false]);
+    expect([photo(), $('.viewer-caption').textContent, disabled('.tn-prev'), disabled('.tn-next')]).toEqual(['Camera 1', 'Camera 1 · 2026-12-21 10:01:00', true, false]);
     expect(($('dialog.photo-viewer .viewer-photo') as HTMLImageElement).alt).toBe('Photo from Camera 1');
     tap('.tn-zoom-in');
     tap('.tn-next');
-    expect([photo(), scale(), $('.viewer-caption').textContent]).toEqual(['2', '1.0', 'Camera 2 · 2026-12-22 10:02:00']);
+    await loaded();
+    expect([photo(), scale(), $('.viewer-caption').textContent]).toEqual(['Camera 2', '1.00', 'Camera 2 · 2026-12-22 10:02:00']);
     await userEvent.keyboard('{ArrowRight}');
     await userEvent.keyboard('{ArrowRight}');
-    expect([photo(), disabled('.tn-next')]).toEqual(['3', true]);
+    expect([photo(), disabled('.tn-next')]).toEqual(['Camera 3', true]);
     swipe(120);
-    expect(photo()).toBe('2');
+    await loaded();
+    expect(photo()).toBe('Camera 2');
+    // Enlarged, a drag pans the photo: it turns none.
     tap('.tn-zoom-in');
     swipe(-120);
-    expect(photo()).toBe('2');
+    expect(photo()).toBe('Camera 2');
     tap('.tn-zoom-out');
     swipe(-120);
-    expect(photo()).toBe('3');
+    expect(photo()).toBe('Camera 3');
     swipe(-20);
     await userEvent.keyboard('{ArrowLeft}');
     await userEvent.keyboard('{ArrowLeft}');
     tap('.tn-prev');
-    expect([photo(), disabled('.tn-prev')]).toEqual(['1', true]);
+    expect([photo(), disabled('.tn-prev')]).toEqual(['Camera 1', true]);
   });
 
   it('saves, shares and deletes the photo on show, the delete once confirmed', async () => {

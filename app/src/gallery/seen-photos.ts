@@ -2,7 +2,8 @@
 // stays on it (a refresh, a new photo taken in, the pill) the photos new at its start stay new;
 // a later visit counts from the newest photos the full list showed before.
 import type { App } from '../shell/app';
-import { cameAfter, keepLastLook, lastLook, laterLook, type LastLook, type Look } from '../stores/last-look';
+import { cameAfter, isLookOf, keepLastLook, lastLook, laterLook, type LastLook, type Look } from '../stores/last-look';
+import { isAdoptedBy, ownerOf } from '../stores/owner';
 
 interface SeenState {
   /** The last look of the file, read at start-up, and of this run since. */
@@ -28,7 +29,7 @@ export function readLastLook(app: App): void {
       const { seen } = app.state;
       // A look of this run, made while the file was read, is as late at least.
       if (!kept || !seen.kept) seen.kept ??= kept;
-      else if (kept.user === seen.kept.user) seen.kept = { user: kept.user, ...laterLook(kept, seen.kept) };
+      else if (isLookOf(kept, { name: seen.kept.user, id: seen.kept.id })) seen.kept = { ...seen.kept, ...laterLook(kept, seen.kept) };
     },
     (e) => app.log('last look not read', e),
   );
@@ -40,7 +41,7 @@ export function newAfterForList(app: App): Look | null {
   const sameVisit = Boolean(app.page?.querySelector('.container-images'));
   // The photos of a sign-in from the form arrive before its owner is known: the look kept is
   // taken for theirs until the sign-in says whose they are (`signedInAs`).
-  if (!sameVisit) seen.newAfter = seen.kept && (!user.username || seen.kept.user === user.username) ? seen.kept : null;
+  if (!sameVisit) seen.newAfter = seen.kept && (!user.username || isLookOf(seen.kept, ownerOf(user))) ? seen.kept : null;
   return seen.newAfter;
 }
 
@@ -58,21 +59,28 @@ export function sawPhotos(app: App, look: Look): void {
     seen.pending = laterLook(seen.pending, look);
     return;
   }
-  const before = seen.kept?.user === user.username ? seen.kept : null;
+  const owner = ownerOf(user);
+  const before = isLookOf(seen.kept, owner) ? seen.kept : null;
   const next = laterLook(before, look);
   if (before && next.seen === before.seen && next.ids.length === before.ids.length) return;
   // The very first look marks nothing; what comes while the owner stays is new.
   seen.newAfter ??= before ?? next;
-  seen.kept = { user: user.username, ...next };
-  keepLastLook(app.platform.files, user.username, look).catch((e) => app.log('last look not kept', e));
+  seen.kept = { user: owner.name, id: owner.id || (before?.id ?? ''), ...next };
+  keepLastLook(app.platform.files, owner, look).catch((e) => app.log('last look not kept', e));
 }
 
 /** After each login: the list shown meanwhile counts as this owner's look, its marks as theirs only. */
 export function signedInAs(app: App): void {
   const { seen, user } = app.state;
-  if (seen.kept && seen.kept.user !== user.username) {
+  const owner = ownerOf(user);
+  if (seen.kept && !isLookOf(seen.kept, owner)) {
     seen.newAfter = null;
     app.page?.querySelectorAll<HTMLElement>('.image-card.is-new').forEach(unmark);
+  }
+  // A look kept under this owner's name alone (before ids were kept) becomes theirs by id.
+  if (seen.kept && isAdoptedBy({ name: seen.kept.user, id: seen.kept.id }, owner)) {
+    seen.kept = { ...seen.kept, id: owner.id };
+    keepLastLook(app.platform.files, owner, seen.kept).catch((e) => app.log('last look not kept', e));
   }
   const { pending } = seen;
   seen.pending = null;

@@ -1,11 +1,13 @@
-// The photo viewer (a dialog of the shell): a card's photo full screen, zoomed in nine steps of
-// one tenth. It browses the list and acts on the photo shown as the photo's card would.
+// The photo viewer (a dialog of the shell): a card's photo full screen, to be zoomed and panned
+// (`viewer-zoom`). It browses the list and acts on the photo shown as the photo's card would.
 import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
+import { isZoomed, resetZoom, zoomKey, zoomTouch } from './viewer-zoom';
 
-const MAX_ZOOM = 9;
+export { zoomDoubleClick, zoomIn, zoomOut } from './viewer-zoom';
+
 const SWIPE_PX = 50;
 
 const part = <E extends HTMLElement>(app: App, selector: string) => app.doc.querySelector<E>(`dialog.photo-viewer ${selector}`)!;
@@ -13,25 +15,15 @@ const cards = (app: App) => [...(app.page?.querySelectorAll<HTMLElement>('.image
 /** The card of the photo on show. */
 const shown = new WeakMap<App, HTMLElement>();
 
-/** The display scale as text: "1." and the level's digit. */
-export const scaleText = (level: number) => `1.${level}`;
-
-function applyZoom(app: App): void {
-  const photo = part(app, '.viewer-photo');
-  photo.dataset.scale = scaleText(app.state.zoom);
-  photo.style.transform = `scale(${photo.dataset.scale})`;
-}
-
-/** Shows a card's photo at level 0, with its camera and time over it. */
+/** Shows a card's photo fitted to the screen, with its camera and time over it. */
 function show(app: App, card: HTMLElement): void {
   const img = card.querySelector<HTMLImageElement>('img.photo');
   if (!img) return;
   const photo = part<HTMLImageElement>(app, '.viewer-photo');
   shown.set(app, card);
-  app.state.zoom = 0;
   photo.src = imageAddress(img);
   photo.alt = img.parentElement?.getAttribute('aria-label') ?? '';
-  applyZoom(app);
+  resetZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
   buildAround(card);
@@ -41,7 +33,7 @@ function show(app: App, card: HTMLElement): void {
   part<HTMLButtonElement>(app, '.tn-next').disabled = at > list.length - 2;
 }
 
-/** Target `display`: the photo of the tapped card, at level 0. */
+/** Target `display`: the photo of the tapped card, fitted to the screen. */
 export function openViewer(app: App, link: HTMLElement): void {
   const card = link.closest<HTMLElement>('.image-card');
   if (!card) return;
@@ -58,8 +50,9 @@ export function browse(app: App, step: number): void {
   if (next) show(app, next);
 }
 
-/** Arrow keys browse; Escape closes as the close control does. */
+/** Arrow keys browse (a zoomed photo: pan it); Escape closes as the close control does. */
 export function viewerKey(app: App, event: KeyboardEvent): void {
+  if (zoomKey(app, event)) return;
   const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
   if (step) browse(app, step);
   if (event.key === 'Escape') {
@@ -70,11 +63,15 @@ export function viewerKey(app: App, event: KeyboardEvent): void {
 
 let swipeStart: Touch | undefined;
 
-/** A swipe turns the photo only while it is not enlarged: then a drag moves the photo. */
+/** A swipe turns the photo only while it is not enlarged: then a drag moves the photo. A pinch turns none. */
 export function viewerTouch(app: App, event: TouchEvent): void {
+  if (zoomTouch(app, event)) {
+    swipeStart = undefined;
+    return;
+  }
   const touch = event.changedTouches[0];
   if (event.type === 'touchstart') swipeStart = touch;
-  else if (swipeStart && app.state.zoom === 0) {
+  else if (event.type === 'touchend' && swipeStart && !isZoomed(app)) {
     const dx = touch.clientX - swipeStart.clientX;
     if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(touch.clientY - swipeStart.clientY)) browse(app, dx < 0 ? 1 : -1);
   }
@@ -83,18 +80,6 @@ export function viewerTouch(app: App, event: TouchEvent): void {
 /** Save, Share or Delete in the viewer: the same action on the card of the photo shown. */
 export function cardAction(app: App, action = ''): void {
   shown.get(app)?.querySelector<HTMLElement>(`.card-action.${action}`)?.click();
-}
-
-export function zoomIn(app: App): void {
-  if (app.state.zoom >= MAX_ZOOM) return;
-  app.state.zoom++;
-  applyZoom(app);
-}
-
-export function zoomOut(app: App): void {
-  if (app.state.zoom <= 0) return;
-  app.state.zoom--;
-  applyZoom(app);
 }
 
 /** Closes the viewer if it is open, and lets the page scroll again. */

@@ -68,7 +68,7 @@ function camerasOf(photos: readonly unknown[]): Reply[] {
 async function unreachable(app: App, call: SentCall): Promise<Reply | null> {
   const photos = (call.path === LOGIN && !call.form) || (call.path === PHOTOS && allPhotos(call)) || call.path === FILTER_CAMERAS;
   if (!photos && call.path !== CAMERAS) return null;
-  const kept = await keptFor(app, photos ? KEPT_PHOTOS : KEPT_CAMERAS, call.username);
+  const kept = await keptFor(app, photos ? KEPT_PHOTOS : KEPT_CAMERAS, { name: call.username, id: app.state.user.id });
   if (!kept) return null;
   showOffline(app, { what: photos ? 'photos' : 'cameras', savedAt: kept.savedAt });
   if (call.path === LOGIN) {

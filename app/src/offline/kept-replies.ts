@@ -1,7 +1,8 @@
 // The lists kept for the field: the newest photos and the Tools cameras of the last replies.
 import type { App } from '../shell/app';
 import { whenIdle } from '../shell/idle';
-import { keptList, keptListText, readKept, type KeptList, type KeptListKind } from '../stores/kept-list';
+import { isListOf, keptList, keptListText, readKept, type KeptList, type KeptListKind } from '../stores/kept-list';
+import type { Owner } from '../stores/owner';
 
 export const KEPT_PHOTOS: KeptListKind = { file: 'tandor-kept-images.txt', limit: 50 };
 export const KEPT_CAMERAS: KeptListKind = { file: 'tandor-kept-cameras.txt', limit: 500 };
@@ -32,10 +33,14 @@ export function keep(app: App, kind: KeptListKind, items: unknown): void {
   });
 }
 
-/** The list kept for this owner, or null: none, another owner's, damaged, or unreadable. */
-export async function keptFor(app: App, kind: KeptListKind, username: string): Promise<KeptList | null> {
+/**
+ * The list kept for this owner, or null: none, another owner's, damaged, or unreadable. (At an
+ * offline start the service has not told the owner's id yet: the remembered name, written by
+ * the same sign-in as the kept lists, finds them letter for letter.)
+ */
+export async function keptFor(app: App, kind: KeptListKind, owner: Owner): Promise<KeptList | null> {
   const list = await readKept(app.platform.files, kind);
-  return list?.username === username ? list : null;
+  return isListOf(list, owner) ? list : null;
 }
 
 export function forget(app: App, ...kinds: KeptListKind[]): void {

@@ -237,6 +237,22 @@ describe('a call that cannot reach the service', () => {
     expect(statusText()).toMatch(/^Tandor is not answering — cameras as of \d\d:\d\d$/);
   });
 
+  it.each([
+    ['the same owner (id 7) in another letter case', 'Dana', '7', ['Creek']],
+    ['another owner of the same name (id 8)', 'dana', '8', []],
+    ['a list kept without an id, under exactly this name', 'dana', '', ['Creek']],
+    ['a list kept without an id, under the name in another letter case', 'Dana', '', []],
+  ])('shows the Tools cameras kept by %s, or none', async (_, username, userId, shown) => {
+    const cameras = keptListText(KEPT_CAMERAS, { username, userId, savedAt: SAVED_AT, items: [{ camera_id: '3', camera_name: 'Creek', camera_guid: 'g3' }] })!;
+    await startSignedIn({}, (h) => {
+      h.platform.files.seed(KEPT_CAMERAS.file, cameras);
+      h.service.on(TOOLS, 'fail');
+    });
+    tap('#menu .change-link[data-target="sms_cameras"]');
+    await settle();
+    expect($$('.content .sms-camera-name-value').map((n) => n.textContent)).toEqual(shown);
+  });
+
   it('on a login from the form shows only the status line, and the next reply takes it away', async () => {
     const h = startHarness({}, (h) => h.service.on(LOGIN, 'fail'));
     await signInPage(h);

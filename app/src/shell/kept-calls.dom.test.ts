@@ -252,6 +252,50 @@ describe('calls that must reach the service', () => {
     expect(h.platform.files.text(KEPT_CALLS.file)).toBe(others);
   });
 
+  describe('are told to their owner by the id the service gave (the harness signs in "dana", 7)', () => {
+    const keptAs = (username: string, userId: string, ...n: number[]) =>
+      keptListText(KEPT_CALLS, { username, userId, savedAt: 0, items: n.map((i) => ({ path: NUMBER, body: `camera_id=3&key=cell_number&value=082123456${i}` })) })!;
+
+    it.each([
+      ['the same id in another letter case', 'Dana', '7', [body(1)]],
+      ['an older file of exactly this name and no id', 'dana', '', [body(1)]],
+      ['an older file of the name in another letter case and no id', 'Dana', '', []],
+      ['the same name of another id', 'dana', '8', []],
+    ])('kept under %s: sent after the sign-in or left alone', async (_, username, userId, expected) => {
+      const h = await startSignedIn({}, (h) => {
+        h.platform.files.seed(KEPT_CALLS.file, keptAs(username, userId, 1));
+        h.service.on(NUMBER, { error_code: 0 });
+      });
+      await settle(10);
+      expect(sent(h)).toEqual(expected);
+    });
+
+    it('a report made in another letter case goes after the one kept before, not instead of it', async () => {
+      const h = await startSignedIn({}, (h) => {
+        h.platform.files.seed(KEPT_CALLS.file, keptAs('Dana', '7', 1));
+        h.service.on(NUMBER, 'fail');
+      });
+      h.platform.network.goOffline();
+      await report(h, 2);
+      expect(kept(h)).toBe(2);
+      h.service.on(NUMBER, { error_code: 0 });
+      h.platform.network.goOnline();
+      await settle(10);
+      expect(sent(h).slice(-2)).toEqual([body(1), body(2)]);
+      expect(kept(h)).toBe(0);
+    });
+
+    it('an older file of exactly this name is written with the id at the sign-in', async () => {
+      const h = await startSignedIn({}, (h) => {
+        h.platform.files.seed(KEPT_CALLS.file, keptAs('dana', '', 1));
+        h.service.on(NUMBER, 'fail');
+      });
+      await settle(10);
+      expect(readKeptList(KEPT_CALLS, h.platform.files.text(KEPT_CALLS.file)!)).toMatchObject({ username: 'dana', userId: '7' });
+      expect(kept(h)).toBe(1);
+    });
+  });
+
   it('kept from a run before, are sent after the automatic login', async () => {
     const mine = keptListText(KEPT_CALLS, { username: 'dana', userId: '7', savedAt: 0, items: [{ path: NUMBER, body: 'camera_id=3&key=cell_number&value=0821234561' }] })!;
     const h = await startSignedIn({}, (h) => {

@@ -9,7 +9,8 @@ import { deliver } from '../service/delivery';
 import { queryParams, type RequestRecord } from '../service/query-params';
 import type { SentCall, ServiceCall } from '../service/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
-import { keptList, keptListText, readKept, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
+import { isListOf, keptList, keptListText, readKept, readKeptList, type KeptItem, type KeptList } from '../stores/kept-list';
+import { isAdoptedBy, ownerOf, type Owner } from '../stores/owner';
 
 const SENDER_LOCK = 'tandor-kept-calls-sender';
 const FILE_LOCK = 'tandor-kept-calls-file';
@@ -83,8 +84,9 @@ export async function keepCall(app: App, call: ServiceCall): Promise<boolean> {
   const item = { path: call.path ?? '', body: ownFields(queryParams({ ...call.fields })) };
   try {
     await changeFile(app, (kept) => {
-      const items = kept?.username === username ? [...kept.items, item] : [item];
-      const next = keptListText(KEPT_CALLS, { username, userId: id, savedAt: Date.now(), items });
+      const mine = isListOf(kept, ownerOf(app.state.user));
+      const items = mine ? [...kept.items, item] : [item];
+      const next = keptListText(KEPT_CALLS, { username, userId: id || (mine ? kept.userId : ''), savedAt: Date.now(), items });
       if (next === null) throw new Error(`not a call to keep: ${item.path}`);
       return next;
     });
@@ -99,7 +101,7 @@ export async function keepCall(app: App, call: ServiceCall): Promise<boolean> {
 /** The signed-in owner's kept calls that have not reached the service yet. */
 export async function waitingCalls(app: App): Promise<number> {
   const kept = await readFile(app);
-  return kept && kept.username === app.state.user.username ? kept.items.length : 0;
+  return isListOf(kept, ownerOf(app.state.user)) ? kept.items.length : 0;
 }
 
 /** Empties the file (a logout the owner confirmed), and forgets what the service asked of this sender. */
@@ -108,6 +110,13 @@ export async function dropKeptCalls(app: App): Promise<void> {
   clearTimeout(sender.timer);
   Object.assign(sender, { notBefore: 0, signInDue: false });
   await changeFile(app, (kept) => (kept ? '' : null)).catch(() => {});
+}
+
+/** Calls kept under this owner's exact name and no id (before ids were kept) become theirs by id. */
+function adoptKeptCalls(app: App, owner: Owner): Promise<unknown> {
+  return changeFile(app, (kept) =>
+    kept && isAdoptedBy({ name: kept.username, id: kept.userId }, owner) ? keptListText(KEPT_CALLS, { ...kept, userId: owner.id }) : null,
+  ).catch((e) => app.log('kept calls not adopted', e));
 }
 
 const sameItem = (a: KeptItem | undefined, b: KeptItem) => a !== undefined && JSON.stringify(a) === JSON.stringify(b);
@@ -146,7 +155,9 @@ async function sendRound(app: App, sender: Sender): Promise<boolean> {
     const { username, password } = app.state.user;
     if (!username || !app.platform.network.isOnline()) return false;
     const kept = await readFile(app);
-    const first = kept?.username === username ? kept.items[0] : undefined;
+    const owner = ownerOf(app.state.user);
+    if (kept && isAdoptedBy({ name: kept.username, id: kept.userId }, owner)) await adoptKeptCalls(app, owner);
+    const first = isListOf(kept, owner) ? kept.items[0] : undefined;
     if (!first) return true;
     if (sender.undropped === JSON.stringify(first)) {
       if (!(await dropFirst(app, first).then(() => true, () => false))) return false;

@@ -41,6 +41,7 @@ export interface AppState {
   fromDate: string | null;
   toDate: string | null;
   deleted: boolean;
+  /** The photo viewer's display scale: 1 for the photo fitted to the screen. */
   zoom: number;
   busy: boolean;
   /** The title bar's back arrow may show: the first busy state has ended. */
@@ -63,7 +64,7 @@ export const newState = (): AppState => ({
   fromDate: null,
   toDate: null,
   deleted: false,
-  zoom: 0,
+  zoom: 1,
   busy: false,
   backRevealed: false,
   error: {},

@@ -4,6 +4,7 @@ import { closePopup } from '../ui/popup';
 import { whenIdle } from '../shell/idle';
 import type { SMSApi } from './api/index';
 import { newSmsSession } from './session';
+import { ownerOf } from '../stores/owner';
 
 // Any settings popup: Tools runs the confirmation its row names, and nothing for another popup.
 // (The popup table itself comes with Tools, not with the start.)
@@ -55,6 +56,12 @@ export const sms: Feature = {
     on('click', '.sms-btn-cancel', (button) => closePopup(button.closest('dialog')));
   },
   // Loaded once the owner's first page is shown and the page is idle, so that Tools opens at
-  // once, also after the network is gone, without holding up the start.
-  signedIn: (app) => whenIdle(app.doc.defaultView, () => withTools(() => {})),
+  // once, also after the network is gone, without holding up the start. Cameras kept under the
+  // owner's name alone then become theirs by id.
+  signedIn: (app) => {
+    const owner = ownerOf(app.state.user);
+    whenIdle(app.doc.defaultView, () =>
+      withTools((t) => void t.adoptNamedCameras(app.platform.files, owner).catch((e) => app.log('cameras not adopted', e))),
+    );
+  },
 };

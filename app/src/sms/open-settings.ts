@@ -16,12 +16,13 @@ import { adminPasswordEntry, readSettingsFile, registry } from './settings-file'
 import { markFine } from './error-marks';
 import { readHistory } from './history-file';
 import { claimCamera } from './camera-owners-file';
+import { ownerOf } from '../stores/owner';
 import { showHistory } from './history-view';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
-  const mine = await claimCamera(app.platform, sms.cameraID, app.state.user.username);
+  const mine = await claimCamera(app.platform, sms.cameraID, ownerOf(app.state.user));
   const text = mine ? await readSettingsFile(app.platform.files, sms.cameraID) : '';
   await preloadCamera(app, async () => {
     const page = contentArea(app);

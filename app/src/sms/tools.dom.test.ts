@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $, $$, settle, startSignedIn, tap } from '../test-support/harness';
+import { $, $$, idle, settle, startSignedIn, tap } from '../test-support/harness';
 import { adminPasswordEntry } from './settings-file';
 import { CAMERA_OWNERS_FILE } from './camera-owners-file';
 import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, field, label, openCamera, popupOpen, section, submit, submitAll, tools, typeInto } from '../test-support/sms-tools';
@@ -253,31 +253,85 @@ describe('a camera settings page', () => {
   describe("with another owner's files of the camera on the phone", () => {
     const numbers = '{"set_admin_cell":"0831234567","set_camera_cell":"0821234567"}';
     const history = JSON.stringify([{ time: '2026-12-20T06:05:00.000Z', model: 'SG880MK-14MHD', number: '0821234567', text: '#e#cv#' }]);
-    const owned = async (owner: string | null) => {
-      const h = await tools({ settings: { '11': numbers }, passwords: { '11': '9876' } });
+    // The harness signs in as "dana", whom the service knows as 7.
+    const dana = { name: 'dana', id: '7' };
+    const current = (owners: Record<string, unknown>, othersUnknown = false) => ({ kind: CAMERA_OWNERS_FILE, owners, othersUnknown });
+    const owned = async (ownersText: string | null, camera = 0) => {
+      const h = await tools({ settings: { '11': numbers, '12': numbers }, passwords: { '11': '9876', '12': '9876' } });
       h.platform.files.seed('tandor-camera-history-11.txt', history);
-      if (owner) h.platform.files.seed(CAMERA_OWNERS_FILE, JSON.stringify({ '11': owner, '12': 'sam' }));
-      await openCamera(0);
+      h.platform.files.seed('tandor-camera-history-12.txt', history);
+      if (ownersText !== null) h.platform.files.seed(CAMERA_OWNERS_FILE, ownersText);
+      await openCamera(camera);
       return h;
     };
+    const owners = (h: Awaited<ReturnType<typeof tools>>) => JSON.parse(h.platform.files.text(CAMERA_OWNERS_FILE)!);
     const shown = () => [$('.content .sms-camera-cell').textContent, $('.content .sms-admin-cell').textContent, $('.content .sms-admin-password').textContent, $$('.content .sms-history li').length];
+    const KEPT = ['0821234567', '0831234567', '••••', 1];
+    const AFRESH = ['', '', '', 0];
 
-    it('opens it afresh: no camera number, admin number, password or history of theirs', async () => {
-      const h = await owned('sam');
-      expect(shown()).toEqual(['', '', '', 0]);
+    it.each([
+      ['another owner (by id)', JSON.stringify(current({ '11': { name: 'sam', id: '9' }, '12': { name: 'sam', id: '9' } }))],
+      ['another owner of the same name (another id)', JSON.stringify(current({ '11': { name: 'dana', id: '8' } }))],
+      ['an older file of another name', JSON.stringify({ '11': 'sam', '12': 'sam' })],
+      // Whether the service folds letter case is not known: without an id only the exact name is the owner.
+      ['an older file of the name in another letter case', JSON.stringify({ '11': 'Dana' })],
+      ['an entry that cannot be read', JSON.stringify(current({ '11': { name: 7 } }))],
+    ])('opens it afresh when the file names %s: no camera number, admin number, password or history of theirs', async (_, text) => {
+      const h = await owned(text);
+      expect(shown()).toEqual(AFRESH);
       expect(h.platform.files.text('tandor-camera-history-11.txt')).toBe('');
       expect(h.platform.credentials.entries.has(adminPasswordEntry('11'))).toBe(false);
       expect(h.platform.files.text('tandor-camera-paramaters-11.txt')).not.toContain('0821234567');
-      expect(JSON.parse(h.platform.files.text(CAMERA_OWNERS_FILE)!)).toEqual({ '11': 'dana', '12': 'sam' });
+      expect(owners(h).owners['11']).toEqual(dana);
     });
 
     it.each([
-      ['its own', 'dana'],
+      ['its own (by id) in another letter case', JSON.stringify(current({ '11': { name: 'Dana', id: '7' } }))],
+      ['its own (by id)', JSON.stringify(current({ '11': dana }))],
+      ['an older file of exactly its name', JSON.stringify({ '11': 'dana', '12': 'sam' })],
       ['no known owner (kept before owners were told apart)', null],
-    ])('opens files of %s as they are, and makes them this owner\'s', async (_, owner) => {
-      const h = await owned(owner);
-      expect(shown()).toEqual(['0821234567', '0831234567', '••••', 1]);
-      expect(JSON.parse(h.platform.files.text(CAMERA_OWNERS_FILE)!)['11']).toBe('dana');
+    ])("opens files of %s as they are, and makes them this owner's by id", async (_, text) => {
+      const h = await owned(text);
+      expect(shown()).toEqual(KEPT);
+      expect(owners(h).owners['11']).toEqual(dana);
+    });
+
+    it('keeps the other cameras of an older file as they were, to be told at their opening', async () => {
+      const h = await owned(JSON.stringify({ '11': 'dana', '12': 'sam' }));
+      expect(owners(h)).toEqual(current({ '11': dana, '12': { name: 'sam', id: '' } }));
+    });
+
+    it.each([
+      ['cut short', `${JSON.stringify(current({ '11': dana, '12': dana }))}`.slice(0, 40)],
+      ['not a JSON object', '["dana"]'],
+      ['owners that are no object', JSON.stringify({ kind: CAMERA_OWNERS_FILE, owners: 'dana' })],
+    ])('takes a camera of an owners file %s for one of no known owner: afresh, and so every camera it did not name', async (_, text) => {
+      const h = await owned(text);
+      expect(shown()).toEqual(AFRESH);
+      expect(h.platform.credentials.entries.has(adminPasswordEntry('11'))).toBe(false);
+      expect(owners(h)).toEqual(current({ '11': dana }, true));
+      // The file now reads well, but camera 12 was kept while it was damaged: its owner stays unknown.
+      tap('#menu .change-link[data-target="sms_cameras"]');
+      await settle(10);
+      await openCamera(1);
+      expect(shown()).toEqual(AFRESH);
+      expect(h.platform.files.text('tandor-camera-history-12.txt')).toBe('');
+      expect(owners(h)).toEqual(current({ '11': dana, '12': dana }, true));
+      // Once started afresh, the camera is this owner's as any other.
+      tap('#menu .change-link[data-target="sms_cameras"]');
+      await settle(10);
+      tap(section(1).querySelector<HTMLElement>('.sms-btn-setting')!);
+      await settle(10);
+      expect($('.content .sms-camera-cell').textContent).toBe('');
+      expect(h.platform.credentials.removeCalls.calls.filter((c) => c.key === adminPasswordEntry('12'))).toHaveLength(1);
+    });
+
+    it('adopts at sign-in the cameras kept under exactly its name, so the same owner in another letter case finds them', async () => {
+      const h = await startSignedIn({}, (h) => h.platform.files.seed(CAMERA_OWNERS_FILE, JSON.stringify({ '11': 'dana', '12': 'Dana', '13': 'sam' })));
+      // Once the signed-in owner's first page has gone idle.
+      await idle();
+      await settle(10);
+      expect(owners(h)).toEqual(current({ '11': dana, '12': { name: 'Dana', id: '' }, '13': { name: 'sam', id: '' } }));
     });
 
     it('shows none of them when they cannot be emptied', async () => {
@@ -285,7 +339,7 @@ describe('a camera settings page', () => {
       h.platform.files.seed(CAMERA_OWNERS_FILE, JSON.stringify({ '11': 'sam' }));
       h.platform.credentials.removeCalls.failsWith(new Error('locked'));
       await openCamera(0);
-      expect(shown()).toEqual(['', '', '', 0]);
+      expect(shown()).toEqual(AFRESH);
     });
   });
 

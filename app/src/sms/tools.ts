@@ -6,3 +6,4 @@ export { changeModel, confirmModel, openCamera, showToolsList } from './tools-li
 export { confirmPopup, markFields, openSmsPopup, submitAll, submitSingle } from './send';
 export { showOutgoing } from './popups/outgoing';
 export { choiceChanged, sliderChanged } from './page-sync';
+export { adoptNamedCameras } from './camera-owners-file';

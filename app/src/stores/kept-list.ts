@@ -3,6 +3,7 @@
 // be reached. One JSON object per file, naming its kind and its owner; no password is kept.
 import type { FilesPlugin } from '../platform/files/definitions';
 import { jsonObject } from '../service/json-object';
+import { isOwner, type Owner } from './owner';
 import { textFile, type TextFileStore } from './text-file';
 
 export interface KeptListKind {
@@ -30,6 +31,9 @@ export interface KeptList {
   savedAt: number;
   items: KeptItem[];
 }
+
+/** Whether a kept list is this owner's (by the service's id; by the exact name where a list has none). */
+export const isListOf = (list: KeptList | null, owner: Owner): list is KeptList => list !== null && isOwner({ name: list.username, id: list.userId }, owner);
 
 const PLAIN = ['string', 'number', 'boolean'];
 
