@@ -41,9 +41,10 @@ test('dark mode switches at once and survives a reload', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(page.locator('body')).toHaveClass(/\bdm\b/);
+  // The demo batteries are not low: the latest card's battery is no red warning.
   await expect(page.locator('.content .image-card.latest .status-cell img').first()).toHaveAttribute(
     'src',
-    'img/dark/img/battery-percentage-red.svg',
+    'img/dark/img/battery-percentage.svg',
   );
   await expectAccessible(page);
   await screenshot(page, 'menu-dark');
@@ -60,7 +61,7 @@ test('dark mode switches at once and survives a reload', async ({ page }) => {
   await expectAccessible(page);
 });
 
-test('the date filter sends its range once, then the list asks for all dates again', async ({ page }) => {
+test('the date filter sends its range, a refresh keeps it, and its chip asks for all dates again', async ({ page }) => {
   await open(page);
   await signIn(page);
   const bodies: string[] = [];
@@ -80,7 +81,10 @@ test('the date filter sends its range once, then the list asks for all dates aga
   expect(bodies).toEqual([`username=demo&password=trailcam&camera_id=&from_date=2016-03-01&to_date=${year}-12-31`]);
   await page.locator('.content .refresh-button').click();
   await expect.poll(() => bodies.length).toBe(2);
-  expect(bodies[1]).toBe('username=demo&password=trailcam&camera_id=&from_date=&to_date=');
+  expect(bodies[1]).toBe(bodies[0]);
+  await page.getByRole('link', { name: /^Remove filter: 1 Mar 2016 – 31 Dec/ }).click();
+  await expect.poll(() => bodies.length).toBe(3);
+  expect(bodies[2]).toBe('username=demo&password=trailcam&camera_id=&from_date=&to_date=');
 });
 
 test('a photo from a camera arrives by push and the list reloads (gcm)', async ({ page }) => {

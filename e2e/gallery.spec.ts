@@ -125,7 +125,7 @@ for (const [service, name] of [
   });
 }
 
-test('"Preview" of the second camera shows its photos, and refresh all cameras again', async ({ page }) => {
+test('"Preview" of the second camera shows its photos, a refresh keeps the camera, and its chip shows all cameras again', async ({ page }) => {
   await open(page);
   await signIn(page);
   await goTo(page, 'Filter By Camera');
@@ -146,7 +146,9 @@ test('"Preview" of the second camera shows its photos, and refresh all cameras a
   expect(new Set(cameras)).toEqual(new Set(['2']));
   await page.locator('.content .refresh-button').click();
   await expect.poll(() => bodies.length).toBe(2);
-  expect(bodies.map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['2', '']);
+  await page.getByRole('link', { name: 'Remove filter: Creek Crossing' }).click();
+  await expect.poll(() => bodies.length).toBe(3);
+  expect(bodies.map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['2', '2', '']);
 });
 
 test('the Manuals page needs no network and shows its notice', async ({ page, context }) => {

@@ -90,25 +90,35 @@ test('a photo that comes while the viewer is open leaves the viewer, and the pil
   expect(await sounds(page)).toHaveLength(2);
 });
 
-test('a photo that comes while a camera filter is on keeps the filter and its photos; the pill loads every photo', async ({ page }) => {
+test('under a camera filter the pill counts only that camera\'s photos, sits clear of the chips, and its tap keeps the filter', async ({ page }) => {
   await open(page, SERVICE);
   await signIn(page);
-  const all = await photoCount(page);
   await goTo(page, 'Filter By Camera');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
-  await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
+  const chips = page.locator('.content .filter-chips');
+  await expect(chips).toHaveText('Creek Crossing ×');
   const filtered = await photoCount(page);
 
   await cameraSendsPhoto(SERVICE, '1');
   await cameraSendsPhoto(SERVICE, '3');
-  await expect(pill(page)).toHaveText('2 new photos');
+  await cameraSendsPhoto(SERVICE, '2');
+  await expect(pill(page)).toHaveText('1 new photo');
+  // The other cameras' photos count for nothing, however long one waits.
+  await page.waitForTimeout(500);
+  await expect(pill(page)).toHaveText('1 new photo');
   await expect.poll(() => photoCount(page)).toBe(filtered);
-  await expect(page.locator('.content .filter-chips')).toHaveText('Creek Crossing ×');
+  await expect(chips).toHaveText('Creek Crossing ×');
+  const chip = (await chips.boundingBox())!;
+  const box = (await pill(page).boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(chip.y + chip.height);
   await expectAccessible(page);
+  await screenshot(page, 'pill-under-filter-light');
 
   await pill(page).click();
-  await expect.poll(() => photoCount(page)).toBe(all + 2);
-  await expect(page.locator('.content .filter-chips')).toHaveCount(0);
+  await expect.poll(() => photoCount(page)).toBe(filtered + 1);
+  await expect(chips).toHaveText('Creek Crossing ×');
+  const cameras = await page.locator('.content .image-card .card-row:nth-of-type(1) .card-cell:first-child .card-value').allTextContents();
+  expect(new Set(cameras)).toEqual(new Set(['Creek Crossing']));
 });
 
 test('a photo that comes while the list is scrolled keeps the place; the pill stays in sight and loads it at the top', async ({ page }) => {

@@ -1,6 +1,7 @@
 // A service of a test's own, on a spare port: for a test that needs a build or a fault switch
 // that no other test shares.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { test } from '@playwright/test';
 
 export async function stopService(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
@@ -22,4 +23,19 @@ export async function startService(staticDir: string, port: number, env: Record<
   }
   child.kill();
   throw new Error('the service did not start');
+}
+
+/** A service of the test file's own on a spare port, started before its tests and stopped after them; gives its address. */
+export function ownService(staticDir: string, spare: number): { url: () => string } {
+  let child: ChildProcess | null = null;
+  let url = '';
+  test.beforeAll(async () => {
+    const port = spare + test.info().parallelIndex;
+    child = await startService(staticDir, port);
+    url = `http://127.0.0.1:${port}`;
+  });
+  test.afterAll(async () => {
+    if (child) await stopService(child);
+  });
+  return { url: () => url };
 }

@@ -2,6 +2,7 @@
 import '../styles/app.css';
 import '../styles/offline.css';
 import '../styles/feed.css';
+import '../styles/review.css';
 import { buildSettings } from './settings';
 import { createApp } from './shell/app';
 import { onLoad } from './shell/startup';

@@ -1,5 +1,6 @@
 // The image list of a reply that arrives in pieces over a weak link.
 import '../../styles/app.css';
+import '../../styles/review.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, photoRecord, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import { piecewiseReply, type PiecewiseReply } from '../test-support/fake-service';

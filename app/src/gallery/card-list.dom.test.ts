@@ -1,4 +1,5 @@
 import '../../styles/app.css';
+import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 import { InlinePhoto } from './inline-photo';

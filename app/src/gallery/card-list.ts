@@ -6,6 +6,7 @@ import { text, type ImageRecord } from './image-record';
 import { dayHeading, dayOf } from './day-heading';
 import { isNew, markNew, newAfterForList, sawPhotos } from './seen-photos';
 import { el } from '../ui/element';
+import { isFiltered } from './list-filter';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
 // painted (see `.card-group` in the styles): the browser then tracks a hundred groups rather
@@ -47,7 +48,7 @@ export interface CardList {
 const groupsOf = new WeakMap<Element, { groups: Group[]; build: (group: Group) => void }>();
 
 /** A load of every photo (or the login's list): only its photos are the ones the owner has seen. */
-const showsEveryPhoto = (app: App) => !app.state.listFilter || (!app.state.listFilter.camera && !(app.state.listFilter.from && app.state.listFilter.to));
+const showsEveryPhoto = (app: App) => !isFiltered(app.state.listFilter);
 
 /** A day's part of the list: its heading, then its groups. */
 function daySection(doc: Document, day: string): HTMLElement {
@@ -171,4 +172,10 @@ export function buildAround(card: Element): void {
   if (!known) return;
   const at = known.groups.findIndex((g) => g.element === group);
   for (const next of [known.groups[at - 1], known.groups[at + 1]]) if (next) known.build(next);
+}
+
+/** Builds every card of a list, for what acts on all of them ("Select all"). */
+export function buildAll(list: Element): void {
+  const known = groupsOf.get(list);
+  known?.groups.forEach((group) => known.build(group));
 }

@@ -2,7 +2,7 @@
 import type { Feature } from '../shell/app';
 import { closePopup } from '../ui/popup';
 import { IMAGES_MARKUP } from './images-template';
-import { loadImages, setImages } from './image-list';
+import { loadImages, setLoginImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
 import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
 import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomDoubleClick, zoomIn, zoomOut } from './viewer';
@@ -14,6 +14,10 @@ import { savePhoto } from './save-photo';
 import { deletePhoto } from './delete-photo';
 import { showToldPhoto } from './told-photo';
 import { readLastLook, seenState, signedInAs } from './seen-photos';
+import { favouritesState, loadFavourites, toggleFavourite } from './favourites';
+import { noFilter } from './list-filter';
+import { enterSelection, leaveSelection, longPress, selectAll, selectionOf, selectLikelyEmpty, tickCard } from './select-mode';
+import { deleteSelected, saveSelected } from './bulk-actions';
 import { alertClosed, alertsResumed, alertsSignedIn, alertsSignedOut, photosReplied } from './alerts/lazy-alerts';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
@@ -27,16 +31,21 @@ const prevented = (event: Event, run: () => void) => {
 
 export const gallery: Feature = {
   name: 'gallery',
-  state: () => ({ listFilter: null, ...seenState() }),
+  state: () => ({ listFilter: noFilter(), ...seenState(), ...favouritesState() }),
   templates: () => ({ images: IMAGES_MARKUP }),
   branches: {
     /** A tap loads the list; a login hands over its reply, which is shown as it is. */
-    images: (app, { link, reply }) => (reply ? setImages(app, reply) : void loadImages(app, link)),
+    images: (app, { link, reply }) => (reply ? setLoginImages(app, reply) : void loadImages(app, link)),
     filter_on: (app, { link }) => link && toggleFilter(app, link, true),
     filter_off: (app, { link }) => link && toggleFilter(app, link, false),
     save: (app) => closeDialog(app.doc, 'save'),
     delete: (app) => closeDialog(app.doc, 'delete'),
-    display: (app, { link }) => link && openViewer(app, link),
+    // In the selection mode a tap on a photo ticks its card.
+    display: (app, { link }) => {
+      const card = link?.closest<HTMLElement>('.image-card');
+      if (card && selectionOf(app)) tickCard(app, card);
+      else if (link) openViewer(app, link);
+    },
     photo: (app, { link }) => void showToldPhoto(app, link?.dataset.imageId ?? ''),
     cameras: (app) => void showCameraFilter(app),
     cameras_setup: (app) => showManuals(app),
@@ -57,9 +66,14 @@ export const gallery: Feature = {
   },
   signedIn: (app, reply) => {
     signedInAs(app);
+    void loadFavourites(app);
     alertsSignedIn(app, reply);
   },
-  signedOut: (app) => alertsSignedOut(app),
+  signedOut: (app) => {
+    app.state.listFilter = noFilter();
+    app.state.favourites = favouritesState().favourites;
+    alertsSignedOut(app);
+  },
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
     on('keydown', '.date-filter, .filter-button', (_el, event) => escapeFilter(app, event as KeyboardEvent));
@@ -78,5 +92,15 @@ export const gallery: Feature = {
     on('click', '.change-link', (el) => ON_THE_LIST.has(el.dataset.target ?? '') || stopArrivingImages(app));
     on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
     on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
+    on('click', '.favourite-star', (el) => void toggleFavourite(app, el));
+    on('click', '.select-start', () => enterSelection(app));
+    on('click', '.select-cancel', () => leaveSelection(app));
+    on('keydown', '.container-images.selecting', (_el, event) => (event as KeyboardEvent).key === 'Escape' && leaveSelection(app));
+    on('click', '.select-all', () => selectAll(app));
+    on('click', '.select-likely-empty', () => selectLikelyEmpty(app));
+    on('click', '.bulk-delete', () => void deleteSelected(app));
+    on('click', '.bulk-save', () => void saveSelected(app));
+    on<HTMLInputElement>('change', '.card-tick', (el) => tickCard(app, el.closest<HTMLElement>('.image-card')!));
+    on('touchstart', '.image-card', (el, event) => longPress(app, el, event as TouchEvent));
   },
 };

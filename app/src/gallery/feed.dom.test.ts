@@ -1,5 +1,6 @@
 import '../../styles/app.css';
 import '../../styles/feed.css';
+import '../../styles/review.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { $, $$, photoRecord, previewCamera, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';

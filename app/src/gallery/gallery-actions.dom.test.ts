@@ -205,8 +205,31 @@ describe('the photo viewer', () => {
     confirmDelete();
     await settle(10);
     expect(h.service.bodiesOf('/mobile/api/delete_image')).toEqual(['username=dana&password=pw&image_id=102']);
-    expect(viewerOpen()).toBe(false);
+    // The viewer goes on to the next photo of the list, which keeps the others.
+    expect(viewerOpen()).toBe(true);
+    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi3');
+    expect($$('.content .image-card').map((c) => c.dataset.imageId)).toEqual(['101', '103']);
+    expect(h.service.bodiesOf(IMAGES)).toEqual([]);
     expect(popupOpen('delete')).toBe(true);
+  });
+
+  it('goes on from a deleted first photo to the next, whose "Previous" then leads nowhere, and closes after the last', async () => {
+    const h = await signedIn('gcm', [photoRecord(1), photoRecord(2)]);
+    h.service.on('/mobile/api/delete_image', { error_code: 0 });
+    tap(card(0).querySelector<HTMLElement>('.photo-link')!);
+    tap('[data-card-action="delete"]');
+    confirmDelete();
+    await settle(10);
+    tap('dialog#delete .change-link');
+    expect([viewerOpen(), $('dialog.photo-viewer .viewer-photo').getAttribute('src')]).toEqual([true, 'data:image/png;base64,QkxPQi2']);
+    expect([($('.tn-prev') as HTMLButtonElement).disabled, ($('.tn-next') as HTMLButtonElement).disabled]).toEqual([true, true]);
+    // The last one: nothing is left, the list's empty page and the viewer closed.
+    h.service.on(IMAGES, { error_code: 0, images: [] });
+    tap('[data-card-action="delete"]');
+    confirmDelete();
+    await settle(10);
+    expect(viewerOpen()).toBe(false);
+    expect($('.content .no-items').textContent).toBe('No Images');
   });
 
   it('closes with Escape, gives the focus back to the photo and lets the page scroll', async () => {
@@ -390,7 +413,7 @@ describe('sharing a photo', () => {
 });
 
 describe('the camera filter and the manuals', () => {
-  it('lists the cameras as text; "Preview" loads that camera once', async () => {
+  it('lists the cameras as text; "Preview" loads that camera until its chip is removed', async () => {
     const h = await signedIn();
     h.service.on('/mobile/api/get_cameras', { error_code: 0, cameras: [{ camera_id: '5', camera_name: 'A <i>b</i>' }, { camera_id: '6', camera_name: 'Creek' }] });
     tap('#menu .change-link[data-target="cameras"]');
@@ -403,7 +426,9 @@ describe('the camera filter and the manuals', () => {
     await settle();
     tap('.content .refresh-button');
     await settle();
-    expect(h.service.bodiesOf(IMAGES).slice(1).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '']);
+    tap('.content .chip');
+    await settle();
+    expect(h.service.bodiesOf(IMAGES).slice(1).map((b) => new URLSearchParams(b).get('camera_id'))).toEqual(['6', '6', '']);
   });
 
   it.each([

@@ -2,9 +2,12 @@ import { isDark, type App } from '../shell/app';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
 import { InlinePhoto } from './inline-photo';
-import { statusReading } from './camera-status';
+import { amount, freeShare, statusReading } from './camera-status';
+import { isFavourite, showStar } from './favourites';
 import type { Picture } from '../ui/lazy-image';
 import { el } from '../ui/element';
+
+const ICONS = [BATTERY, SIGNAL, STORAGE];
 
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
   const link = el(doc, 'a', `card-action ${className}`, label);
@@ -54,6 +57,11 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: strin
   // an element tree of its own to show that text.
   photo.alt = '';
   photoLink.append(photo);
+  // The tick of the selection mode, shown only in it; the star keeps the photo apart.
+  const tick = el(doc, 'input', 'card-tick');
+  tick.type = 'checkbox';
+  const star = el(doc, 'button', 'favourite-star');
+  star.type = 'button';
 
   const actions = el(doc, 'div', 'card-actions');
   actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), actionLink(doc, 'delete', 'Delete'));
@@ -71,7 +79,7 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: strin
   const row2 = el(doc, 'div', 'card-row');
   row2.append(footerCell(doc, 'Camera ID:'), footerCell(doc, 'Time Received:'));
   footer.append(row1, row2);
-  card.append(photoLink, actions, strip, footer);
+  card.append(photoLink, tick, star, actions, strip, footer);
   return { card, icons: cells.map((c) => c.icon) };
 }
 
@@ -93,9 +101,13 @@ export function cardMaker(app: App): (record: ImageRecord, index: number, photo?
     const card = blank.card.cloneNode(true) as HTMLElement;
     card.dataset.key = text(record.key);
     card.dataset.key2 = text(record.key2);
+    const imageId = text(record.image_id);
+    card.dataset.imageId = imageId;
     const img = card.querySelector<HTMLImageElement>('img.photo')!;
     img.parentElement!.setAttribute('aria-label', `Photo from ${text(record.camera_name)}`);
-    card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = text(record.image_id);
+    card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = imageId;
+    card.querySelector('.card-tick')!.setAttribute('aria-label', `Select the photo from ${text(record.camera_name)}, ${text(record.datetime)}`);
+    showStar(card.querySelector('.favourite-star')!, isFavourite(app, imageId));
     const pictures: Picture[] = [[img, photo]];
 
     const strip = card.querySelector('.status-strip')!;
@@ -103,7 +115,13 @@ export function cardMaker(app: App): (record: ImageRecord, index: number, photo?
       const lines = [text(record.battery_percentage), text(record.signal_strength), text(record.storage_free), `/${text(record.storage_total)}`];
       strip.querySelectorAll('.status-value').forEach((value, i) => (value.textContent = lines[i]));
       strip.setAttribute('aria-label', statusReading(record));
-      strip.querySelectorAll('img').forEach((img, i) => pictures.push([img, blank.icons[i]]));
+      // The latest card's accent icons in dark mode warn: only a low battery or storage is red.
+      const low = [amount(record.battery_percentage) <= 20, amount(record.signal_strength) <= 1, freeShare(record) <= 0.1];
+      strip.querySelectorAll('img').forEach((img, i) => {
+        const calm = index === 0 && !low[i];
+        if (calm && img.dataset.dark) img.dataset.dark = ICONS[i].dark;
+        pictures.push([img, calm && isDark(app) ? ICONS[i].dark : blank.icons[i]]);
+      });
     } else strip.remove();
 
     const { date, time } = splitDateTime(record.datetime);

@@ -212,7 +212,7 @@ describe('the date filter', () => {
     expect(($('select[name="to_year"]') as HTMLSelectElement).value).toBe(String(new Date().getFullYear()));
   });
 
-  it('sends the composed range once, posting nothing to the form, and is cleared by the reply', async () => {
+  it('sends the composed range, posting nothing to the form, and holds it until its chip is removed', async () => {
     const h = await signedIn([photoRecord(1)]);
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
     const pick = (name: string, value: string) => (($(`select[name="${name}"]`) as HTMLSelectElement).value = value);
@@ -225,6 +225,9 @@ describe('the date filter', () => {
       'username=dana&password=pw&camera_id=&from_date=2016-02-29&to_date=2016-03-01',
     ]);
     tap('.content .refresh-button');
+    await settle();
+    expect(h.service.last(IMAGES)!.get('from_date')).toBe('2016-02-29');
+    tap('.content .chip');
     await settle();
     expect(h.service.last(IMAGES)!.get('from_date')).toBe('');
   });
@@ -241,7 +244,8 @@ describe('the date filter', () => {
     tap('.content .refresh-button');
     await settle();
     expect(h.service.bodiesOf(IMAGES).map((b) => new URLSearchParams(b).get('from_date'))).toEqual(['2016-03-01', '2016-03-01']);
-    tap('.content .refresh-button');
+    // The owner's "All Photos" clears the range with every other part of the filter.
+    tap('#menu .change-link[data-target="images"]');
     await settle();
     expect(h.service.last(IMAGES)!.get('from_date')).toBe('');
   });
@@ -277,8 +281,8 @@ describe('the filter chips', () => {
     tap('.content .preview-button');
     await settle();
     expect(chips()).toEqual(['North <b>Gate ×']);
-    expect($('.content .chip').getAttribute('aria-label')).toBe('North <b>Gate: show all photos');
-    tap('.content .refresh-button');
+    expect($('.content .chip').getAttribute('aria-label')).toBe('Remove filter: North <b>Gate');
+    tap('.content .chip');
     await settle();
     expect(chips()).toEqual([]);
     ($('select[name="from_year"]') as HTMLSelectElement).value = '2016';

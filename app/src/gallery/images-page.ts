@@ -9,6 +9,7 @@ import { openPopup } from '../ui/popup';
 import { fillDateSelects } from './date-filter';
 import { closeViewer } from './viewer';
 import { filterChips } from './filter-chips';
+import { filterChoices } from './filter-choices';
 import { emptyState } from '../ui/empty-state';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
@@ -18,6 +19,12 @@ const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tool
 
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img/calendar-from.svg' };
+
+function clearFilterState(doc: Document): DocumentFragment {
+  const state = emptyState(doc, 'No Images', 'No photo matches this filter.', 'images', 'Clear filter');
+  state.querySelector<HTMLElement>('.change-link')!.dataset.clearFilter = '';
+  return state;
+}
 
 /** The list page; `chips` show the filter it was loaded with, and keep the filter bar when nothing matched. */
 function listPage(app: App, cards: Node[] | null, chips: HTMLElement | null): Node {
@@ -33,10 +40,11 @@ function listPage(app: App, cards: Node[] | null, chips: HTMLElement | null): No
   page.querySelector('.refresh-button')?.append(themedImage(app, REFRESH, { swaps: true }));
   page.querySelectorAll('.calendar-slot').forEach((slot) => slot.replaceWith(themedImage(app, CALENDAR, { swaps: true, className: 'calendar' })));
   fillDateSelects(page, new Date());
+  page.querySelector('.filter-choices')?.replaceWith(filterChoices(app, app.state.listFilter));
   const wrapper = page.querySelector('.container-images');
   // The placeholder is the text node "[images]"; the cards take its place, built as one block.
   const placeholder = [...(wrapper?.childNodes ?? [])].find((n) => n.nodeType === 3 && n.textContent?.includes('[images]'));
-  const shown = cards ?? [emptyState(doc, 'No Images', 'No photo matches this filter.', 'images', 'Clear filter')];
+  const shown = cards ?? [clearFilterState(doc)];
   const parts = chips ? [chips, ...shown] : shown;
   if (placeholder) placeholder.replaceWith(...parts);
   else wrapper?.append(...parts);
@@ -52,8 +60,7 @@ export function showImagesPage(app: App, cards: Node[] | null, success: boolean)
   showTitleBar(app, true);
   app.state.fromDate = null;
   app.state.toDate = null;
-  const chips = app.state.listFilter && filterChips(app, app.state.listFilter);
-  app.state.listFilter = null;
+  const chips = filterChips(app, app.state.listFilter);
   showPage(app, listPage(app, cards, chips));
   drawAlertLines(app);
   setTitle(app, 'My Images');

@@ -4,9 +4,11 @@ export const IMAGES_MARKUP = `
   <div class="sub-header">
     <a href="#" class="change-link filter-button btn-text" data-target="filter_on" aria-expanded="false" aria-controls="date-filter">Filter <span class="caret" aria-hidden="true"></span></a>
     <h2 class="sub-title">Recent Image</h2>
+    <button type="button" class="select-start btn-text">Select</button>
     <a href="#" class="change-link refresh-button btn-text" data-target="images" aria-label="Refresh"></a>
   </div>
   <form class="date-filter" id="date-filter" hidden>
+    <div class="filter-choices"></div>
     <div class="date-row from-row">
       <span class="calendar-slot"></span>
       <select name="from_month" aria-label="From month"></select>

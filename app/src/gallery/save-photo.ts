@@ -40,9 +40,9 @@ async function decode(app: App, address: string): Promise<Blob | null> {
   return answer instanceof Blob ? answer : null;
 }
 
-async function saveThroughGallery(app: App, address: string): Promise<void> {
+async function saveThroughGallery(app: App, address: string): Promise<boolean> {
   const { files, gallery, dialogs } = app.platform;
-  await staging.run(STAGING.path, async () => {
+  return staging.run(STAGING.path, async () => {
     // Busy while the staging file opens and the service decodes; the gallery copy is the phone's.
     const staged = await withBusy(app, async () => {
       try {
@@ -53,23 +53,24 @@ async function saveThroughGallery(app: App, address: string): Promise<void> {
         return null;
       }
     });
-    if (!staged?.bytes) return;
+    if (!staged?.bytes) return false;
     try {
       await files.write({ ...STAGING, data: staged.bytes });
     } catch {
-      return;
+      return false;
     }
     try {
       await gallery.saveToGallery({ uri: staged.uri });
-      savedPopup(app);
+      return true;
     } catch (e) {
       await dialogs.alert({ message: asJson(e) }).catch(() => {});
+      return false;
     }
   });
 }
 
-async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
-  const saved = await withBusy(app, () =>
+function saveToPhotoLibrary(app: App, address: string): Promise<boolean> {
+  return withBusy(app, () =>
     app.platform.photoLibrary.saveImage({ data: address, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true }).then(
       () => true,
       (e) => {
@@ -78,11 +79,14 @@ async function saveToPhotoLibrary(app: App, address: string): Promise<void> {
       },
     ),
   );
-  if (saved) savedPopup(app);
+}
+
+/** Saves the photo of a card, per build; tells whether it was saved. */
+export function savePhotoOf(app: App, address: string): Promise<boolean> {
+  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, address) : saveThroughGallery(app, address);
 }
 
 /** Tap on a card's "Save". */
-export function savePhoto(app: App, action: Element): Promise<void> {
-  const address = cardPhoto(action);
-  return app.settings.END_POINT_PUSH === 'apn' ? saveToPhotoLibrary(app, address) : saveThroughGallery(app, address);
+export async function savePhoto(app: App, action: Element): Promise<void> {
+  if (await savePhotoOf(app, cardPhoto(action))) savedPopup(app);
 }

@@ -1,5 +1,5 @@
 // A tap on a notification of a new photo opens that photo: in the list on screen when it holds
-// it, else in the list of every photo, loaded first.
+// it, else in the list of every photo (no filter), loaded first.
 import type { App } from '../shell/app';
 import { loadImages } from './image-list';
 import { openViewer } from './viewer';
@@ -13,7 +13,12 @@ function photoLinkOf(app: App, imageId: string): HTMLElement | null {
 
 /** Target `photo`: the link names the photo by `data-image-id`. A photo no list holds shows the list only. */
 export async function showToldPhoto(app: App, imageId: string): Promise<void> {
-  if (!photoLinkOf(app, imageId)) await loadImages(app, null);
+  if (!photoLinkOf(app, imageId)) {
+    // Whatever the filter on show, every photo: the told one among them.
+    const everyPhoto = app.doc.createElement('a');
+    everyPhoto.dataset.clearFilter = '';
+    await loadImages(app, everyPhoto);
+  }
   const link = photoLinkOf(app, imageId);
   if (link) openViewer(app, link);
 }

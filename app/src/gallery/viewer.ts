@@ -4,6 +4,7 @@ import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
+import { isFavourite, showStar } from './favourites';
 import { isZoomed, resetZoom, zoomKey, zoomTouch } from './viewer-zoom';
 
 export { zoomDoubleClick, zoomIn, zoomOut } from './viewer-zoom';
@@ -26,7 +27,15 @@ function show(app: App, card: HTMLElement): void {
   resetZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
+  const star = part(app, '.favourite-star');
+  star.dataset.imageId = card.dataset.imageId ?? '';
+  showStar(star, isFavourite(app, star.dataset.imageId));
   buildAround(card);
+  showSteps(app, card);
+}
+
+/** "Previous" and "Next" do nothing past either end of the list. */
+function showSteps(app: App, card: HTMLElement): void {
   const list = cards(app);
   const at = list.indexOf(card);
   part<HTMLButtonElement>(app, '.tn-prev').disabled = at < 1;
@@ -75,6 +84,21 @@ export function viewerTouch(app: App, event: TouchEvent): void {
     const dx = touch.clientX - swipeStart.clientX;
     if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(touch.clientY - swipeStart.clientY)) browse(app, dx < 0 ? 1 : -1);
   }
+}
+
+/**
+ * The photo on show is being deleted (with others, perhaps): the viewer goes on to the next
+ * photo of the list that stays, or closes after the last one.
+ */
+export function moveOnFrom(app: App, deleted: ReadonlySet<string>): void {
+  const card = shown.get(app);
+  if (!app.doc.querySelector<HTMLDialogElement>('dialog.photo-viewer')?.open || !card || !deleted.has(card.dataset.imageId ?? '')) return;
+  const list = cards(app);
+  const next = list.slice(list.indexOf(card) + 1).find((c) => !deleted.has(c.dataset.imageId ?? ''));
+  if (!next) return closeViewer(app);
+  show(app, next);
+  // Once the deleted cards are gone, the steps tell the list that stays.
+  queueMicrotask(() => shown.get(app) === next && showSteps(app, next));
 }
 
 /** Save, Share or Delete in the viewer: the same action on the card of the photo shown. */

@@ -4,7 +4,7 @@ import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './no
 import { askNotificationsAgain, endPushAtLogout, onResume, restartPush, startPush } from './push-start';
 import { applyLoginTone } from './tones';
 import { notifyState, openToldPhoto } from './photo-came';
-import { showAllPhotos } from './new-photos-pill';
+import { loadListAgain } from './new-photos-pill';
 import { text } from '../service/reply-fields';
 
 export const notify: Feature = {
@@ -24,7 +24,7 @@ export const notify: Feature = {
     });
     // A permission prompt needs the owner's tap: the one on Login is the first the app gets.
     on('submit', '#sign-in form', () => askNotificationsAgain(app));
-    on('click', '.new-photos-pill', () => showAllPhotos(app));
+    on('click', '.new-photos-pill', () => loadListAgain(app));
     on<HTMLSelectElement>('change', '.alert-switches select', (select) => void import('./alert-switches').then((s) => s.alertSwitchChanged(app, select)));
   },
   start: (app) => {

@@ -5,6 +5,7 @@ import type { App } from '../shell/app';
 import { menuLink } from '../shell/router';
 import { selectLink } from '../ui/disabled';
 import { el } from '../ui/element';
+import { listWouldShow, type ComingPhoto } from '../gallery/list-filter';
 
 /** A list scrolled by no more than this counts as at its top. */
 const TOP_SLACK_PX = 8;
@@ -22,11 +23,12 @@ function untouched(app: App, list: HTMLElement): boolean {
   const panelOpen = list.querySelector<HTMLElement>('.date-filter')?.hidden === false;
   const viewerOpen = doc.body.classList.contains('viewer-open');
   const scrolled = (doc.defaultView?.scrollY ?? 0) > TOP_SLACK_PX || (app.page?.scrollTop ?? 0) > TOP_SLACK_PX;
-  return !filtered && !panelOpen && !viewerOpen && !scrolled;
+  const selecting = list.classList.contains('selecting');
+  return !filtered && !panelOpen && !viewerOpen && !scrolled && !selecting;
 }
 
-/** Loads every photo, as the side menu's "All Photos" does. */
-export function showAllPhotos(app: App): void {
+/** Loads the list again, under its filter. */
+export function loadListAgain(app: App): void {
   const allPhotos = menuLink(app, 'images');
   if (allPhotos) selectLink(allPhotos);
 }
@@ -40,19 +42,24 @@ function pillOf(app: App, list: HTMLElement): HTMLButtonElement {
   const pill = el(app.doc, 'button', 'new-photos-pill');
   pill.type = 'button';
   holder.append(pill);
-  const header = list.querySelector(':scope > .date-filter') ?? list.querySelector(':scope > .sub-header');
+  // Below the filter's chips, never over them.
+  const header = list.querySelector(':scope > .filter-chips') ?? list.querySelector(':scope > .date-filter') ?? list.querySelector(':scope > .sub-header');
   if (header) header.after(holder);
   else list.prepend(holder);
   counted.set(pill, new Set());
   return pill;
 }
 
-/** A photo came: taken in where nothing is lost, else counted on the pill. Other pages stay as they are. */
-export function photoCameToList(app: App, imageId: string): void {
+/**
+ * A photo came: taken in where nothing is lost, else counted on the pill if the list's filter
+ * would show it. Other pages stay as they are.
+ */
+export function photoCameToList(app: App, photo: ComingPhoto): void {
   const list = app.page?.querySelector<HTMLElement>('.container-images');
-  if (!list) return;
+  if (!list || !listWouldShow(app, photo)) return;
+  const { imageId } = photo;
   if (!list.querySelector('.new-photos-pill') && untouched(app, list)) {
-    showAllPhotos(app);
+    loadListAgain(app);
     return;
   }
   const pill = pillOf(app, list);

@@ -1,5 +1,6 @@
 import '../../styles/app.css';
 import '../../styles/feed.css';
+import '../../styles/review.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { $, $$, photoRecord, previewCamera, settle, startHarness, startSignedIn, tap } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';
@@ -77,23 +78,29 @@ describe('a push of a new photo on the image list', () => {
     expect(viewerOpen()).toBe(false);
   });
 
-  it('keeps a camera filter and its photos, and the pill shows every photo with the new one', async () => {
+  it('keeps a camera filter: the pill counts only that camera\'s photos, sits below the chips, and its tap keeps the filter', async () => {
     const h = await onList();
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(2)] });
     await previewCamera(h, '2', 'Camera 2');
     expect(cardCount()).toBe(1);
-    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(9), photoRecord(1), photoRecord(2), photoRecord(3)] });
-
+    const other = (id: number) => JSON.stringify({ image_id: String(id), camera_name: 'Camera 2', datetime: '2026-12-24 20:41:05' });
     h.platform.push.notify(pushOf(109));
+    await settle();
+    expect(pill()).toBeNull();
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(8, { camera_name: 'Camera 2', camera_id: '2' }), photoRecord(2)] });
+    h.platform.push.notify(other(108));
     await settle();
     expect(cardCount()).toBe(1);
     expect($('.content .filter-chips').textContent).toBe('Camera 2 ×');
     expect(pill()?.textContent).toBe('1 new photo');
+    // Below the chips in the page, and clear of them on screen.
+    expect($('.content .filter-chips').nextElementSibling?.className).toBe('new-photos');
+    expect(pill()!.getBoundingClientRect().top).toBeGreaterThanOrEqual($('.content .filter-chips').getBoundingClientRect().bottom);
     tap(pill()!);
     await settle();
-    expect(h.service.last(IMAGES)?.get('camera_id')).toBe('');
-    expect(cardCount()).toBe(4);
-    expect(document.querySelector('.content .filter-chips')).toBeNull();
+    expect(h.service.last(IMAGES)?.get('camera_id')).toBe('2');
+    expect(cardCount()).toBe(2);
+    expect($('.content .filter-chips').textContent).toBe('Camera 2 ×');
   });
 
   it('changes nothing on another page', async () => {

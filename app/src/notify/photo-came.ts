@@ -24,7 +24,7 @@ export const notifyState = (): { notify: NotifyState } => ({ notify: { ownerTone
 
 /** `alert` false where the push kit has told the owner already (HMS builds). */
 export function photoCame(app: App, news: PhotoNews, { alert = true } = {}): void {
-  photoCameToList(app, news.imageId);
+  photoCameToList(app, news);
   if (!alert) return;
   if (app.platform.lifecycle.isInView()) {
     playTone(app, app.state.notify.ownerTone);

@@ -258,7 +258,8 @@ describe('dark mode', () => {
     await settle();
     expect(document.body.classList.contains('dm')).toBe(true);
     expect($('#menu .mode .flip-handle').textContent).toBe('Yes');
-    expect(latestBattery()).toBe('img/dark/img/battery-percentage-red.svg');
+    // A battery that is not low keeps the plain icon on the latest card too.
+    expect(latestBattery()).toBe('img/dark/img/battery-percentage.svg');
     expect($('dialog#save .popup-header').getAttribute('src')).toBe('img/dark/img/popup-header.svg');
     expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
     tap(modeSwitch());
@@ -273,7 +274,7 @@ describe('dark mode', () => {
     const latestBattery = () => $('.content .image-card.latest .status-cell img').getAttribute('src');
     tap(modeSwitch());
     await settle();
-    expect(latestBattery()).toBe('img/dark/img/battery-percentage-red.svg');
+    expect(latestBattery()).toBe('img/dark/img/battery-percentage.svg');
     tap('#menu .change-link[data-target="cameras_setup"]');
     tap(modeSwitch());
     await settle();

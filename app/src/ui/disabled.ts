@@ -32,3 +32,6 @@ export function selectLink(link: HTMLElement): void {
     selectingByCode--;
   }
 }
+
+/** Whether the click now running is the app's own selection, not the owner's tap. */
+export const selectedByCode = () => selectingByCode > 0;
