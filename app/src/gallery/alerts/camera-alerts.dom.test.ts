@@ -39,8 +39,9 @@ async function allPhotos(h: Harness, photos: unknown[]): Promise<void> {
   await settle(10);
 }
 
-// The alerts come with a module of their own: loaded once here, as the app's first sign-in would.
-beforeAll(() => import('./camera-alerts'));
+// The alerts and their switches come with modules of their own: loaded once here, as the
+// app's first sign-in and first visit of Notification Settings would.
+beforeAll(() => Promise.all([import('./camera-alerts'), import('../../notify/alert-switches')]));
 
 const lines = () => $$('.content .camera-alerts .camera-alert-text').map((l) => l.textContent);
 const told = (h: Harness) => h.platform.push.shown.calls.map((n) => n.title);
@@ -124,8 +125,9 @@ describe('a camera that speaks up', () => {
   it('takes no date-filtered list for the state of now', async () => {
     const h = await signedIn([northRidge(1, '80%')]);
     h.service.on(IMAGES, { error_code: 0, images: [feederOak(200)] });
+    // A range confirmed, sent with the list's refresh.
     Object.assign(h.app.state, { fromDate: '2026-01-01', toDate: '2026-01-05' });
-    tap('#menu .change-link[data-target="images"]');
+    tap('.content .refresh-button');
     await settle(10);
     expect(h.service.bodiesOf(IMAGES)[0]).toContain('from_date=2026-01-01');
     expect(told(h)).toEqual([]);
