@@ -6,6 +6,7 @@ import { closePopup, openPopup } from '../ui/popup';
 import { el } from '../ui/element';
 import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
+import { likelyEmptyTest } from './list-filter';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
 
 /** The photos behind each row's link, for its board; they go with the page. */
@@ -24,11 +25,14 @@ export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | n
   return list;
 }
 
-/**
- * A tap on a camera row: that camera's board. `leaveOut` names the photos its hours of
- * activity do not count (those likely empty, once they are marked).
- */
-export function openBoard(app: App, link: HTMLElement, leaveOut?: (photo: ImageRecord) => boolean): void {
+/** The photos the hours of activity do not count: those marked likely empty, once there are marks. */
+function likelyEmptyPhotos(app: App): ((photo: ImageRecord) => boolean) | undefined {
+  const likelyEmpty = likelyEmptyTest(app);
+  return likelyEmpty ? (photo) => likelyEmpty(text(photo.image_id)) : undefined;
+}
+
+/** A tap on a camera row: that camera's board; `leaveOut` names photos its hours of activity do not count. */
+export function openBoard(app: App, link: HTMLElement, leaveOut = likelyEmptyPhotos(app)): void {
   const photos = photosByLink.get(link);
   if (!photos) return;
   const dialog = board(app);
