@@ -8,8 +8,10 @@ const BUILD_NOTE = 'tandor-build.json';
 
 const transport = process.env.TANDOR_PUSH ?? 'gcm';
 const outDir = resolve(process.env.TANDOR_OUT_DIR ?? 'dist-native');
+// On a phone the app's pages come from the shell itself: without the service's address it would call itself.
 if (!process.env.TANDOR_END_POINT) {
-  console.warn('TANDOR_END_POINT is empty: the app will call the origin that serves it, which on a phone is the app itself. Set it to the service address (https) for a phone build.');
+  console.error('Tandor: a phone build needs the service address: set TANDOR_END_POINT (https://api.your-service.example) and build again.');
+  process.exit(1);
 }
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, TANDOR_SHELL: 'native', TANDOR_PUSH: transport, TANDOR_OUT_DIR: outDir },

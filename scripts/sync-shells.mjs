@@ -2,14 +2,18 @@
 // needs no network and, on iOS, no CocoaPods), then the tones to where each phone looks for
 // them: Android's res/raw for the notification channels, the iOS bundle for APNs sounds.
 // Builds the assets first when there are none; the plugins follow the transport they were built for.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const WEB_DIR = 'dist-native';
 const NOTE = join(WEB_DIR, 'tandor-build.json');
 
-if (!existsSync(NOTE)) execFileSync(process.execPath, ['scripts/build-native.mjs'], { stdio: 'inherit' });
+if (!existsSync(NOTE)) {
+  // The build says itself what it lacks.
+  const build = spawnSync(process.execPath, ['scripts/build-native.mjs'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 const { transport } = JSON.parse(readFileSync(NOTE, 'utf8'));
 execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], {
   env: { ...process.env, TANDOR_PUSH: transport },

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tones } from '../app/src/notify/tones';
+import { notificationTone, tones } from '../app/src/notify/tones';
 
 // `npm run sync` on a copy of the project, with the network taken away where the machine lets
 // us (a network namespace of its own), and what it made checked in both shells.
@@ -46,6 +46,62 @@ const permissions = (manifest: string) =>
     name: /android:name="([^"]+)"/.exec(attrs)![1].replace('android.permission.', ''),
     removed: /tools:node="remove"/.test(attrs),
   }));
+
+interface Component {
+  tag: string;
+  name: string;
+  exported: string | null;
+  filtered: boolean;
+  removed: boolean;
+}
+
+/** The activities, services, receivers and providers a manifest declares. */
+function components(manifest: string): Component[] {
+  const found: Component[] = [];
+  for (const [, tag, attrs, body = ''] of manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g)) {
+    found.push({
+      tag,
+      name: /android:name="([^"]+)"/.exec(attrs)![1],
+      exported: /android:exported="([^"]+)"/.exec(attrs)?.[1] ?? null,
+      filtered: /<intent-filter\b/.test(body),
+      removed: /tools:node="remove"/.test(attrs),
+    });
+  }
+  return found;
+}
+
+/**
+ * What Android's manifest merger makes of the app's manifest over the plugins' ones, for the
+ * rule it enforces from targetSdk 31: a component with an intent filter names android:exported.
+ * The app's own declaration of a component wins; `tools:node="remove"` takes it out.
+ */
+function merged(app: string, libraries: string[]): Component[] {
+  const own = new Map(components(app).map((c) => [c.name, c]));
+  const all = new Map<string, Component>();
+  for (const library of libraries) for (const c of components(library)) all.set(c.name, c);
+  for (const c of own.values()) {
+    const theirs = all.get(c.name);
+    all.set(c.name, { ...c, filtered: c.filtered || !!theirs?.filtered, exported: c.exported ?? theirs?.exported ?? null });
+  }
+  return [...all.values()].filter((c) => !c.removed);
+}
+
+describe('the merged-manifest rule', () => {
+  it.each<[string, string, string[]]>([
+    ['a plugin receiver with an intent filter and no exported', '<application></application>', ['<receiver android:name="a.Boot"><intent-filter><action android:name="x"/></intent-filter></receiver>']],
+    ['an app component with an intent filter and no exported', '<activity android:name=".Main"><intent-filter/></activity>', []],
+  ])('finds %s', (_, app, libraries) => {
+    expect(merged(app, libraries).filter((c) => c.filtered && c.exported === null)).toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ['removed by the app', '<receiver android:name="a.Boot" tools:node="remove" />'],
+    ['given exported by the app', '<receiver android:name="a.Boot" android:exported="false" tools:node="merge" />'],
+  ])('passes a plugin receiver %s', (_, app) => {
+    const library = '<receiver android:name="a.Boot"><intent-filter><action android:name="x"/></intent-filter></receiver>';
+    expect(merged(app, [library]).filter((c) => c.filtered && c.exported === null)).toEqual([]);
+  });
+});
 
 describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
   let dir: string;
@@ -103,6 +159,30 @@ describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
     for (const path of [...merged, 'android/app/src/main/AndroidManifest.xml']) expect(read(dir, path)).not.toMatch(/<uses-permission[^>]*SMS/);
   });
 
+  it('names android:exported on every component with an intent filter, once merged', () => {
+    const libraries = [
+      ...capacitorPlugins.map((p) => `node_modules/${p}/android/src/main/AndroidManifest.xml`),
+      'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+    ].filter((path) => existsSync(join(dir, path)));
+    const all = merged(read(dir, 'android/app/src/main/AndroidManifest.xml'), libraries.map((path) => read(dir, path)));
+    expect(all.filter((c) => c.filtered).length).toBeGreaterThan(transport === 'hms' ? 1 : 0);
+    expect(all.filter((c) => c.filtered && c.exported === null).map((c) => c.name)).toEqual([]);
+  });
+
+  it('keeps the credential store out of backups and device transfers', () => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const rules = read(dir, `android/app/src/main/res/xml/${/android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)![1]}.xml`);
+    const older = read(dir, `android/app/src/main/res/xml/${/android:fullBackupContent="@xml\/([^"]+)"/.exec(manifest)![1]}.xml`);
+    // The secure storage plugin's own preferences file, as its Java side names it.
+    const java = readFileSync('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java', 'utf8');
+    const prefs = /SHARED_PREFERENCES =\s*"([^"]+)"/.exec(java)![1];
+    const exclude = `<exclude domain="sharedpref" path="${prefs}.xml" />`;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(new RegExp(`<${section}>[\\s\\S]*?</${section}>`).exec(rules)![0]).toContain(exclude);
+    }
+    expect(older).toContain(exclude);
+  });
+
   it('puts the sound of every tone channel into res/raw, and every iOS tone into the bundle', () => {
     const raw = readdirSync(join(dir, 'android/app/src/main/res/raw')).sort();
     const sounds = tones.filter((t) => t !== 'default');
@@ -111,6 +191,14 @@ describe.each(['gcm', 'hms'])('`npm run sync` of a %s build', (transport) => {
 
     const bundled = readdirSync(join(dir, 'ios/App/App/Sounds')).sort();
     expect(bundled).toEqual(sounds.map((t) => `${t}.aif`).sort());
+    // What the app's channels and notifications name, tone by tone (the notification doubles
+    // hold the app to the files of app/raw, which these are copies of).
+    for (const index of tones.keys()) {
+      const tone = notificationTone(index);
+      if (!tone) continue;
+      expect(raw).toContain(`${tone.sound}.mp3`);
+      expect(bundled).toContain(`${tone.sound}.aif`);
+    }
     const project = read(dir, 'ios/App/App.xcodeproj/project.pbxproj');
     const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1];
     for (const name of bundled) {

@@ -3,22 +3,22 @@ import '../styles/app.css';
 import '../styles/offline.css';
 import '../styles/feed.css';
 import '../styles/review.css';
-import { buildSettings } from './settings';
+import { buildSettings, SERVICE_TIMEOUT_MS } from './settings';
 import { createApp } from './shell/app';
 import { onLoad } from './shell/startup';
 import { webPlatform } from './platform/web';
+import { webServiceFetch } from './platform/service-http/web';
 import { FEATURES } from './features';
 
 /** Whether this build is for the phone shells; a constant of the build, so a web build holds no shell code. */
 declare const __TANDOR_NATIVE__: boolean;
 
 const settings = buildSettings;
+const native = __TANDOR_NATIVE__ ? await import('./platform/native') : null;
 const app = createApp({
   settings,
-  platform: __TANDOR_NATIVE__
-    ? (await import('./platform/native')).nativePlatform()
-    : webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
-  fetch: (url, init) => fetch(url, init),
+  platform: native ? native.nativePlatform() : webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
+  fetch: native ? native.nativeServiceFetch(SERVICE_TIMEOUT_MS) : webServiceFetch,
   doc: document,
   features: FEATURES,
   packageRoot: new URL('.', document.baseURI).href,

@@ -19,6 +19,7 @@ import { registerRoute } from './routes/register';
 import { notificationRoutes } from './routes/notifications';
 import { chatRoutes } from './routes/chat';
 import { devFaultRoutes, faultMiddleware, FaultSwitch } from './dev-faults';
+import { allowAppOrigins, APP_CALL_PATHS } from './app-origins';
 
 export interface ServiceOptions extends AuthenticatorOptions {
   db: DB;
@@ -30,6 +31,8 @@ export interface ServiceOptions extends AuthenticatorOptions {
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
   decode?: DecodeOptions;
+  /** Origins other than the service's own whose pages may read its replies (a phone app's). */
+  appOrigins?: string[];
 }
 
 const FORM_LIMIT = 64 * 1024;
@@ -69,6 +72,8 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     // Replies of the service hold an owner's data: no cache keeps them.
     if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
+  // Before anything reads a body: a preflight is answered here.
+  if (options.appOrigins?.length) for (const path of APP_CALL_PATHS) app.use(path, allowAppOrigins(options.appOrigins));
   // A stranger's request to the dev routes is turned away before its body is read.
   if (options.devRoutes) app.use('/dev/*', loopbackOnly);
   app.use('/image/decode', decodeSlots(options.decode));

@@ -4,6 +4,7 @@ import { createService } from './app';
 import { demoAccount, seed } from './seed';
 import { BuiltApp, NotABuiltApp } from './built-app';
 import { cameraCommand, InvalidSetting, localServiceUrl, serviceSettings, type ServiceSettings } from './settings';
+import { appOrigins } from './app-origins';
 
 /** A start-up problem the owner can fix: one line saying what to do, no stack. */
 function fail(message: string): never {
@@ -39,11 +40,12 @@ function listenProblem(err: NodeJS.ErrnoException, { host, port }: ServiceSettin
 }
 
 const settings = startOrExit(() => serviceSettings(process.env, process.argv.slice(2)));
+const origins = startOrExit(() => appOrigins(process.env));
 const db = startOrExit(() => openDatabase(settings.dbPath));
 const builtApp = settings.staticDir ? startOrExit(() => BuiltApp.load(settings.staticDir)) : undefined;
 const account = demoAccount(process.env);
 await seed(db, account);
-const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes });
+const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes, appOrigins: origins });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`Tandor stand-in service on ${localServiceUrl({ host: settings.host, port: info.port })}/`);

@@ -54,6 +54,7 @@ describe('a service that cannot start', () => {
     ['a database folder that cannot be made', () => ({ TANDOR_DB: underAFile() }), /its folder cannot be made: ENOTDIR/],
     ['a TANDOR_HOST that is no address', () => ({ TANDOR_HOST: 'http://localhost' }), /TANDOR_HOST must be an address of this machine/],
     ['a TANDOR_HOST this machine does not have', () => ({ TANDOR_HOST: '192.0.2.1' }), /TANDOR_HOST 192\.0\.2\.1 is not an address of this machine/],
+    ['a TANDOR_APP_ORIGINS entry that is no origin', () => ({ TANDOR_APP_ORIGINS: 'https://localhost/app' }), /TANDOR_APP_ORIGINS must list origins/],
   ])('stops with one line and exit status 1 for %s', async (_, env, line) => {
     const { code, stdout, stderr } = await runService(env());
     expect(code).toBe(1);

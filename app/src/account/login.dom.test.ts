@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $, photoRecord, settle, startHarness, submit, tap, type } from '../test-support/harness';
+import { $, photoRecord, settle, startHarness, submit, tap, type, type Harness } from '../test-support/harness';
 import { PASSWORD_ENTRY } from '../stores/remembered-login';
 import { callService } from '../shell/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
@@ -193,6 +193,28 @@ describe('automatic login', () => {
     expect($('.content #sign-in')).toBeTruthy();
     expect(($('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('');
     expect(document.body.classList.contains('dm')).toBe(false);
+  });
+
+  it.each([
+    ['the credential store has no entry', (h: Harness) => void h],
+    ['the entry cannot be read back', (h: Harness) => h.platform.credentials.getCalls.failsWith(new Error('An OS error occurred (AEADBadTagException)'))],
+  ])('shows the login page with the remembered name, and asks the service nothing, when %s', async (_, lose) => {
+    const h = startHarness({}, (h) => {
+      h.platform.files.seed('tandor.txt', 'dana\n\n1\n1');
+      lose(h);
+    });
+    h.platform.lifecycle.fireReady();
+    await settle();
+    h.platform.push.register('tok');
+    await settle(10);
+    expect(h.service.requests).toEqual([]);
+    expect($('.content #sign-in')).toBeTruthy();
+    expect(($('#sign-in input[name="username"]') as HTMLInputElement).value).toBe('dana');
+    expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('');
+    expect($('#sign-in .error-username')?.textContent ?? '').toBe('');
+    // Nothing else is lost: the appearance and the remembered name stay.
+    expect(document.body.classList.contains('dm')).toBe(true);
+    expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
   });
 
   it('shows the login page and "file read error" when the file cannot be read', async () => {

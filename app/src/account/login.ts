@@ -168,6 +168,12 @@ export async function autoLogin(app: App): Promise<void> {
   const { user } = app.state;
   user.username = lines[0];
   user.password = await rememberedPassword(app, lines);
+  // The password is gone (a credential store restored onto another phone cannot read it): the
+  // owner types it again under the remembered name, rather than being refused for an empty one.
+  if (user.password === '') {
+    loginScreen(app);
+    return;
+  }
   void moveOlderPassword(app);
   const record = await buildLoginRequest(app, user.username, user.password);
   await login2(app, record);

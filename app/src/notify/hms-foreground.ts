@@ -1,6 +1,7 @@
 import type { App } from '../shell/app';
 import type { LocalNotification } from '../platform/pushkit/definitions';
 import { jsonObject } from '../service/json-object';
+import { notificationTone } from './tones';
 
 const PASSED_ON = ['title', 'message', 'showWhen', 'importance', 'dontNotifyInForeground', 'playSound', 'allowWhileIdle'] as const;
 
@@ -20,6 +21,9 @@ export function showForegroundMessage(
   if (!body) return;
   const notification: LocalNotification = {};
   for (const field of PASSED_ON) notification[field] = body[field];
+  // The owner's tone rings it, from the channel of that tone (the kit makes it when missing).
+  const tone = notificationTone(app.state.notify.ownerTone);
+  if (tone) Object.assign(notification, { channelId: tone.channelId, soundName: tone.sound });
   app.platform.pushKit.localNotification(notification).then(
     () => app.log('local notification shown'),
     (e) => app.log('local notification failed', e),

@@ -150,7 +150,10 @@ describe('telling the owner of a new photo', () => {
     h.platform.lifecycle.inView = false;
     push(h);
     await settle();
-    expect(h.platform.push.shown.calls).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109' }]);
+    // Ringing the owner's tone (stairs), not the phone's default.
+    expect(h.platform.push.shown.calls).toEqual([
+      { title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109', tone: { channelId: 'tandor_stairs', sound: 'stairs' } },
+    ]);
     expect(h.platform.pushKit.notifications.calls).toEqual([]);
     expect(h.platform.media.plays.calls).toEqual([]);
     expect(cardCount()).toBe(4);

@@ -6,6 +6,7 @@ import { navigate } from '../shell/router';
 import { notificationText, type PhotoNews } from './photo-news';
 import { photoCameToList } from './new-photos-pill';
 import { playTone } from './tone-sound';
+import { notificationTone } from './tones';
 
 interface NotifyState {
   /** The owner's tone for new photos, as the login reply or the last stored choice gave it. */
@@ -30,7 +31,8 @@ export function photoCame(app: App, news: PhotoNews, { alert = true } = {}): voi
     playTone(app, app.state.notify.ownerTone);
     return;
   }
-  app.platform.push.showNotification({ ...notificationText(news), imageId: news.imageId }).then(
+  const tone = notificationTone(app.state.notify.ownerTone);
+  app.platform.push.showNotification({ ...notificationText(news), imageId: news.imageId, ...(tone && { tone }) }).then(
     () => app.log('notification shown'),
     (e) => app.log('notification not shown', e),
   );

@@ -28,6 +28,12 @@ export function toneWithChannel(index: unknown): string | null {
   return n >= 1 && n <= 12 ? tones[n] : null;
 }
 
+/** How a notification rings the owner's tone of an index: none for default or anything else. */
+export function notificationTone(index: unknown): { channelId: string; sound: string } | undefined {
+  const name = toneWithChannel(index);
+  return name ? { channelId: channelId(name), sound: name } : undefined;
+}
+
 /** Re-creates the tone's notification channel; "tandor" is deleted before every creation. */
 export async function applyToneChannel(app: App, tone: string, then: () => void = () => {}): Promise<void> {
   const { push } = app.platform;

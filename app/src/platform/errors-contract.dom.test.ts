@@ -15,8 +15,8 @@ import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
 import { WebMedia } from './media/web';
 import { WebCredentialStore } from './credentials/web';
-import { restoreProperties, stubProperty } from './stub-property';
-import { refusal } from './refusal';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
+import { refusal } from '../test-support/refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
 

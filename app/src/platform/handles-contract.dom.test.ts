@@ -1,5 +1,5 @@
 // First: the plugins of the native adapters below cross Capacitor's Android bridge to its double.
-import { nativeSide } from './native-bridge-double';
+import { nativeSide } from '../test-support/native-bridge-double';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LifecyclePlugin } from './lifecycle/definitions';
 import type { PushClientPlugin } from './push/definitions';
@@ -11,12 +11,12 @@ import { FakePushClient } from './push/fake';
 import { WebPushKit } from './pushkit/web';
 import { FakePushKit } from './pushkit/fake';
 import { PlatformError } from './platform-error';
-import { ScriptedEventSource } from './push/scripted-event-source';
-import { restoreProperties, stubProperty } from './stub-property';
+import { ScriptedEventSource } from '../test-support/scripted-event-source';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
 import { NativeLifecycle } from './lifecycle/native';
 import { NativePushClient } from './push/native';
 import { NativePushKit } from './pushkit/native';
-import { installHmsPlugin } from './pushkit/cordova-double';
+import { installHmsPlugin } from '../test-support/cordova-double';
 
 // What callers rely on of every subscription: it is called until its handle's remove(), never
 // after, and other subscriptions are not disturbed. One suite, the web and the fake adapters.

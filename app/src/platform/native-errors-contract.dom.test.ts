@@ -1,9 +1,14 @@
 // First: every plugin below crosses Capacitor's Android bridge to its double, which answers
 // and fails as each plugin's Java side documents it.
-import { nativeSide, type NativeCall } from './native-bridge-double';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nativeSide } from '../test-support/native-bridge-double';
+import { phoneFiles, ROOTS, type PhoneFiles } from '../test-support/phone-files';
+import { phoneSharing, type PhoneSharing } from '../test-support/phone-sharing';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { SmsManager } from '@byteowls/capacitor-sms';
+import { Media } from '@capacitor-community/media';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformErrorCode } from './platform-error';
-import { FileError } from './files/definitions';
 import { NativeFiles } from './files/native';
 import { NativeShare } from './share/native';
 import { NativeGallery } from './gallery/native';
@@ -11,50 +16,25 @@ import { NativePhotoLibrary } from './photo-library/native';
 import { NativePermissions } from './permissions/native';
 import { NativePushClient } from './push/native';
 import { NativePushKit } from './pushkit/native';
-import { installHmsPlugin, type HmsNativeSide } from './pushkit/cordova-double';
+import { installHmsPlugin, type HmsNativeSide } from '../test-support/cordova-double';
 import { NativeDevice } from './device/native';
+import { NativeLifecycle } from './lifecycle/native';
 import { FakeDialogs } from './dialogs/fake';
 import { handOver } from '../sms/hand-over';
-import { restoreProperties, stubProperty } from './stub-property';
-import { refusal } from './refusal';
+import { restoreProperties, stubProperty } from '../test-support/stub-property';
+import { refusal } from '../test-support/refusal';
 
 // Callers tell refusals apart by the code of the PlatformError every adapter rejects with.
-
-const ROOTS: Record<string, string> = {
-  DATA: 'file:///data/user/0/com.tandor.app/files',
-  EXTERNAL: 'file:///storage/emulated/0/Android/data/com.tandor.app/files',
-  CACHE: 'file:///data/user/0/com.tandor.app/cache',
-};
-
-/** The filesystem plugin's Java side over a folder per directory, with its documented errors. */
-function phoneFiles() {
-  const held = new Map<string, string>();
-  const key = (o: Record<string, unknown>, path = o.path) => `${String(o.directory)}/${String(path)}`;
-  const missing = (method: string, o: Record<string, unknown>) => ({
-    error: { message: `'${method}' failed because file at '${String(o.path)}' does not exist.`, code: 'OS-PLUG-FILE-0008' },
-  });
-  const answer = (method: string, handler: (o: Record<string, unknown>) => ReturnType<typeof missing> | { data: unknown }) =>
-    nativeSide.answer('Filesystem', method, ({ options }: NativeCall) => handler(options));
-  answer('getUri', (o) => ({ data: { uri: `${ROOTS[String(o.directory)]}/${String(o.path)}`.replace(/\/$/, '') } }));
-  answer('stat', (o) => (held.has(key(o)) ? { data: { type: 'file', size: held.get(key(o))!.length, uri: '' } } : missing('stat', o)));
-  answer('writeFile', (o) => (held.set(key(o), String(o.data)), { data: { uri: `${ROOTS[String(o.directory)]}/${String(o.path)}` } }));
-  answer('readFile', (o) => (held.has(key(o)) ? { data: { data: held.get(key(o)) } } : missing('readFile', o)));
-  answer('deleteFile', (o) => (held.delete(key(o)) ? { data: {} } : missing('deleteFile', o)));
-  answer('rename', (o) => {
-    if (!held.has(key(o, o.from))) return missing('rename', { path: o.from });
-    held.set(`${String(o.toDirectory)}/${String(o.to)}`, held.get(key(o, o.from))!);
-    held.delete(key(o, o.from));
-    return { data: {} };
-  });
-  return held;
-}
 
 const photo =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 let hms: HmsNativeSide;
+let files: PhoneFiles;
+let sharing: PhoneSharing;
 beforeEach(() => {
-  phoneFiles();
+  files = phoneFiles();
+  sharing = phoneSharing(files);
   hms = installHmsPlugin();
 });
 afterEach(() => {
@@ -171,21 +151,81 @@ describe('native adapters', () => {
 });
 
 describe('the native file service', () => {
-  it('writes aside and renames over the file, so that a failed replacement keeps the old content', async () => {
-    const held = phoneFiles();
+  it('writes aside and moves the old file to a backup before the new one goes in, leaving only the file', async () => {
+    const phone = phoneFiles();
     const files = new NativeFiles();
     const location = { directory: 'data' as const, path: 'login.txt' };
     await files.write({ ...location, data: 'old' });
-    rejects('Filesystem', 'rename', "'rename' failed with: No space left on device");
-    const error = await refusal(() => files.write({ ...location, data: 'new' }));
-    expect(error).toBeInstanceOf(FileError);
-    expect(error).toMatchObject({ kind: 'write', code: 'failed' });
-    expect((await files.read(location)).data).toBe('old');
-    expect([...held.keys()]).toEqual(['DATA/login.txt']);
+    phone.steps.length = 0;
+    await files.write({ ...location, data: 'new' });
+    expect(phone.steps).toEqual(['writeFile', 'rename: move', 'rename: move', 'deleteFile']);
+    expect([...phone.held]).toEqual([['DATA/login.txt', 'new']]);
+  });
+
+  // Every native action of a replacement (the plugin's rename deletes its destination, then
+  // moves), failing or never ending, as when the phone runs out of space or kills the app there.
+  const STEPS = 4;
+  describe.each(['fails', 'hangs'] as const)('a replacement whose native step %s', (how) => {
+    it.each(Array.from({ length: STEPS }, (_, i) => i + 1))('at step %i keeps one whole copy: the old one, or the new one once written', async (n) => {
+      const phone = phoneFiles();
+      const location = { directory: 'data' as const, path: 'login.txt' };
+      await new NativeFiles().write({ ...location, data: 'old' });
+      phone.steps.length = 0;
+      phone.breakAt(n, how);
+      const writing = new NativeFiles().write({ ...location, data: 'new' });
+      const outcome = await Promise.race([
+        writing.then(() => 'written', () => 'failed'),
+        new Promise((resolve) => setTimeout(resolve, 50, 'killed')),
+      ]);
+      phone.breakAt(0, how);
+      // A fresh start of the app reads what the phone holds now.
+      const read = (await new NativeFiles().read(location)).data;
+      if (outcome === 'written') expect(read).toBe('new');
+      else if (outcome === 'failed') expect(read).toBe('old');
+      else expect(['old', 'new']).toContain(read);
+      // The next write goes through, and leaves only the file behind.
+      await new NativeFiles().write({ ...location, data: 'next' });
+      expect((await new NativeFiles().read(location)).data).toBe('next');
+      expect([...phone.held.keys()]).toEqual(['DATA/login.txt']);
+    });
+  });
+
+  it('takes a file cut off between its moves back from the newest whole copy', async () => {
+    const phone = phoneFiles();
+    phone.held.set('DATA/.login.txt.old', 'old');
+    phone.held.set('DATA/.login.txt.writing', 'new');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('new');
+    phone.held.clear();
+    phone.held.set('DATA/.login.txt.old', 'old');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('old');
+    // A first write cut off halfway left an aside without a backup: not whole, not taken.
+    phone.held.clear();
+    phone.held.set('DATA/.login.txt.writing', 'ne');
+    expect((await new NativeFiles().read({ directory: 'data', path: 'login.txt' })).data).toBe('');
+  });
+
+  it('lets a read wait for a replacement between its moves, not take the file from under it', async () => {
+    const phone = phoneFiles();
+    const files = new NativeFiles();
+    const location = { directory: 'data' as const, path: 'login.txt' };
+    await files.write({ ...location, data: 'old' });
+    const moves: (() => void)[] = [];
+    const rename = nativeSide.answerOf('Filesystem', 'rename')!;
+    nativeSide.answer('Filesystem', 'rename', (call) => new Promise((resolve) => moves.push(() => resolve(rename(call)))));
+    const writing = files.write({ ...location, data: 'new' });
+    await vi.waitFor(() => expect(moves).toHaveLength(1));
+    moves.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(phone.held.has('DATA/login.txt')).toBe(false);
+    const reading = files.read(location);
+    await vi.waitFor(() => expect(moves).toHaveLength(1));
+    moves.shift()!();
+    await writing;
+    expect((await reading).data).toBe('new');
   });
 
   it('keeps the external directory in its own folder and carries bytes as Base64', async () => {
-    const held = phoneFiles();
+    const { held } = phoneFiles();
     const files = new NativeFiles();
     await files.write({ directory: 'external', path: 'Tandor.png', data: new Blob([new Uint8Array([137, 80, 78, 71])]) });
     expect(held.get('EXTERNAL/Tandor.png')).toBe(btoa('\x89PNG'));
@@ -196,38 +236,53 @@ describe('the native file service', () => {
 
 describe('the native share and messaging hand-over', () => {
   it('shares a photo as a file of the cache, with the text', async () => {
-    const held = phoneFiles();
-    nativeSide.answer('Share', 'canShare', { data: { value: true } });
-    nativeSide.answer('Share', 'share', { data: { activityType: 'mail' } });
     await new NativeShare().share({ message: 'A deer', subject: 'Tandor', files: [photo] });
-    expect(held.get('CACHE/Tandor-1.png')).toBe(photo.split(',')[1]);
-    const shared = nativeSide.calls.find((c) => c.methodName === 'share');
-    expect(shared?.options).toMatchObject({ title: 'Tandor', text: 'A deer', files: [`${ROOTS.CACHE}/Tandor-1.png`] });
+    expect(files.held.get('CACHE/Tandor-1.png')).toBe(photo.split(',')[1]);
+    expect(sharing.shared).toEqual([expect.objectContaining({ title: 'Tandor', text: 'A deer', files: [`${ROOTS.CACHE}/Tandor-1.png`] })]);
   });
 
   it('opens the messaging app with number and text, and takes coming back from it as handed over', async () => {
-    rejects('SmsManager', 'send', 'SEND_CANCELLED');
     await new NativeShare().shareViaSms({ message: 'TANDOR#SET#1', phoneNumber: '+49 151 2345' });
-    expect(nativeSide.calls.find((c) => c.pluginId === 'SmsManager')?.options).toEqual({ numbers: ['+49 151 2345'], text: 'TANDOR#SET#1' });
+    expect(sharing.texts).toEqual([{ numbers: ['+49 151 2345'], text: 'TANDOR#SET#1' }]);
   });
 });
 
 describe('the native gallery', () => {
   it("makes the app's album once and copies the file into it", async () => {
-    const files = new NativeFiles();
-    const { uri } = await files.open({ directory: 'external', path: 'Tandor.png' });
-    const albums: { identifier: string; name: string }[] = [];
-    nativeSide.answer('Media', 'getAlbums', () => ({ data: { albums: [...albums] } }));
-    nativeSide.answer('Media', 'createAlbum', ({ options }) => (albums.push({ identifier: `/Pictures/${String(options.name)}`, name: String(options.name) }), { data: {} }));
-    nativeSide.answer('Media', 'savePhoto', { data: { filePath: '/Pictures/Tandor/Tandor_1.png' } });
-    await new NativeGallery(files).saveToGallery({ uri });
-    await new NativeGallery(files).saveToGallery({ uri });
-    const media = nativeSide.calls.filter((c) => c.pluginId === 'Media');
-    expect(media.filter((c) => c.methodName === 'createAlbum')).toHaveLength(1);
-    expect(media.filter((c) => c.methodName === 'savePhoto').map((c) => c.options)).toEqual([
-      expect.objectContaining({ path: uri, albumIdentifier: '/Pictures/Tandor' }),
-      expect.objectContaining({ path: uri, albumIdentifier: '/Pictures/Tandor' }),
+    const native = new NativeFiles();
+    await native.write({ directory: 'external', path: 'Tandor.png', data: new Blob([new Uint8Array([137, 80, 78, 71])]) });
+    const { uri } = await native.open({ directory: 'external', path: 'Tandor.png' });
+    await new NativeGallery(native).saveToGallery({ uri });
+    await new NativeGallery(native).saveToGallery({ uri });
+    expect(sharing.albums).toEqual([{ identifier: '/storage/emulated/0/Pictures/Tandor', name: 'Tandor' }]);
+    expect(sharing.saved).toEqual([
+      { path: uri, album: '/storage/emulated/0/Pictures/Tandor', fileName: expect.stringMatching(/^Tandor_\d{14}$/) },
+      { path: uri, album: '/storage/emulated/0/Pictures/Tandor', fileName: expect.stringMatching(/^Tandor_\d{14}$/) },
     ]);
+  });
+});
+
+// A value that type-checks but that the plugin's native side refuses, or that would reach the
+// owner wrong: each double's check catches it.
+describe('the plugin doubles refuse, as the phone would', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a directory the filesystem plugin does not know', () => Filesystem.writeFile({ directory: 'data' as never, path: 'tandor.txt', data: 'x' })],
+    ['a file path that leaves its directory', () => Filesystem.readFile({ directory: 'DATA' as never, path: '../cache/Tandor-1.png' })],
+    ['a shared file given by its path, not its address', async () => {
+      await Filesystem.writeFile({ directory: 'CACHE' as never, path: 'Tandor-1.png', data: 'AAAA' });
+      return Share.share({ files: ['/data/user/0/com.tandor.app/cache/Tandor-1.png'] });
+    }],
+    ['a shared file the FileProvider does not reach (the data folder)', async () => {
+      await Filesystem.writeFile({ directory: 'DATA' as never, path: 'Tandor-1.png', data: 'AAAA' });
+      return Share.share({ files: [`${ROOTS.DATA}/Tandor-1.png`] });
+    }],
+    ['a shared file that is not there', () => Share.share({ files: [`${ROOTS.CACHE}/Tandor-9.png`] })],
+    ['two numbers run together, which the messaging app splits', () => SmsManager.send({ numbers: ['+49 151 2345;+49 151 999'], text: 'TANDOR#SET#1' })],
+    ['an empty text', () => SmsManager.send({ numbers: ['+49 151 2345'], text: '' })],
+    ['an album without a name', () => Media.createAlbum({ name: '' })],
+    ['a photo saved to an album that was never made', () => Media.savePhoto({ path: photo, albumIdentifier: '/storage/emulated/0/Pictures/Tandor' })],
+  ])('%s', async (_, attempt) => {
+    await expect(attempt()).rejects.toThrow();
   });
 });
 
@@ -286,9 +341,51 @@ describe('the native push kit', () => {
     await kit.deleteToken();
     await kit.registerBackgroundHandler({ path: 'sw.js' });
     expect(hms.calls.map((c) => [c.reference, c.action, ...c.args])).toEqual([
-      ['HmsPushInstanceId', 'getToken', undefined],
-      ['HmsPushInstanceId', 'deleteToken', undefined],
+      ['HmsPushInstanceId', 'getToken', 'HCM'],
+      ['HmsPushInstanceId', 'deleteToken', 'HCM'],
       ['HmsPushMessaging', 'setBackgroundFile', 'public/sw.js'],
     ]);
+  });
+
+  it('would be refused a token without the scope, which the kit\'s Java side reads as "null"', async () => {
+    hms.answer('getToken', { value: 'hms-token-9' });
+    const kit = (window as unknown as { HmsPush: { getToken(scope?: string): Promise<string> } }).HmsPush;
+    await expect(kit.getToken()).rejects.toMatch(/scope "null"/);
+    await expect(kit.getToken('HCM')).resolves.toBe('hms-token-9');
+  });
+});
+
+describe('the native lifecycle', () => {
+  it.each([
+    ['Android', 'android', true, ['exitApp']],
+    // iOS has no back button and no closing on request: nothing offers it, and a call does nothing.
+    ['iOS', 'ios', false, []],
+  ])('on %s: can close the app %s', async (_, platform, canExit, asked) => {
+    nativeSide.answer('App', 'exitApp', { data: {} });
+    const before = document.body.innerHTML;
+    const lifecycle = new NativeLifecycle(platform);
+    expect(lifecycle.canExit).toBe(canExit);
+    await lifecycle.exitApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nativeSide.calls.filter((c) => c.pluginId === 'App' && c.methodName !== 'addListener').map((c) => c.methodName)).toEqual(asked);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelector('.closed-state')).toBeNull();
+  });
+});
+
+describe('the native photo-library saver', () => {
+  it.each([
+    ['iOS, which names the new photo by its library identifier', { identifier: '6F1A2B3C-0000-4D5E-8F90-ABCDEF012345/L0/001' }, '6F1A2B3C-0000-4D5E-8F90-ABCDEF012345/L0/001'],
+    ['Android, which gives the file path', { filePath: '/storage/emulated/0/Pictures/Tandor/Tandor_1.jpg' }, '/storage/emulated/0/Pictures/Tandor/Tandor_1.jpg'],
+  ])('gives where the photo went on %s', async (_, answer, path) => {
+    nativeSide.answer('Media', 'savePhoto', { data: answer });
+    const saved = await new NativePhotoLibrary().saveImage({ data: photo, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true });
+    expect(saved).toEqual({ path });
+  });
+
+  it('fails a save the library names no photo for', async () => {
+    nativeSide.answer('Media', 'savePhoto', { data: {} });
+    const error = await refusal(() => new NativePhotoLibrary().saveImage({ data: photo, prefix: 'Tandor_', format: 'JPG', quality: 80, mediaScanner: true }));
+    expect(error.code).toBe('failed');
   });
 });

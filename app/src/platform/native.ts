@@ -16,6 +16,8 @@ import { NativeNetwork } from './network/native';
 import { NativeAppShell } from './app-shell/native';
 import { NativeAppearance } from './appearance/native';
 import { NativeLocks } from './locks/native';
+import { NativeServiceHttp } from './service-http/native';
+import type { ServiceFetch } from './service-http/definitions';
 
 /** The phone shells' adapters, on Capacitor plugins. */
 export function nativePlatform(): Platform {
@@ -39,4 +41,9 @@ export function nativePlatform(): Platform {
     appearance: new NativeAppearance(),
     locks: new NativeLocks(),
   };
+}
+
+/** The phone shells' way to the service, which lies on an origin of its own. */
+export function nativeServiceFetch(timeoutMs: number): ServiceFetch {
+  return new NativeServiceHttp({ timeoutMs }).fetch;
 }

@@ -1,5 +1,5 @@
 // First: the secure storage plugin crosses Capacitor's Android bridge to its double.
-import { nativeSide } from '../native-bridge-double';
+import { nativeSide } from '../../test-support/native-bridge-double';
 import { describe, expect, it } from 'vitest';
 import type { CredentialStore } from './definitions';
 import { WebCredentialStore } from './web';
@@ -67,11 +67,29 @@ describe('the native credential store', () => {
   });
 
   it.each([
-    ['a Keystore failure', { message: 'Key could not be created', code: 'osError' }, 'failed'],
-    ['stored data it cannot read back', { message: 'Invalid data', code: 'invalidData' }, 'failed'],
+    ['a Keystore failure', { message: 'An OS error occurred (KeyStoreException: the key could not be created)', code: 'osError' }, 'failed'],
     ['a shell without the plugin', { message: 'SecureStorage is not implemented on android', code: 'UNIMPLEMENTED' }, 'unimplemented'],
   ])('rejects %s with a PlatformError of code %s', async (_, error, code) => {
-    nativeSide.answer('SecureStorage', 'internalGetItem', { error });
-    await expect(new NativeCredentialStore().get({ key: 'password' })).rejects.toMatchObject({ name: 'PlatformError', code, message: error.message });
+    nativeSide.answer('SecureStorage', 'internalSetItem', { error });
+    await expect(new NativeCredentialStore().set({ key: 'password', value: 'x' })).rejects.toMatchObject({ name: 'PlatformError', code, message: error.message });
+  });
+
+  it('rejects a read the plugin cannot make at all', async () => {
+    nativeSide.answer('SecureStorage', 'internalGetItem', { error: { message: 'SecureStorage is not implemented on android', code: 'UNIMPLEMENTED' } });
+    await expect(new NativeCredentialStore().get({ key: 'password' })).rejects.toMatchObject({ name: 'PlatformError', code: 'unimplemented' });
+  });
+
+  // A backup restored onto another phone brings the ciphertext but not the Keystore key.
+  it.each([
+    ['Android: a ciphertext its key no longer opens', { error: { message: 'An OS error occurred (AEADBadTagException)', code: 'osError' } }],
+    ['Android: a stored text in no form it wrote', { error: { message: 'The data in the store is in an invalid format', code: 'invalidData' } }],
+    ['iOS: a Keychain item that is no JSON text', { data: { data: '\u0000garbled' } }],
+  ])('counts an entry it cannot read back as none (%s), and stores a new one over it', async (_, answer) => {
+    const held = keystore();
+    nativeSide.answer('SecureStorage', 'internalGetItem', answer);
+    const store = new NativeCredentialStore();
+    expect(await store.get({ key: 'password' })).toEqual({ value: null });
+    await store.set({ key: 'password', value: 'typed again' });
+    expect(held.get('capacitor-storage_password')).toBe('"typed again"');
   });
 });

@@ -1,6 +1,13 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { CredentialStore } from './definitions';
-import { attemptNative } from '../native-error';
+import { asNativeError, attemptNative } from '../native-error';
+
+/**
+ * What the plugin rejects a read with when the entry is there but cannot be read back: the
+ * Keystore's key no longer opens the ciphertext (`osError`: a copy restored onto another phone,
+ * a key the phone dropped), or the stored text is damaged (`invalidData`).
+ */
+const UNREADABLE = new Set(['osError', 'invalidData']);
 
 /**
  * The Android Keystore and the iOS Keychain through a secure storage plugin. Values are kept
@@ -8,7 +15,14 @@ import { attemptNative } from '../native-error';
  */
 export class NativeCredentialStore implements CredentialStore {
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    const value = await attemptNative(() => SecureStorage.get(key, false));
+    let value: unknown;
+    try {
+      value = await SecureStorage.get(key, false);
+    } catch (e) {
+      // Nothing but that one secret is lost: the owner types it again and it is stored afresh.
+      if (UNREADABLE.has(String((e as { code?: unknown } | null)?.code))) return { value: null };
+      throw asNativeError(e);
+    }
     return { value: value === null || value === undefined ? null : String(value) };
   }
 

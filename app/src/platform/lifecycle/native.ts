@@ -13,12 +13,17 @@ import type { ListenerHandle } from '../listener';
 export class NativeLifecycle implements LifecyclePlugin {
   // The bridge is in place before the page's scripts run, so ready means the page is.
   private readonly page = new WebLifecycle();
-  /** The shells close themselves; on Capacitor's web layer the page is a browser tab like any. */
-  readonly canExit = Capacitor.isNativePlatform();
+  /**
+   * Only Android closes an app on request and has a back button to ask with. iOS has neither
+   * (the app plugin does not implement closing there): nothing offers to close the app. On
+   * Capacitor's web layer the page is a browser tab like any.
+   */
+  readonly canExit: boolean;
   // The phone says when the app goes to the background and comes back; it starts in front.
   private inView = true;
 
-  constructor() {
+  constructor(private readonly platform = Capacitor.getPlatform()) {
+    this.canExit = platform === 'android';
     void App.addListener('appStateChange', ({ isActive }) => (this.inView = isActive)).catch(() => {});
   }
 
@@ -59,7 +64,9 @@ export class NativeLifecycle implements LifecyclePlugin {
   }
 
   async exitApp(): Promise<void> {
-    // Only a shell can close itself; on Capacitor's web layer the page shows its closed state.
-    await App.exitApp().catch(() => this.page.exitApp());
+    if (this.platform === 'ios') return;
+    // On Capacitor's web layer the page shows its closed state, as a browser tab does.
+    if (this.platform !== 'android') return this.page.exitApp();
+    await App.exitApp().catch(() => {});
   }
 }

@@ -4,7 +4,7 @@ import { WebLocks } from './web';
 import { FakeLocks } from './fake';
 import { LocalLocks } from './local';
 import { NativeLocks } from './native';
-import { restoreProperties, stubProperty } from '../stub-property';
+import { restoreProperties, stubProperty } from '../../test-support/stub-property';
 
 afterEach(restoreProperties);
 

@@ -4,7 +4,7 @@ import { WebNetwork } from './web';
 import { FakeNetwork } from './fake';
 import { NativeNetwork } from './native';
 import { Network } from '@capacitor/network';
-import { restoreProperties, stubProperty } from '../stub-property';
+import { restoreProperties, stubProperty } from '../../test-support/stub-property';
 
 afterEach(restoreProperties);
 

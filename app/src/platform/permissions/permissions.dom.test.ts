@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { PermissionsPlugin } from './definitions';
 import { WebPermissions } from './web';
-import { restoreProperties, stubProperty } from '../stub-property';
+import { restoreProperties, stubProperty } from '../../test-support/stub-property';
 
 const permission = 'POST_NOTIFICATIONS' as const;
 

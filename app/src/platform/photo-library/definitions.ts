@@ -13,7 +13,8 @@ export interface PhotoLibrarySave {
 /** The photo-library saver (iOS). */
 export interface PhotoLibraryPlugin {
   /**
-   * Gives the saved file's path. Rejects with a PlatformError: `failed` for data that is no
+   * Gives where the photo went: the saved file's path, or on iOS the photo library's identifier
+   * of the new photo. Rejects with a PlatformError: `failed` for data that is no
    * photo, `unavailable` where the platform cannot convert photos, `denied` without access
    * to the library.
    */

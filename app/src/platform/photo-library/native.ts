@@ -2,6 +2,7 @@ import { Media } from '@capacitor-community/media';
 import type { PhotoLibraryPlugin, PhotoLibrarySave } from './definitions';
 import { convertPhoto } from './convert';
 import { attemptNative } from '../native-error';
+import { PlatformError } from '../platform-error';
 
 async function dataAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -14,14 +15,16 @@ async function dataAddress(blob: Blob): Promise<string> {
 
 /**
  * The iOS photo library through `@capacitor-community/media`: the photo is converted here and
- * handed over as a data address. The library keeps no file names; the path is the saved
- * photo's own.
+ * handed over as a data address. The library keeps no file names: on iOS the plugin names the
+ * saved photo by the library's own identifier (Android gives a file path instead).
  */
 export class NativePhotoLibrary implements PhotoLibraryPlugin {
   async saveImage(options: PhotoLibrarySave): Promise<{ path: string }> {
     const { blob } = await convertPhoto(options);
     const path = await dataAddress(blob);
-    const { filePath } = await attemptNative(() => Media.savePhoto({ path }));
-    return { path: filePath ?? '' };
+    const { identifier, filePath } = await attemptNative(() => Media.savePhoto({ path }));
+    const saved = identifier || filePath;
+    if (!saved) throw new PlatformError('failed', 'the photo library named no saved photo');
+    return { path: saved };
   }
 }

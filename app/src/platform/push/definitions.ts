@@ -46,10 +46,19 @@ export interface NotificationChannel {
   sound: string;
 }
 
+/** The owner's tone for a notification: the Android channel that rings it, and its sound file. */
+export interface NotificationTone {
+  channelId: string;
+  /** The sound file's name without its extension; each platform ships its own form of it. */
+  sound: string;
+}
+
 /** A notification the app shows itself, as the phone shows its pushes. */
 export interface PhotoNotification {
   title: string;
   body: string;
+  /** Rings the owner's tone; without one, the phone's default. */
+  tone?: NotificationTone;
   /** The photo it tells of; a tap on the notification hands it back (`onNotificationTap`). */
   imageId: string;
   /** A notification of the same tag replaces the one before; without one, each photo has its own. */

@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed as PushActionPerformed } from '@capacitor/push-notifications';
-import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
+import { LocalNotifications, type ActionPerformed, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { NotificationChannel, PhotoNotification, PushClientPlugin, PushHandle, PushStartOptions } from './definitions';
 import { Listeners, type ListenerHandle } from '../listener';
 import { nativeListener } from '../native-listener';
@@ -19,12 +19,24 @@ function notificationId(imageId: string): number {
  * app shows itself through `@capacitor/local-notifications`.
  */
 export class NativePushClient implements PushClientPlugin {
-  async showNotification({ title, body, imageId, tag }: PhotoNotification): Promise<void> {
+  constructor(private readonly platform = Capacitor.getPlatform()) {}
+
+  async showNotification({ title, body, imageId, tag, tone }: PhotoNotification): Promise<void> {
     const { display } = await attemptNative(() => LocalNotifications.checkPermissions(), (_, code) =>
       code === 'unimplemented' ? 'unavailable' : undefined,
     );
     if (display !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
-    await attemptNative(() => LocalNotifications.schedule({ notifications: [{ id: notificationId(tag ?? imageId), title, body, extra: { imageId } }] }));
+    const notification: LocalNotificationSchema = { id: notificationId(tag ?? imageId), title, body, extra: { imageId } };
+    if (tone && this.platform === 'ios') notification.sound = `${tone.sound}.aif`;
+    if (tone && this.platform === 'android') {
+      // Android 8 and later ring the channel's sound, and drop a notification for a channel that
+      // does not exist: it is made here where the login has not (Huawei builds). Making one that
+      // exists changes nothing. Earlier Androids ring the file of res/raw.
+      await LocalNotifications.createChannel({ id: tone.channelId, name: 'Tandor', description: 'Tandor', importance: 5, sound: tone.sound, visibility: 1 }).catch(() => {});
+      notification.channelId = tone.channelId;
+      notification.sound = `${tone.sound}.mp3`;
+    }
+    await attemptNative(() => LocalNotifications.schedule({ notifications: [notification] }));
   }
 
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
@@ -97,7 +109,7 @@ export class NativePushClient implements PushClientPlugin {
     // The listeners are in place before the phone is asked, so that no token passes unheard.
     void Promise.all(plugin)
       .then(async () => {
-        if (options.ios && Capacitor.getPlatform() === 'ios') await PushNotifications.requestPermissions();
+        if (options.ios && this.platform === 'ios') await PushNotifications.requestPermissions();
         if (running) await PushNotifications.register();
       })
       .catch(fail);

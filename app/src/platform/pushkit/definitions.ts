@@ -10,6 +10,8 @@ export interface LocalNotification {
   playSound?: unknown;
   allowWhileIdle?: unknown;
   soundName?: unknown;
+  /** The Android channel it goes to; the kit makes it, with the sound of `soundName`, when missing. */
+  channelId?: unknown;
 }
 
 /** Huawei's push kit (HMS builds). Rejections are PlatformErrors. */

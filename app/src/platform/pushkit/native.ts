@@ -24,6 +24,12 @@ interface HmsWindow {
   unregisterHMSEvent?: (event: string, handler: unknown) => void;
 }
 
+/**
+ * The push kit's token scope. Its script passes a missing scope on as JSON `null`, which the
+ * Java side reads as the text "null" rather than taking its own default: name it always.
+ */
+const TOKEN_SCOPE = 'HCM';
+
 /** Where the native side finds the background handler: the shell's web assets, inside the app package. */
 const SHELL_ASSETS = 'public/';
 
@@ -85,7 +91,7 @@ export class NativePushKit implements PushKitPlugin {
     const { HmsPush } = modules();
     let token: string;
     try {
-      token = await HmsPush.getToken();
+      token = await HmsPush.getToken(TOKEN_SCOPE);
     } catch (e) {
       throw new PlatformError('failed', asNativeError(e).message, { cause: e });
     }
@@ -95,6 +101,6 @@ export class NativePushKit implements PushKitPlugin {
 
   async deleteToken(): Promise<void> {
     const kit = (window as HmsWindow).HmsPush;
-    await kit?.deleteToken().catch(() => {});
+    await kit?.deleteToken(TOKEN_SCOPE).catch(() => {});
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebPushKit } from './web';
-import { ScriptedEventSource } from '../push/scripted-event-source';
+import { ScriptedEventSource } from '../../test-support/scripted-event-source';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -18,6 +18,7 @@ type Handler = (call: NativeCall) => NativeAnswer | Promise<NativeAnswer>;
 
 /** The plugins played here and their promise methods; every plugin also has its listener methods. */
 const PLUGINS: Record<string, string[]> = {
+  CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
   PushNotifications: [
@@ -51,6 +52,11 @@ class NativeSide {
   /** How the native side answers a method from now on. */
   answer(pluginId: string, methodName: string, handler: Handler | NativeAnswer): void {
     this.handlers.set(`${pluginId}.${methodName}`, typeof handler == 'function' ? handler : () => handler);
+  }
+
+  /** How the native side answers a method now, to wrap it. */
+  answerOf(pluginId: string, methodName: string): Handler | undefined {
+    return this.handlers.get(`${pluginId}.${methodName}`);
   }
 
   /** Sends a plugin event to every listener the page added for it and has not removed. */

@@ -1,6 +1,6 @@
 // For tests: what an adapter call rejects with, which must be a PlatformError.
 import { expect } from 'vitest';
-import { PlatformError } from './platform-error';
+import { PlatformError } from '../platform/platform-error';
 
 export async function refusal(attempt: () => Promise<unknown>): Promise<PlatformError> {
   const error = await attempt().then(

@@ -7,6 +7,7 @@ import remoteMessage from '@hmscore/cordova-plugin-hms-push/www/CordovaRemoteMes
 import hmsPush from '@hmscore/cordova-plugin-hms-push/www/HmsPush.js?raw';
 import hmsPushEvent from '@hmscore/cordova-plugin-hms-push/www/HmsPushEvent.js?raw';
 import hmsLocalNotification from '@hmscore/cordova-plugin-hms-push/www/HmsLocalNotification.js?raw';
+import { inAndroidRaw } from './shipped-sounds';
 
 export interface KitCall {
   reference: string;
@@ -42,12 +43,33 @@ export class HmsNativeSide {
   }
 
   exec(resolve: (value: unknown) => void, reject: (error: unknown) => void, _service: string, reference: string, args: unknown[]): void {
-    const [action, ...rest] = args as [string, ...unknown[]];
+    // Cordova carries the arguments to Java as a JSON array: an undefined one arrives as null.
+    const [action, ...rest] = JSON.parse(JSON.stringify(args)) as [string, ...unknown[]];
     const call = { reference, action, args: rest };
     this.calls.push(call);
-    const answer = this.answers.get(action)?.(call) ?? { error: `${action} is not scripted` };
+    const refused = refusal(call);
+    const answer = refused ? { error: refused } : (this.answers.get(action)?.(call) ?? { error: `${action} is not scripted` });
     setTimeout(() => ('value' in answer ? resolve(answer.value) : reject(answer.error)), 0);
   }
+}
+
+/** `JSONArray.optString(i, fallback)` of the Java side: the fallback only for a missing entry, "null" for null. */
+function optString(args: unknown[], i: number, fallback: string): string {
+  return i >= args.length ? fallback : String(args[i]);
+}
+
+/** What the kit's Java side and the push service refuse, whatever the test scripted. */
+function refusal({ action, args }: KitCall): string | null {
+  // The kit looks a sound up in res/raw and rings nothing it does not find there.
+  if (action === 'localNotification') {
+    const { soundName } = (args[0] ?? {}) as { soundName?: unknown };
+    if (soundName !== undefined && soundName !== null && !inAndroidRaw(soundName)) return `no sound "${String(soundName)}" in res/raw`;
+  }
+  if (action === 'getToken' || action === 'deleteToken') {
+    const scope = optString(args, 0, 'HCM');
+    if (scope !== 'HCM') return `907122034: the token scope "${scope}" is not this app's`;
+  }
+  return null;
 }
 
 /** Loads the plugin's modules onto `window` under the names its plugin.xml gives them. */
