@@ -16,7 +16,8 @@ test('register in two steps: a refusal, then an account that signs in', async ({
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('.error-username')).toHaveText('This user name is already taken.');
   await expect(page.getByPlaceholder('Enter username')).toHaveValue('demo');
-  await expect(page.getByPlaceholder('Enter password')).toHaveValue('');
+  // What was typed stays for the next try.
+  await expect(page.getByPlaceholder('Enter password')).toHaveValue('secret1');
   await screenshot(page, 'register-refused-light');
   await expectAccessible(page);
 
@@ -35,7 +36,7 @@ test('register in two steps: a refusal, then an account that signs in', async ({
   await expect(page.locator('.content')).toHaveText(/No Images/);
 });
 
-test('a chosen tone is kept when the page is opened again', async ({ page }) => {
+test('a chosen tone is kept when the page is opened again, and a second phone shows it too', async ({ page, browser }) => {
   await open(page);
   await signIn(page);
   const openSettings = async () => {
@@ -53,6 +54,19 @@ test('a chosen tone is kept when the page is opened again', async ({ page }) => 
   await expect(page.getByLabel('Stairs')).toBeChecked();
   await toggleDarkMode(page);
   await screenshot(page, 'notifications-dark');
+
+  // Another phone of the same owner: the tone is the account's.
+  const second = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const phone = await second.newPage();
+    await open(phone);
+    await signIn(phone);
+    await goTo(phone, 'Notifications');
+    await expect(phone.getByLabel('Stairs')).toBeChecked();
+    await expect(phone.locator('.content')).not.toContainText('this phone');
+  } finally {
+    await second.close();
+  }
 });
 
 test('a chat message is answered, the answer arriving by the refresh', async ({ page }) => {
@@ -67,8 +81,15 @@ test('a chat message is answered, the answer arriving by the refresh', async ({ 
   await page.getByPlaceholder('Enter your Message').fill(text);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByPlaceholder('Enter your Message')).toHaveValue('');
-  await expect(page.locator('.chat-wrap .message.me').last()).toContainText(text, { timeout: 10_000 });
+  // At once, on the right, in view next to the text box.
+  const mine = page.locator('.chat-wrap .message.me').last();
+  await expect(mine).toContainText(text, { timeout: 1_000 });
+  await expect(mine).toBeInViewport();
+  const [box, bubble] = [await page.locator('.chat-wrap').boundingBox(), await mine.boundingBox()];
+  expect(Math.round(bubble!.x + bubble!.width)).toBe(Math.round(box!.x + box!.width));
+  await expect(mine.locator('.message-state')).toHaveCount(0, { timeout: 5_000 });
   await expect(page.locator('.chat-wrap .message.you').last()).toContainText('Thanks, we received your message', { timeout: 35_000 });
+  await expect(page.locator('.chat-wrap .message').last()).toBeInViewport();
   await screenshot(page, 'chat-light');
   await expectAccessible(page);
   await toggleDarkMode(page);

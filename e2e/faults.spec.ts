@@ -195,7 +195,7 @@ const ENDPOINTS: Endpoint[] = [
       worked: async (page) => expect(page.locator(shown).first()).toBeVisible(),
       kept:
         path === '/mobile/api/get_cameras2'
-          ? { file: 'tandor-kept-cameras.txt', title: "My Camera's", shown }
+          ? { file: 'tandor-kept-cameras.txt', title: 'Tools', shown }
           : path === '/mobile/api/get_cameras'
             ? // The photos of the rows then come from the service, whose reply takes the line away.
               { file: 'tandor-kept-images.txt', title: "My Camera's", shown, line: false }

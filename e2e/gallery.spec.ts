@@ -109,7 +109,8 @@ test('a photo zooms to its own pixels by the buttons, a pinch and a double tap, 
 });
 
 for (const [service, name] of [
-  ['gcm', /^Tandor\.png$/],
+  // Named after the photo's camera and time.
+  ['gcm', /^[\p{L}\p{N}-]+-\d{4}-\d\d-\d\d-\d\d-\d\d\.(jpg|png)$/u],
   ['apn', /^Tandor_\d+\.jpg$/],
 ] as const) {
   test(`Save in the ${service} build downloads the photo and says "Saved to Device"`, async ({ page }) => {

@@ -203,6 +203,30 @@ for (const service of [SERVICE, 'newsHms'] as const) {
   });
 }
 
+test('a notification of a photo carries the photo, and goes once the owner is back on the list that shows it', async ({ context, page }) => {
+  await context.grantPermissions(['notifications'], { origin: serviceUrl(SERVICE) });
+  await open(page, SERVICE);
+  await signIn(page);
+  await workerReady(page);
+  const before = await photoCount(page);
+  const sight = (state: 'hidden' | 'visible') =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await sight('hidden');
+  const imageId = await cameraSendsPhoto(SERVICE, '1');
+  // The list at its top takes the photo in meanwhile; the notification then shows the photo too.
+  await expect.poll(() => photoCount(page)).toBe(before + 1);
+  const withImage = () =>
+    context.serviceWorkers()[0].evaluate(async () =>
+      (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ data: n.data as unknown, image: (n as Notification & { image?: string }).image?.slice(0, 11) })),
+    );
+  await expect.poll(withImage).toEqual([{ data: { imageId }, image: 'data:image/' }]);
+  await sight('visible');
+  await expect.poll(() => shownNotifications(context)).toEqual([]);
+});
+
 for (const service of [SERVICE, 'newsHms'] as const) {
   test(`after a start with no network, push comes back with the network: the new token signs in and photos arrive (${buildOf(service)})`, async ({ context, page }) => {
     await open(page, service);

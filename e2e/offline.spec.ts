@@ -148,7 +148,7 @@ test('Tools with no network: the kept cameras, a settings page, an SMS hand-over
   await signIn(page);
   await keptForOffline(page);
   await goTo(page, 'Tools');
-  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.top .title')).toHaveText('Tools');
   const cameras = await page.locator('.sms-camera').count();
   await expect.poll(async () => JSON.parse((await storedFile(page, 'tandor-kept-cameras.txt')) || '{}').items?.length).toBe(cameras);
 

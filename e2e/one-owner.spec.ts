@@ -16,7 +16,7 @@ async function signInAs(page: Page, username: string): Promise<void> {
 /** The first camera's settings page, opened from Tools with the model it has. */
 async function openFirstCamera(page: Page): Promise<void> {
   await goTo(page, 'Tools');
-  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.top .title')).toHaveText('Tools');
   await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
   const prompt = page.locator('#sms-popup-model');
   // A camera opened for the first time asks for its model first.

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 // What an owner relies on day to day: the cameras' state, a delete that asks first, a viewer
 // that browses, visible filters, and the keyboard and screen-reader paths through all of it.
 import { expect, test, type Page } from '@playwright/test';
@@ -158,7 +159,12 @@ test('the viewer browses by the arrow keys and a swipe, with the camera and time
   // Save in the viewer saves the photo on show and says so over it.
   const downloading = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Save' }).click();
-  expect((await downloading).suggestedFilename()).toBe('Tandor.png');
+  // Named after the photo's camera and time, with the extension of what the photo is.
+  const camera = ((await cards.nth(2).locator('.card-value').first().textContent()) ?? '').trim().replace(/[^\p{L}\p{N}]+/gu, '-');
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^${camera}-\\d{4}-\\d\\d-\\d\\d-\\d\\d-\\d\\d\\.(jpg|png)$`, 'u'));
+  const head = [...(await readFile((await download.path())!)).subarray(0, 3)];
+  expect(download.suggestedFilename().endsWith('.jpg')).toBe(head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff);
   await expect(page.locator('dialog#save')).toBeVisible();
   await page.locator('dialog#save').getByRole('link', { name: 'Ok' }).click();
   await viewer.getByRole('button', { name: 'Delete' }).click();
@@ -271,7 +277,7 @@ test('the side menu and every popup by keyboard alone', async ({ page }) => {
   await expect(page.locator('.menu-button')).toBeFocused();
 
   // A choice closes the menu, on every page it opens.
-  for (const [entry, title] of [['Chat', 'Chat'], ['Notifications', 'Notification Settings'], ['Manuals', 'Camera Manual'], ['Tools', "My Camera's"], ['Filter By Camera', "My Camera's"]]) {
+  for (const [entry, title] of [['Chat', 'Chat'], ['Notifications', 'Notification Settings'], ['Manuals', 'Camera Manual'], ['Tools', 'Tools'], ['Filter By Camera', "My Camera's"]]) {
     await openMenu(page);
     await menu.getByRole('link', { name: entry }).click();
     await expect(menu).toBeHidden();

@@ -10,7 +10,7 @@ const smsAddress = (text: string) => `sms:${NUMBER}?body=${encodeURIComponent(te
 
 async function openTools(page: Page): Promise<void> {
   await goTo(page, 'Tools');
-  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.top .title')).toHaveText('Tools');
 }
 
 const section = (page: Page, title: string) => page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: new RegExp(`^${title.replace(/[[\]]/g, '\\$&')}$`) }) });
@@ -62,7 +62,7 @@ for (const m of MODELS) {
       await expectTouchTargets(prompt);
       await page.keyboard.press('Escape');
       await expect(prompt).toBeHidden();
-      await expect(page.locator('.top .title')).toHaveText("My Camera's");
+      await expect(page.locator('.top .title')).toHaveText('Tools');
       await page.locator('.sms-camera').first().getByRole('button', { name: 'Camera Parameters' }).click();
       await expect(prompt.locator('input[name="sms_model"]:checked')).toHaveCount(0);
       await prompt.getByText(m.label, { exact: true }).click();

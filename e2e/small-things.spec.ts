@@ -108,8 +108,12 @@ test('registration shows the messages of both steps, and "Login" after "Welcome"
   await page.getByRole('tab', { name: 'Register' }).click();
   await page.getByPlaceholder('Enter your First name').fill('Ann');
   await page.getByPlaceholder('Enter your Last name').fill('Lee');
-  // A browser takes this address; the service wants a dot in its domain.
+  // A browser takes this address; step 1 already wants a dot in its domain, as the service does.
   await page.getByPlaceholder('Enter email').fill('ann@example');
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.locator('#register-tab .error-email')).toHaveText('Please enter an e-mail address like name@example.com.');
+  // One that only the service refuses: longer than an address may be.
+  await page.getByPlaceholder('Enter email').fill(`${'a'.repeat(250)}@example.com`);
   await page.getByRole('button', { name: 'Next Step' }).click();
   await page.getByPlaceholder('Enter username').fill('demo');
   await page.getByPlaceholder('Enter password').fill('secret1');

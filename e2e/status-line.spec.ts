@@ -139,19 +139,35 @@ test('a call with no answer for 10 s says "Still waiting for Tandor…" while it
   await expect(line(page)).toBeHidden();
 });
 
-test('a sign-in refused for too many tries says how long to wait', async ({ page }) => {
+test('a sign-in refused for too many tries counts the wait down in the form, Login off until 0', async ({ page }) => {
+  await page.clock.install();
   await page.goto(`${SERVICE}/`);
   // A user name of its own, so that no other sign-in of the service is slowed down.
   const guesser = `guesser${Date.now()}`;
-  for (let i = 0; i < 8 && !/Too many/.test((await line(page).textContent()) ?? ''); i++) {
+  const message = page.locator('#sign-in .error-username');
+  const login = page.getByRole('button', { name: 'Login' });
+  for (let i = 0; i < 8 && !/Too many/.test((await message.textContent()) ?? ''); i++) {
     await fillSignIn(page, guesser, 'wrong');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await login.click();
     await expectIdle(page);
   }
-  await expect(line(page)).toHaveText(/^Too many tries\. Try again in \d+ s\.$/);
-  await expect(page.locator('#sign-in')).toBeVisible();
-  await screenshot(page, 'status-too-many-tries');
+  await expect(message).toHaveText(/^Too many tries\. Try again in \d+ s\.$/);
+  // One message, in the form's own place: the refusal of the password is gone, the line says nothing.
+  await expect(page.locator('#sign-in .field-message')).toHaveCount(1);
+  await expect(line(page)).toBeHidden();
+  await expect(login).toBeDisabled();
+  const seconds = Number(/in (\d+) s/.exec((await message.textContent()) ?? '')![1]);
+  await screenshot(page, 'sign-in-too-many-tries-light');
   await expectAccessible(page);
+  if (seconds > 1) {
+    await page.clock.runFor(1_000);
+    await expect(message).toHaveText(`Too many tries. Try again in ${seconds - 1} s.`);
+    await expect(login).toBeDisabled();
+  }
+  await page.clock.runFor(seconds * 1_000);
+  await expect(message).toHaveText('');
+  await expect(login).toBeEnabled();
+  await expect(page.locator('#sign-in input[name="username"]')).toHaveValue(guesser);
 });
 
 test('the failure line is accessible, light and dark', async ({ page }) => {

@@ -6,7 +6,7 @@ const smsAddress = (number: string, text: string) => `sms:${number}?body=${encod
 
 async function openTools(page: Page): Promise<void> {
   await goTo(page, 'Tools');
-  await expect(page.locator('.top .title')).toHaveText("My Camera's");
+  await expect(page.locator('.top .title')).toHaveText('Tools');
 }
 
 async function openCameraOfModel(page: Page, camera: number, mb: string): Promise<void> {

@@ -3,10 +3,11 @@ import type { Feature } from '../shell/app';
 import { askLogout, autoLogin, loginFromForm, loginScreen, showLoginAsStored } from './login';
 import { loginMarkup } from './login-template';
 import { registerStep2Markup } from './register-template';
-import { registerBody, registered, showStep1, showStep2, submitStep1 } from './registration';
+import { newDraft, registerBody, registered, registrationTyped, showStep1, showStep2, submitStep1 } from './registration';
 
 export const account: Feature = {
   name: 'account',
+  state: () => ({ registration: newDraft() }),
   templates: (settings) => ({ login: loginMarkup(settings), register_step2: registerStep2Markup(settings) }),
   branches: {
     login: (app) => showLoginAsStored(app),
@@ -26,5 +27,6 @@ export const account: Feature = {
       event.preventDefault();
       submitStep1(app, form);
     });
+    on<HTMLInputElement>('input', '#register-tab input, .register-step2 input', (input) => registrationTyped(app, input));
   },
 };

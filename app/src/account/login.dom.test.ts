@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { $, photoRecord, settle, startHarness, submit, tap, type, type Harness } from '../test-support/harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { $, $$, photoRecord, settle, startHarness, submit, tap, type, type Harness } from '../test-support/harness';
 import { PASSWORD_ENTRY } from '../stores/remembered-login';
 import { callService } from '../shell/service-call';
 import { KEPT_CALLS } from '../stores/kept-calls';
@@ -147,6 +147,59 @@ describe('login from the form and the remembered-login file', () => {
     expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('pw');
     expect(h.app.state.busy).toBe(false);
     expect(h.platform.files.text('tandor.txt')).toBe('');
+  });
+});
+
+describe('a sign-in refused for too many tries', () => {
+  afterEach(() => vi.useRealTimers());
+  const tooMany = (retryAfter: string | null) => () =>
+    new Response('{"error_code":1001}', { status: 429, headers: retryAfter === null ? {} : { 'Retry-After': retryAfter } });
+  const message = () => $('#sign-in .error-username').textContent;
+  const login = () => $('#sign-in button[type="submit"]') as HTMLButtonElement;
+
+  it('counts the wait down each second in the form, in place of the refusal, with Login off until 0', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    h.service.on(LOGIN, { error_code: 1001 });
+    await signIn('dana', 'wrong');
+    expect(message()).toContain('incorrect');
+    vi.useFakeTimers();
+    h.service.on(LOGIN, tooMany('3'));
+    type('#sign-in input[name="password"]', 'again');
+    submit('#sign-in form');
+    for (let i = 0; i < 10 && !login().disabled; i++) {
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const seen = [[message(), login().disabled]];
+    for (let s = 0; s < 3; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push([message(), login().disabled]);
+    }
+    expect(seen).toEqual([
+      ['Too many tries. Try again in 3 s.', true],
+      ['Too many tries. Try again in 2 s.', true],
+      ['Too many tries. Try again in 1 s.', true],
+      ['', false],
+    ]);
+    expect($$('#sign-in .field-message').filter((m) => m.textContent !== '')).toEqual([]);
+    // What was typed is still there for the next try.
+    expect(($('#sign-in input[name="password"]') as HTMLInputElement).value).toBe('again');
+    vi.useRealTimers();
+    h.service.on(LOGIN, okReply);
+    submit('#sign-in form');
+    await settle(10);
+    expect(h.service.bodiesOf(LOGIN).length).toBe(3);
+  });
+
+  it('says to try later, leaving Login on, when the service names no wait', async () => {
+    const h = await started('gcm');
+    h.platform.push.register('t');
+    await settle();
+    h.service.on(LOGIN, tooMany(null));
+    await signIn('dana', 'pw');
+    expect([message(), login().disabled]).toEqual(['Too many tries. Try again later.', false]);
   });
 });
 

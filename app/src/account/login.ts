@@ -27,6 +27,7 @@ import {
 import { newUser } from '../shell/state';
 import { buildLoginRequest } from './login-request';
 import { LOGIN_REFUSED, withLoginIcons } from './login-template';
+import { countDownSignIn } from './sign-in-wait';
 
 const loginFile = (app: App) => rememberedLogin(app.platform.files);
 
@@ -108,7 +109,8 @@ export async function login(app: App, form: HTMLFormElement, fields: RequestReco
     user.id = String(reply.user_id ?? '');
     user.rememberMe = rememberLabel === 'Yes';
   };
-  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing });
+  const tooManyTries = (seconds: number | null) => countDownSignIn(form, seconds);
+  const reply = await callService(app, { address: formAddress(form), fields, anonymous: true, standing, tooManyTries });
   if (reply === null) return;
   if (isSuccess(reply)) {
     standing(reply);

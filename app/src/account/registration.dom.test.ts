@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { $, settle, startHarness, submit, tap, type } from '../test-support/harness';
-import { COULD_NOT_REGISTER } from './registration';
+import { $, $$, settle, startHarness, submit, tap, type } from '../test-support/harness';
+import { COULD_NOT_REGISTER, NOT_AN_EMAIL } from './registration';
 
 const REGISTER = '/mobile/api/register';
 
@@ -28,6 +28,11 @@ async function step2(username = 'dana', password = 'secret1', password2 = 'secre
   type('#register-step2-area input[name="password2"]', password2);
   submit('#register-step2-area form');
   await settle(10);
+}
+
+function typeLive(selector: string, text: string) {
+  type(selector, text);
+  $(selector).dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 const value = (selector: string) => ($(selector) as HTMLInputElement).value;
@@ -71,13 +76,16 @@ describe('registration', () => {
     expect(h.service.bodiesOf(REGISTER)[0]).toMatch(/&password2=secret1$/);
   });
 
-  it('shows a user-name message on step 2, with the name filled and both passwords empty', async () => {
-    await onLoginPage({ error_code: 1003, errors: { username: 'This user name is <b>taken</b>.', email: ' ' } });
+  it('shows a user-name message on step 2, with what was typed still there', async () => {
+    const h = await onLoginPage({ error_code: 1003, errors: { username: 'This user name is <b>taken</b>.', email: ' ' } });
     await step1();
     await step2('dana');
     expect($('#register-step2-area .error-username').textContent).toBe('This user name is <b>taken</b>.');
     expect(document.querySelector('#register-step2-area .error-username b')).toBeNull();
-    expect([value('#register-step2-area input[name="username"]'), value('#register-step2-area input[name="password"]'), value('#register-step2-area input[name="password2"]')]).toEqual(['dana', '', '']);
+    expect([value('#register-step2-area input[name="username"]'), value('#register-step2-area input[name="password"]'), value('#register-step2-area input[name="password2"]')]).toEqual(['dana', 'secret1', 'secret1']);
+    // The passwords are in the fields, never in the page kept for later.
+    const kept = h.app.pages.get('register_step2')!;
+    expect([...kept.querySelectorAll('input')].map((i) => [i.value, i.getAttribute('value')]).flat()).not.toContain('secret1');
   });
 
   it('shows step 1 when the e-mail has a message, with the messages of step 2 too, and those again on step 2', async () => {
@@ -101,15 +109,59 @@ describe('registration', () => {
     expect($('#register-tab .error-email').textContent).toBe(COULD_NOT_REGISTER);
   });
 
-  it('keeps a password message on step 2 after a later reply without one', async () => {
+  it('drops a message that a later reply no longer gives, and one whose field is mended', async () => {
     const h = await onLoginPage({ error_code: 1003, errors: { password: 'Too short.' } });
     await step1();
-    await step2();
+    await step2('dana', 'abc', 'abc');
     expect($('#register-step2-area .error-password').textContent).toBe('Too short.');
     h.service.on(REGISTER, { error_code: 1003, errors: { password2: 'They differ.' } });
-    await step2();
-    expect($('#register-step2-area .error-password').textContent).toBe('Too short.');
+    await step2('dana', 'abcdefgh', 'abcdefgx');
+    expect($('#register-step2-area .error-password').textContent).toBe('');
     expect($('#register-step2-area [data-for="password2"]').textContent).toBe('They differ.');
+    typeLive('#register-step2-area input[name="password2"]', 'abcdefgh');
+    expect($('#register-step2-area [data-for="password2"]').textContent).toBe('');
+    h.service.on(REGISTER, { error_code: 0, user_id: '42' });
+    await step2('dana', 'abcdefgh', 'abcdefgh');
+    expect(($('dialog#register-complete') as HTMLDialogElement).open).toBe(true);
+    expect($$('.content .field-message').map((m) => m.textContent)).toEqual(['', '', '']);
+  });
+
+  it('refuses an e-mail address without a dotted domain on step 1, and the message goes once mended', async () => {
+    const h = await onLoginPage();
+    await step1('Bob', 'Stone', 'bob@example');
+    expect($('#register-tab').hidden).toBe(false);
+    expect($('#register-tab .error-email').textContent).toBe(NOT_AN_EMAIL);
+    expect(document.querySelector('#register-step2-area')).toBeNull();
+    expect(h.service.requests).toEqual([]);
+    typeLive('#register-tab input[name="email"]', 'bob@example.org');
+    expect($('#register-tab .error-email').textContent).toBe('');
+    submit('#register-tab form');
+    await settle();
+    expect($('#register-step2-area')).toBeTruthy();
+  });
+
+  it('loses nothing typed when the owner goes back to step 1 and on again', async () => {
+    const h = await onLoginPage({ error_code: 1004, errors: { email: 'That e-mail has an account.' } });
+    await step1();
+    await step2('dana', 'secret12', 'secret12');
+    expect($('#register-tab .error-email').textContent).toBe('That e-mail has an account.');
+    typeLive('#register-tab input[name="email"]', 'dana@example.org');
+    expect($('#register-tab .error-email').textContent).toBe('');
+    submit('#register-tab form');
+    await settle();
+    expect([value('#register-step2-area input[name="username"]'), value('#register-step2-area input[name="password"]'), value('#register-step2-area input[name="password2"]')]).toEqual(['dana', 'secret12', 'secret12']);
+    // Typed on step 2, then back through "Sign In" before sending: still there.
+    typeLive('#register-step2-area input[name="username"]', 'dana2');
+    tap('.content .tab-bar .change-link[data-target="login"]');
+    tap('#tab-register');
+    expect(value('#register-tab input[name="email"]')).toBe('dana@example.org');
+    submit('#register-tab form');
+    await settle();
+    expect(value('#register-step2-area input[name="username"]')).toBe('dana2');
+    h.service.on(REGISTER, { error_code: 0, user_id: '42' });
+    submit('#register-step2-area form');
+    await settle(10);
+    expect(h.service.bodiesOf(REGISTER)[1]).toContain('username=dana2&firstname=Dana&lastname=Hollis&email=dana%40example.org&password=secret12&password2=secret12');
   });
 
   it('shows step 2 again without new messages for a code above 1002 without errors', async () => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, startSignedIn, tap } from '../test-support/harness';
 import { AFTER_SEND_MS, REFRESH_MS } from './chat';
 import { showCameraFilter } from '../gallery/camera-filter';
+// The page's own styles: where a message sits is their doing.
+import '../../styles/app.css';
 
 const GET = '/mobile/api/get_user_messages';
 const SEND = '/api/send_user_message';
@@ -83,13 +85,25 @@ describe('the chat', () => {
     expect(h.service.bodiesOf(GET).length).toBe(2);
   });
 
-  it('sends the typed text, empties the field, and fetches again 5 s later with busy on meanwhile', async () => {
+  it('shows a sent message at once, "Sending…" until taken, empties the field, and fetches again 5 s later', async () => {
     const h = await chat();
-    textarea().value = 'New & "quoted" text';
+    let take: (answer: Record<string, unknown>) => void = () => {};
+    h.service.on(SEND, () => new Promise((resolve) => (take = resolve)));
+    textarea().value = 'New & "quoted" <b>text</b>';
     ($('.content form.chat-form') as HTMLFormElement).requestSubmit();
     await flush();
-    expect(h.service.bodiesOf(SEND)).toEqual(['username=dana&password=pw&message=New%20%26%20%22quoted%22%20text']);
+    expect(h.service.bodiesOf(SEND)).toEqual(['username=dana&password=pw&message=New%20%26%20%22quoted%22%20%3Cb%3Etext%3C%2Fb%3E']);
     expect(textarea().value).toBe('');
+    const last = () => $$('.content .chat-wrap .message').at(-1)!;
+    expect([last().className, last().querySelector('.message-text')!.textContent, last().querySelector('.message-state')?.textContent]).toEqual([
+      'message me outgoing',
+      'New & "quoted" <b>text</b>',
+      'Sending…',
+    ]);
+    expect($$('.content .message b')).toEqual([]);
+    take({ error_code: 0 });
+    await flush();
+    expect(last().querySelector('.message-state')).toBeNull();
     expect(h.app.state.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(AFTER_SEND_MS);
     await flush();
@@ -102,20 +116,47 @@ describe('the chat', () => {
     ($('.content form.chat-form') as HTMLFormElement).requestSubmit();
     await flush();
     expect(h.service.bodiesOf(SEND)).toEqual([]);
+    expect($$('.content .message.outgoing')).toEqual([]);
   });
 
-  it('keeps the text when sending fails, and shows the login page when it is refused', async () => {
+  it('marks a message the service did not take, keeps it across refreshes, and sends it again on a tap', async () => {
     const h = await chat();
     h.service.on(SEND, 'fail');
     textarea().value = 'try again';
     ($('.content form.chat-form') as HTMLFormElement).requestSubmit();
     await flush();
-    expect(textarea().value).toBe('try again');
+    const failed = () => $$('.content .message.not-sent');
+    expect(failed().map((m) => [m.querySelector('.message-text')!.textContent, m.querySelector('.message-state')!.textContent])).toEqual([['try again', 'Not sent — tap to try again']]);
     expect(h.app.state.busy).toBe(false);
+    tap('.content .refresh');
+    await flush();
+    expect(failed().length).toBe(1);
+    expect($$('.content .chat-wrap .message').at(-1)).toBe(failed()[0]);
+    h.service.on(SEND, { error_code: 0 });
+    tap(failed()[0].querySelector<HTMLElement>('.message-state')!);
+    await flush();
+    expect(h.service.bodiesOf(SEND)).toEqual(['username=dana&password=pw&message=try%20again', 'username=dana&password=pw&message=try%20again']);
+    expect(failed()).toEqual([]);
+  });
+
+  it('shows the login page when a message is refused', async () => {
+    const h = await chat();
     h.service.on(SEND, { error_code: 3 });
+    textarea().value = 'refused';
     ($('.content form.chat-form') as HTMLFormElement).requestSubmit();
     await flush();
     expect($('.content #sign-in')).toBeTruthy();
+    expect(h.app.state.busy).toBe(false);
+  });
+
+  it('puts the text box under the newest message, and the owner\'s own messages on the right', async () => {
+    await chat();
+    const wrap = $('.content .chat-wrap');
+    expect(wrap.compareDocumentPosition($('.content .chat-form')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const [me, you] = [$('.content .message.me'), $('.content .message.you')].map((m) => m.getBoundingClientRect());
+    const box = wrap.getBoundingClientRect();
+    expect([Math.round(me!.right), me!.left > box.left + 20]).toEqual([Math.round(box.right), true]);
+    expect([Math.round(you!.left), you!.right < box.right - 20]).toEqual([Math.round(box.left), true]);
   });
 
   it('shows the login page for a refused fetch, and schedules no refresh', async () => {

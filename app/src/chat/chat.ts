@@ -1,22 +1,19 @@
 // The owner's conversation with the service, refreshed every 10 s while it is on screen.
 import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
-import { done } from '../shell/busy';
 import { cancelChatRefresh } from '../shell/chat-timer';
 import { themedImage } from '../shell/dark-mode';
-import { fieldValue } from '../shell/forms';
 import { setTitle, showPage, templateCopy } from '../shell/show-page';
 import { selectLink } from '../ui/disabled';
-import { errorCode, type Reply } from '../service/connection';
+import type { Reply } from '../service/connection';
 import { callService } from '../shell/service-call';
-import type { RequestRecord } from '../service/query-params';
-import { navigate } from '../shell/router';
+import { showNewest, unsent } from './outbox';
 import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
 
 export const REFRESH_MS = 10000;
-export const AFTER_SEND_MS = 5000;
+export { AFTER_SEND_MS } from './outbox';
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 
 /** The messages as blocks, the owner's own `me`, the service's `you`; all text from the service as text. */
@@ -58,8 +55,10 @@ export async function loadChat(app: App): Promise<void> {
       }, REFRESH_MS);
     }
     const wrap = contentArea(app).querySelector('.chat-wrap');
+    const before = wrap?.querySelectorAll('.message').length ?? -1;
     if (wrap) {
-      wrap.replaceChildren(...messages);
+      // What the owner sent and the service has not taken yet stays, newest last.
+      wrap.replaceChildren(...messages, ...unsent(app));
     } else {
       const page = templateCopy(app, 'chat');
       page.querySelector('.refresh')?.append(themedImage(app, REFRESH, { swaps: true }));
@@ -67,25 +66,7 @@ export async function loadChat(app: App): Promise<void> {
       showPage(app, page);
     }
     setTitle(app, 'Chat');
+    // The newest in view on opening, and when new ones came; an owner reading back is left there.
+    if (messages.length > before) showNewest(app);
   }
-}
-
-/** The chat form's fields after the credentials: the text as typed. */
-export function chatBody(form: HTMLFormElement): RequestRecord {
-  return { message: fieldValue(form, 'message') };
-}
-
-/** The reply to a sent message: busy on until the list is fetched again 5 s later. */
-export function chatSent(app: App, reply: Reply, form: HTMLFormElement): void {
-  if (errorCode(reply) !== 0) {
-    done(app);
-    navigate(app, 'login_screen');
-    return;
-  }
-  const area = form.elements.namedItem('message');
-  if (area instanceof HTMLTextAreaElement) area.value = '';
-  setTimeout(() => {
-    const link = chatLink(app);
-    if (link) selectLink(link);
-  }, AFTER_SEND_MS);
 }

@@ -1,7 +1,8 @@
 // The owner's conversation with the service.
 import type { Feature } from '../shell/app';
 import { chatMarkup } from './chat-template';
-import { chatBody, chatSent, loadChat } from './chat';
+import { loadChat } from './chat';
+import { retry, sendMessage } from './outbox';
 
 export const chat: Feature = {
   name: 'chat',
@@ -10,7 +11,11 @@ export const chat: Feature = {
     chat: (app) => void loadChat(app),
   },
   actions: {
-    // The busy state stays on after a send until the list is fetched again.
-    chat: { fields: (_app, form) => chatBody(form), call: { keepBusy: true }, reply: chatSent },
+    // The message shows at once and goes on its own; the busy state stays on after it is taken
+    // until the list is fetched again.
+    chat: { fields: (app, form) => sendMessage(app, form) },
+  },
+  bind: (on, app) => {
+    on('click', '.chat-wrap .not-sent .message-state', (state) => retry(app, state));
   },
 };

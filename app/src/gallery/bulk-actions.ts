@@ -109,7 +109,7 @@ export async function saveSelected(app: App): Promise<void> {
     for (const [i, card] of cards.entries()) {
       showBulkStatus(app, progressText('Saving', i + 1, cards.length));
       const address = await addressOf(card);
-      if (!address || !(await savePhotoOf(app, address))) misses.push('no answer');
+      if (!address || !(await savePhotoOf(app, address, card))) misses.push('no answer');
     }
   } finally {
     running.delete(app);

@@ -1,3 +1,4 @@
+import { PlatformError } from '../platform/platform-error';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 // The viewer's zoom and pan are layout: these tests see the app's own styles, at phone size.
@@ -260,9 +261,20 @@ describe('saving a photo', () => {
     const decode = h.service.requests.find((r) => r.path === '/image/decode');
     expect(decode).toBeTruthy();
     expect(await (h.platform.files.contents.get('external/Tandor.png') as Blob).text()).toBe('bytes of data:image/png;base64,QkxPQi3');
-    expect(h.platform.gallery.saves.calls).toEqual([{ uri: 'fake:/external/Tandor.png' }]);
+    // Staged as "Tandor.png" as ever; in the gallery named after its camera and time.
+    expect(h.platform.gallery.saves.calls).toEqual([{ uri: 'fake:/external/Tandor.png', name: 'Camera-3-2026-12-23-10-03.png' }]);
     expect(popupOpen('save')).toBe(true);
     expect(h.app.state.busy).toBe(false);
+  });
+
+  it('names the saved photo with the extension of what its bytes are, whatever the service calls them', async () => {
+    const h = await signedIn('gcm');
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+    h.service.on('/image/decode', () => new Response(jpeg, { status: 200, headers: { 'Content-Type': 'image/png' } }));
+    tap(card(1).querySelector<HTMLElement>('.save')!);
+    await settle(10);
+    expect(h.platform.gallery.saves.calls.map((c) => c.name)).toEqual(['Camera-2-2026-12-22-10-02.jpg']);
+    expect((h.platform.files.contents.get('external/Tandor.png') as Blob).type).toBe('image/jpeg');
   });
 
   it('two saves in a row never write the staging file at once, and both end with the popup', async () => {
@@ -409,6 +421,23 @@ describe('sharing a photo', () => {
     await settle();
     expect(h.platform.dialogs.alerts.calls).toEqual([{ message: 'Share canceled' }]);
     expect(h.app.state.busy).toBe(false);
+  });
+
+  it.each([
+    ['"Save Photo"', '.btn-primary', 1],
+    ['"Cancel"', '.btn-quiet', 0],
+  ])('offers to save the photo where there is no share sheet, with no bare alert: %s', async (_, button, saves) => {
+    const h = await signedIn('gcm');
+    h.platform.share.shares.failsWith(new PlatformError('unimplemented', 'Sharing is not supported in this browser'));
+    tap(card(2).querySelector<HTMLElement>('.share')!);
+    await settle();
+    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    expect(popupOpen('share-instead')).toBe(true);
+    tap(`dialog#share-instead ${button}`);
+    await settle(10);
+    expect(popupOpen('share-instead')).toBe(false);
+    expect(h.platform.gallery.saves.calls.map((c) => c.name)).toEqual(saves ? ['Camera-3-2026-12-23-10-03.png'] : []);
+    expect(popupOpen('save')).toBe(saves === 1);
   });
 });
 

@@ -183,4 +183,15 @@ describe('saving the ticked photos', () => {
     expect(($('dialog#save') as HTMLDialogElement).open).toBe(false);
     expect(ticked()).toEqual(['101', '103']);
   });
+
+  it('names each saved photo after its own camera and time in an Android build', async () => {
+    const h = await signedIn(3, [], 'gcm');
+    h.service.on('/image/decode', () => new Response('photo bytes', { status: 200, headers: { 'Content-Type': 'image/png' } }));
+    tap('.content .select-start');
+    tapPhoto('103');
+    tapPhoto('101');
+    tap(bar('.bulk-save'));
+    await settle(30);
+    expect(h.platform.gallery.saves.calls.map((c) => c.name)).toEqual(['Camera-1-2026-12-21-10-01.png', 'Camera-3-2026-12-23-10-03.png']);
+  });
 });

@@ -1,4 +1,4 @@
-// Push notifications, the notification tone of this phone, and the Huawei background handler.
+// Push notifications, the owner's notification tone, and the Huawei background handler.
 import type { Feature } from '../shell/app';
 import { changeTone, NOTIFICATIONS_MARKUP, showNotificationSettings } from './notification-settings';
 import { askNotificationsAgain, endPushAtLogout, onResume, restartPush, startPush } from './push-start';
@@ -6,6 +6,7 @@ import { applyLoginTone } from './tones';
 import { notifyState, openToldPhoto } from './photo-came';
 import { loadListAgain } from './new-photos-pill';
 import { text } from '../service/reply-fields';
+import { closeSeen, listCame } from './told-photos';
 
 export const notify: Feature = {
   name: 'notify',
@@ -30,7 +31,10 @@ export const notify: Feature = {
   start: (app) => {
     const { lifecycle, network, push } = app.platform;
     startPush(app);
-    lifecycle.onResume(() => onResume(app));
+    lifecycle.onResume(() => {
+      onResume(app);
+      closeSeen(app);
+    });
     network.onOnline(() => restartPush(app));
     push.onNotificationTap(({ imageId }) => openToldPhoto(app, imageId));
   },
@@ -39,4 +43,5 @@ export const notify: Feature = {
     applyLoginTone(app, reply.tone);
   },
   signedOut: (app) => endPushAtLogout(app),
+  calls: { replied: listCame },
 };

@@ -1,4 +1,4 @@
-// The notification tone of this phone, stored by the service per device.
+// The owner's notification tone, kept by the service for the account; the page is the service's.
 import type { App } from '../shell/app';
 import { setTitle, showPage, templateCopy } from '../shell/show-page';
 import { callService } from '../shell/service-call';

@@ -145,15 +145,15 @@ describe('telling the owner of a new photo', () => {
     ['a push', 'gcm', (h: Harness) => h.platform.push.notify(pushOf(109))],
     // The kit's own notification is left out: a tap on it could not bring the photo forward.
     ['an HMS data message', 'hms', (h: Harness) => h.platform.pushKit.receive(JSON.stringify({ pushbody: { title: 'Tandor', message: 'New photo', sound: 'raw/android/stairs.mp3', ...JSON.parse(pushOf(109)) } }))],
-  ] as const)('shows for %s a notification of the phone with the camera and the time while the app is out of view, and plays nothing', async (_, transport, push) => {
+  ] as const)('shows for %s a notification of the phone with the camera, the time and then the photo while the app is out of view, and plays nothing', async (_, transport, push) => {
     const h = await onList('7', transport);
     h.platform.lifecycle.inView = false;
     push(h);
     await settle();
-    // Ringing the owner's tone (stairs), not the phone's default.
-    expect(h.platform.push.shown.calls).toEqual([
-      { title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109', tone: { channelId: 'tandor_stairs', sound: 'stairs' } },
-    ]);
+    // Ringing the owner's tone (stairs), not the phone's default; shown at once, then again
+    // with its photo once the list has taken it in.
+    const told = { title: 'North Ridge', body: expect.stringMatching(/^New photo at 20:41( on 24 Dec)?$/), imageId: '109', tone: { channelId: 'tandor_stairs', sound: 'stairs' } };
+    expect(h.platform.push.shown.calls).toEqual([told, { ...told, image: 'data:image/png;base64,QkxPQi9' }]);
     expect(h.platform.pushKit.notifications.calls).toEqual([]);
     expect(h.platform.media.plays.calls).toEqual([]);
     expect(cardCount()).toBe(4);
@@ -176,6 +176,54 @@ describe('telling the owner of a new photo', () => {
     h.platform.push.notify(pushOf(109));
     await settle();
     expect(cardCount()).toBe(4);
+  });
+});
+
+describe('the notifications of photos the owner has seen', () => {
+  it('go once the owner is back in view on the list of every photo that holds them', async () => {
+    const h = await onList();
+    h.platform.lifecycle.inView = false;
+    h.platform.push.notify(pushOf(109));
+    await settle();
+    expect(cardCount()).toBe(4);
+    expect(h.platform.push.closed.calls).toEqual([]);
+    h.platform.lifecycle.inView = true;
+    h.platform.lifecycle.fireResume();
+    await settle();
+    expect(h.platform.push.closed.calls).toEqual([{ imageIds: ['109'] }]);
+    // Told once: a later look closes nothing more.
+    h.platform.lifecycle.fireResume();
+    await settle();
+    expect(h.platform.push.closed.calls.length).toBe(1);
+  });
+
+  it('stay while the photo waits on the pill, and go when the pill brings it onto the list', async () => {
+    const h = await onList();
+    tap('.content .filter-button');
+    h.platform.lifecycle.inView = false;
+    h.platform.push.notify(pushOf(109));
+    await settle();
+    expect(pill()?.textContent).toBe('1 new photo');
+    tap('.content .filter-button');
+    h.platform.lifecycle.inView = true;
+    h.platform.lifecycle.fireResume();
+    await settle();
+    expect(h.platform.push.closed.calls).toEqual([]);
+    tap(pill()!);
+    await settle(10);
+    expect(h.platform.push.closed.calls).toEqual([{ imageIds: ['109'] }]);
+  });
+
+  it('stay while the list on screen is one camera\'s', async () => {
+    const h = await onList();
+    h.platform.lifecycle.inView = false;
+    h.platform.push.notify(pushOf(109));
+    await settle();
+    await previewCamera(h, '2', 'Camera 2');
+    h.platform.lifecycle.inView = true;
+    h.platform.lifecycle.fireResume();
+    await settle();
+    expect(h.platform.push.closed.calls).toEqual([]);
   });
 });
 

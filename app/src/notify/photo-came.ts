@@ -6,6 +6,7 @@ import { navigate } from '../shell/router';
 import { notificationText, type PhotoNews } from './photo-news';
 import { photoCameToList } from './new-photos-pill';
 import { playTone } from './tone-sound';
+import { tellOfPhoto } from './told-photos';
 import { notificationTone } from './tones';
 
 interface NotifyState {
@@ -32,7 +33,7 @@ export function photoCame(app: App, news: PhotoNews, { alert = true } = {}): voi
     return;
   }
   const tone = notificationTone(app.state.notify.ownerTone);
-  app.platform.push.showNotification({ ...notificationText(news), imageId: news.imageId, ...(tone && { tone }) }).then(
+  tellOfPhoto(app, { ...notificationText(news), imageId: news.imageId, ...(tone && { tone }) }).then(
     () => app.log('notification shown'),
     (e) => app.log('notification not shown', e),
   );

@@ -124,25 +124,33 @@ describe('a call that fails says so on the status line', () => {
   });
 });
 
-describe('a sign-in refused for too many tries', () => {
+describe('a call refused for too many tries', () => {
   it.each([
     ['in seconds', '37', 'Too many tries. Try again in 37 s.'],
     ['as a date', () => new Date(Date.now() + 90_500).toUTCString(), /^Too many tries\. Try again in (90|91) s\.$/],
     ['without a time', null, 'Too many tries. Try again later.'],
   ])('says how long to wait, given %s', async (_, retryAfter, expected) => {
-    const h = await signInPage();
-    h.service.on('/mobile/api/login2', () => {
+    const h = await signedIn();
+    h.service.on('/mobile/api/get_cameras', () => {
       const header = typeof retryAfter === 'function' ? retryAfter() : retryAfter;
       return new Response('{"error_code":1001}', { status: 429, headers: header ? { 'Retry-After': header } : {} });
     });
+    await menu('cameras')();
+    expect(statusText()).toMatch(expected);
+    // A 429 carries error_code 1001, but it is no answer about the password.
+    expect($('.top .title').textContent).not.toBe('Tandor');
+    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+  });
+
+  it('leaves the line to the sign-in form, which counts the wait down itself', async () => {
+    const h = await signInPage();
+    h.service.on('/mobile/api/login2', () => new Response('{"error_code":1001}', { status: 429, headers: { 'Retry-After': '37' } }));
     type('#sign-in input[name="username"]', 'dana');
     type('#sign-in input[name="password"]', 'pw');
     submit('#sign-in form');
     await settle(10);
-    expect(statusText()).toMatch(expected);
-    // A 429 carries error_code 1001, but it is no answer about the password.
-    expect($('.content #sign-in')).toBeTruthy();
-    expect(h.platform.dialogs.alerts.calls).toEqual([]);
+    expect(statusText()).toBeNull();
+    expect($('#sign-in .error-username').textContent).toBe('Too many tries. Try again in 37 s.');
   });
 });
 

@@ -2,6 +2,7 @@
 // gone unanswered for a while says that it is still on.
 import type { App, CallEnd } from '../shell/app';
 import type { SentCall } from '../service/service-call';
+import { tooManyTries } from '../service/connection';
 import { NOT_ANSWERING, showFailure, showOffline, showWaiting } from './status-line';
 
 /** How long a call goes unanswered before the line says it is still waiting. */
@@ -48,11 +49,6 @@ export function callAnswering(app: App, call: SentCall): void {
   showWaiting(app, anyOverdue(app));
 }
 
-/** "Too many tries. Try again in 12 s." for a refusal that names its wait. */
-function tooManyTries(retryAfter: number | null): string {
-  return retryAfter === null ? 'Too many tries. Try again later.' : `Too many tries. Try again in ${retryAfter} s.`;
-}
-
 export function callEnded(app: App, call: SentCall, end: CallEnd): void {
   const calls = callsOf(app);
   clearTimeout(calls.get(call)?.timer);
@@ -61,6 +57,9 @@ export function callEnded(app: App, call: SentCall, end: CallEnd): void {
   const consequence = CONSEQUENCES[call.path];
   if (end === 'unreachable') showOffline(app, undefined, consequence);
   else if (end === 'replied') return;
-  else if (end.status === 429) showFailure(app, tooManyTries(end.retryAfter));
+  else if (end.status === 429) {
+    // A form that counts the wait down in its own place says it once.
+    if (!call.waitShownByPage) showFailure(app, tooManyTries(end.retryAfter));
+  }
   else showFailure(app, consequence ? `${NOT_ANSWERING} — ${consequence}` : NOT_ANSWERING);
 }

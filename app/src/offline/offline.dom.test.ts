@@ -233,7 +233,7 @@ describe('a call that cannot reach the service', () => {
     tap('#menu .change-link[data-target="sms_cameras"]');
     await settle();
     expect($$('.content .sms-camera-name-value').map((n) => n.textContent)).toEqual(['Creek <b>']);
-    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($('.top .title').textContent).toBe('Tools');
     expect(statusText()).toMatch(/^Tandor is not answering — cameras as of \d\d:\d\d$/);
   });
 

@@ -47,6 +47,11 @@ describe('web adapters', () => {
       stubProperty(navigator, 'share', undefined);
       return new WebShare().share({ message: 'Tandor' });
     }, 'unimplemented'],
+    ['a share sheet that takes no files, for a photo', () => {
+      stubProperty(navigator, 'share', () => Promise.resolve());
+      stubProperty(navigator, 'canShare', () => false);
+      return new WebShare().share({ message: 'Tandor', files: [photo] });
+    }, 'unimplemented'],
     ['the share sheet closed without sharing', () => {
       stubProperty(navigator, 'share', () => Promise.reject(domError('AbortError')));
       return new WebShare().share({ message: 'Tandor', files: [photo] });

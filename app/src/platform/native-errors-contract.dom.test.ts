@@ -329,6 +329,25 @@ describe('the notifications the native app shows itself', () => {
     nativeSide.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '8', data: { image_id: '45' } } });
     expect(taps).toEqual(['42', '44']);
   });
+
+  it('take away only their own notifications of the photos named', async () => {
+    nativeSide.answer('LocalNotifications', 'checkPermissions', { data: { display: 'granted' } });
+    nativeSide.answer('LocalNotifications', 'schedule', { data: { notifications: [] } });
+    const client = new NativePushClient();
+    await client.showNotification({ title: 'Tandor', body: 'A new photo', imageId: '42' });
+    await client.showNotification({ title: 'Tandor', body: 'Another', imageId: '43' });
+    const [first, second] = nativeSide.calls.filter((c) => c.methodName === 'schedule').map((c) => (c.options.notifications as { id: number }[])[0].id);
+    const delivered = [
+      { id: first, title: 'Tandor', body: 'A new photo' },
+      { id: second, title: 'Tandor', body: 'Another' },
+      { id: 7, title: 'Someone else', body: 'not ours' },
+    ];
+    nativeSide.answer('LocalNotifications', 'getDeliveredNotifications', { data: { notifications: delivered } });
+    nativeSide.answer('LocalNotifications', 'removeDeliveredNotifications', { data: {} });
+    await client.closeNotifications({ imageIds: ['42', '99'] });
+    const removed = nativeSide.calls.filter((c) => c.methodName === 'removeDeliveredNotifications').map((c) => c.options.notifications);
+    expect(removed).toEqual([[delivered[0]]]);
+  });
 });
 
 describe('the native push kit', () => {

@@ -81,6 +81,11 @@ export class Unusable {
   }
 }
 
+/** "Too many tries. Try again in 12 s." for a refusal that names its wait. */
+export function tooManyTries(retryAfter: number | null): string {
+  return retryAfter === null ? 'Too many tries. Try again later.' : `Too many tries. Try again in ${retryAfter} s.`;
+}
+
 let reader: Promise<typeof import('./reply-reader')> | null = null;
 
 /**

@@ -26,6 +26,8 @@ export interface ServiceCall {
    * the caller must know by then (the owner's credentials of a login) it takes from these fields.
    */
   standing?(sofar: Reply): void;
+  /** A refusal for too many tries, with the seconds to wait (null when unknown): the page tells it in its own place. */
+  tooManyTries?(retryAfter: number | null): void;
 }
 
 /**
@@ -60,4 +62,6 @@ export interface SentCall {
   username: string;
   /** The call's own fields, without the credentials. */
   fields: RequestRecord;
+  /** The page itself tells a refusal for too many tries (`ServiceCall.tooManyTries`). */
+  waitShownByPage?: boolean;
 }

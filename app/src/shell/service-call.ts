@@ -27,6 +27,7 @@ function sentCall(call: ServiceCall, address: string, body: RequestRecord): Sent
     form: call.address !== undefined,
     username: String(body.username ?? ''),
     fields,
+    waitShownByPage: !!call.tooManyTries,
   };
 }
 
@@ -104,8 +105,15 @@ async function callOnce(app: App, call: ServiceCall): Promise<Reply | NoReply> {
       done(app);
       for (const watcher of app.callWatchers) watcher.answering?.(app, sent);
     };
-    const answer = await watchCall(app, sent, () => send(app.fetch, address, queryParams(body), reading(call, list, release)));
+    let refusal: Unusable | null = null;
+    const answer = await watchCall(app, sent, async () => {
+      const sentAnswer = await send(app.fetch, address, queryParams(body), reading(call, list, release));
+      if (sentAnswer instanceof Unusable) refusal = sentAnswer;
+      return sentAnswer;
+    });
     list?.end(answer);
+    const tooMany = refusal as Unusable | null;
+    if (tooMany?.status === 429) call.tooManyTries?.(tooMany.retryAfter);
     if (answer === 'unusable' || answer === 'stopped') return answer;
     if (answer === 'unreachable') return (await standIn(app, sent)) ?? answer;
     if (call.keepBusy) keep();

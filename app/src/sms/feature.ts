@@ -4,6 +4,7 @@ import { closePopup } from '../ui/popup';
 import { whenIdle } from '../shell/idle';
 import type { SMSApi } from './api/index';
 import { newSmsSession } from './session';
+import { pasteNumber, tidyNumber } from './number-field';
 import { ownerOf } from '../stores/owner';
 
 // Any settings popup: Tools runs the confirmation its row names, and nothing for another popup.
@@ -47,6 +48,9 @@ export const sms: Feature = {
     on('click', '.sms [data-popup]', (button) =>
       withTools((t) => t.openSmsPopup(app, content().querySelector<HTMLDialogElement>(`dialog#${button.dataset.popup}`))),
     );
+    // Numbers as they are written elsewhere lose their spaces, dashes and brackets first.
+    on<HTMLInputElement>('paste', '.sms .sms-number-field', (field, event) => pasteNumber(field, event as ClipboardEvent));
+    on<HTMLInputElement>('input', '.sms .sms-number-field', (field) => tidyNumber(field));
     // What goes out follows the numbers and the password as they are typed.
     on('input', '.sms dialog.sms-popup input', (field) => {
       const dialog = field.closest('dialog');

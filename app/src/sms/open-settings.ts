@@ -5,11 +5,10 @@ import { setTitle, showPage, unhidePage } from '../shell/show-page';
 import { jsonObject } from '../service/json-object';
 import type { Platform } from '../platform/index';
 import type { BuildSettings } from '../settings';
-import { redrawSliders } from '../ui/slider';
 import { cameraPages } from '../pages/camera/camera-pages';
-import { COMMAND_MAP, fillRegistry, recommendedParameters, type SMSApi } from './api/index';
+import { COMMAND_MAP, fillRegistry, type SMSApi } from './api/index';
 import { pageFacts } from './page-forms';
-import { labelFor, maskPassword, showChosenPanel, valueLabel } from './page-sync';
+import { writeCommands } from './page-sync';
 import { resetSMS } from './popups/prepare';
 import type { SmsSession } from './session';
 import { adminPasswordEntry, readSettingsFile, registry } from './settings-file';
@@ -18,10 +17,12 @@ import { readHistory } from './history-file';
 import { claimCamera } from './camera-owners-file';
 import { ownerOf } from '../stores/owner';
 import { showHistory } from './history-view';
+import { dropHeldChange } from './held-change';
 
 /** Opens the settings page of the camera in the session, with its file's values. */
 export async function requestAndReadSMSFile(app: App): Promise<void> {
   const { sms } = app.state;
+  dropHeldChange(app);
   const mine = await claimCamera(app.platform, sms.cameraID, ownerOf(app.state.user));
   const text = mine ? await readSettingsFile(app.platform.files, sms.cameraID) : '';
   await preloadCamera(app, async () => {
@@ -72,13 +73,6 @@ export function setSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession, settin
   );
 }
 
-type Control = HTMLInputElement | HTMLSelectElement;
-
-/** The page control of an input: the field or list with its class, never a text label. */
-export function controlOf(page: ParentNode, controlClass: string): Control | null {
-  return page.querySelector<Control>(`input.${controlClass}, select.${controlClass}`);
-}
-
 /** Writes the registry's values into the page. */
 export function getSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession): void {
   const text = (selector: string, value: string) => {
@@ -87,24 +81,6 @@ export function getSMSAPI(page: ParentNode, api: SMSApi, sms: SmsSession): void 
   };
   text('.camera-guid', sms.cameraGUID);
   text('.camera-name', sms.cameraName);
-  for (const entry of COMMAND_MAP) {
-    entry.inputs.forEach(({ name, control: cls }, index) => {
-      const control = controlOf(page, cls);
-      const input = api.getInputByName(name);
-      if (!control || !input) return;
-      if (name === 'set_settings') input.setValue(recommendedParameters(sms.cameraUsername, sms.cameraMB));
-      const value = String(input.getValue());
-      if (control instanceof HTMLInputElement && control.type === 'checkbox') control.checked = value === '1';
-      else control.value = name === 'set_guid' ? sms.cameraGUID : value;
-      if (control instanceof HTMLSelectElement) showChosenPanel(page, control);
-      if (index !== 0) return;
-      const label = valueLabel(page, control);
-      if (!label) return;
-      if (name === 'set_camera_cell' || name === 'set_admin_cell') label.textContent = value;
-      else if (name === 'set_admin_password') label.textContent = maskPassword(value);
-      else label.textContent = labelFor(control);
-    });
-  }
+  writeCommands(page, api, sms, COMMAND_MAP.map((entry) => entry.name));
   page.querySelectorAll('.sms-field').forEach((field) => markFine(field));
-  redrawSliders(page);
 }

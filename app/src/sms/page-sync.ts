@@ -1,5 +1,7 @@
 // Keeps a settings page's value labels and option panels in step with its controls.
-import type { SMSApi } from './api/index';
+import { COMMAND_MAP, recommendedParameters, type SMSApi } from './api/index';
+import type { SmsSession } from './session';
+import { redrawSliders } from '../ui/slider';
 
 /** The element that shows a control's value, by the control's `data-target`. */
 export function valueLabel(page: ParentNode, control: HTMLElement): HTMLElement | null {
@@ -57,4 +59,35 @@ export function storeValue(page: ParentNode, registry: SMSApi, name: string, val
   control.value = value;
   const label = valueLabel(page, control);
   if (label) label.textContent = name === 'set_admin_password' ? maskPassword(value) : value;
+}
+
+type Control = HTMLInputElement | HTMLSelectElement;
+
+/** The page control of an input: the field or list with its class, never a text label. */
+export function controlOf(page: ParentNode, controlClass: string): Control | null {
+  return page.querySelector<Control>(`input.${controlClass}, select.${controlClass}`);
+}
+
+/** Writes the registry's values of the named commands into their controls, labels and panels. */
+export function writeCommands(page: ParentNode, api: SMSApi, sms: SmsSession, commands: readonly string[]): void {
+  for (const entry of COMMAND_MAP) {
+    if (!commands.includes(entry.name)) continue;
+    entry.inputs.forEach(({ name, control: cls }, index) => {
+      const control = controlOf(page, cls);
+      const input = api.getInputByName(name);
+      if (!control || !input) return;
+      if (name === 'set_settings') input.setValue(recommendedParameters(sms.cameraUsername, sms.cameraMB));
+      const value = String(input.getValue());
+      if (control instanceof HTMLInputElement && control.type === 'checkbox') control.checked = value === '1';
+      else control.value = name === 'set_guid' ? sms.cameraGUID : value;
+      if (control instanceof HTMLSelectElement) showChosenPanel(page, control);
+      if (index !== 0) return;
+      const label = valueLabel(page, control);
+      if (!label) return;
+      if (name === 'set_camera_cell' || name === 'set_admin_cell') label.textContent = value;
+      else if (name === 'set_admin_password') label.textContent = maskPassword(value);
+      else label.textContent = labelFor(control);
+    });
+  }
+  redrawSliders(page);
 }

@@ -108,19 +108,22 @@ describe('a second warning before a lock-out', () => {
     expect(popupOpen('sms-popup-camera-paramaters')).toBe(false);
   });
 
-  it('names both consequences inside "Apply All Advanced Settings", and a cancelled warning sends nothing', async () => {
+  it('names both consequences inside "Apply All Advanced Settings", and a cancelled warning cancels the sending', async () => {
     const h = await tools({ cameraList: '{"11":"37"}', settings: { '11': NUMBERS } });
     await openCamera(0);
-    choose('sms_control', 'off');
-    choose('send_to', 'f');
-    await submitAll();
-    await confirm('sms-popup-camera-paramaters');
+    const both = async () => {
+      choose('sms_control', 'off');
+      choose('send_to', 'f');
+      await submitAll();
+      await confirm('sms-popup-camera-paramaters');
+    };
+    await both();
     expect($$('#sms-popup-warning .sms-warnings li').map((li) => li.textContent)).toEqual([SMS_OFF, SEND_TO]);
     tap('#sms-popup-warning .sms-btn-cancel');
     await settle();
-    expect([popupOpen('sms-popup-warning'), popupOpen('sms-popup-camera-paramaters')]).toEqual([false, true]);
+    expect([popupOpen('sms-popup-warning'), popupOpen('sms-popup-camera-paramaters')]).toEqual([false, false]);
     expect(h.platform.share.sms.calls).toEqual([]);
-    await confirm('sms-popup-camera-paramaters');
+    await both();
     await confirmWarning(SMS_OFF, SEND_TO);
     expect(h.platform.share.sms.calls.map((c) => c.message)).toEqual(['#e#cp#s37#ff#b3#v10#t#l0#ql#pn#i5s#mf#ei100#zoff#ooff#hoff#ron#d1111111#t###']);
   });
@@ -161,7 +164,7 @@ describe('the model of a camera, confirmed before its first text', () => {
     const radios = () => $$('#sms-popup-model input[name="sms_model"]').map((r) => `${(r as HTMLInputElement).value}${(r as HTMLInputElement).checked ? '*' : ''}`);
     expect(radios()).toEqual(['8', '12', '14', '18', '24', '37']);
     expect($$('#sms-popup-model .sms-model .sms-model-picture').length).toBe(6);
-    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($('.top .title').textContent).toBe('Tools');
     // Confirm waits for a choice.
     const confirmButton = $('#sms-popup-model .sms-btn-confirm') as HTMLButtonElement;
     expect(confirmButton.disabled).toBe(true);
@@ -189,7 +192,7 @@ describe('the model of a camera, confirmed before its first text', () => {
       await close();
       await settle(10);
       expect(modelPrompt().open).toBe(false);
-      expect($('.top .title').textContent).toBe("My Camera's");
+      expect($('.top .title').textContent).toBe('Tools');
     }
     expect(h.platform.files.text('tandor-camera-paramaters-12.txt')).toBeUndefined();
   });
@@ -307,7 +310,7 @@ describe('the history of a camera', () => {
 });
 
 describe('the settings popups', () => {
-  it('close with Escape, the warning first, sending nothing', async () => {
+  it('close with Escape, the warning and the confirmation beneath it, sending nothing', async () => {
     const h = await tools({ settings: { '11': NUMBERS } });
     await openCamera(0);
     choose('sms_control', 'off');
@@ -317,10 +320,8 @@ describe('the settings popups', () => {
     await settle(10);
     expect(popupOpen('sms-popup-warning')).toBe(true);
     await userEvent.keyboard('{Escape}');
-    expect([popupOpen('sms-popup-warning'), popupOpen('sms-popup-camera-paramaters')]).toEqual([false, true]);
-    await userEvent.keyboard('{Escape}');
-    expect(popupOpen('sms-popup-camera-paramaters')).toBe(false);
     await settle();
+    expect([popupOpen('sms-popup-warning'), popupOpen('sms-popup-camera-paramaters')]).toEqual([false, false]);
     expect(h.platform.share.sms.calls).toEqual([]);
   });
 });

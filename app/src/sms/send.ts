@@ -4,17 +4,16 @@ import type { App } from '../shell/app';
 import { contentArea } from '../shell/app';
 import { isValidNumber, isValidPassword } from './api/index';
 import { copyAllForms, copySingleForm } from './page-forms';
-import { registry, saveSettingsFile } from './settings-file';
+import { registry } from './settings-file';
+import { holdLockOuts, saveCameraSettings } from './held-change';
+import { ADJUST, popupRow, REQUEST_HEADINGS } from '../pages/camera/popup-table';
 import { markError, markFine } from './error-marks';
 import { POPUP } from '../pages/camera/popup-fields';
 import { storedValue } from './popups/prepare';
-import { popupRow } from '../pages/camera/popup-table';
 import { CONFIRMATIONS } from './popups/confirmations';
 import { PopupView } from './popups/view';
 import { showOutgoing } from './popups/outgoing';
 import { openPopup } from '../ui/popup';
-
-const save = (app: App) => void saveSettingsFile(app.platform, registry(app), app.state.sms.cameraID);
 
 /** Shows the camera number block of the settings confirmation only while no valid number is stored. */
 function openSettingsConfirmation(app: App): void {
@@ -23,31 +22,39 @@ function openSettingsConfirmation(app: App): void {
   const number = storedValue(registry(app), 'camera');
   const missing = !isValidNumber(number);
   view.showBlock('camera', missing, missing ? number : undefined);
+  view.setHeading(REQUEST_HEADINGS[app.state.sms.commandName] ?? ADJUST);
   openSmsPopup(app, view.dialog);
 }
 
 /** Opens a settings popup showing what its confirmation would send. */
 export function openSmsPopup(app: App, dialog: HTMLDialogElement | null): void {
   if (!dialog) return;
+  if (sendsFromItself(app, dialog.id)) holdLockOuts(app);
   showOutgoing(app, dialog);
   openPopup(dialog);
 }
 
+/** The popups whose own confirmation hands a text over: the admin step, and the password in admin builds. */
+const sendsFromItself = (app: App, id: string) => id === POPUP.adminStep || (id === POPUP.adminPassword && app.settings.IS_ADMIN);
+
 /** "Apply All Advanced Settings". */
 export function submitAll(app: App): void {
+  holdLockOuts(app);
   copyAllForms(registry(app), contentArea(app));
   app.state.sms.commandName = 'all';
-  save(app);
+  saveCameraSettings(app);
   openSettingsConfirmation(app);
 }
 
 /** The apply button of one setting or setup step. */
 export function submitSingle(app: App, form: HTMLFormElement): void {
+  if (!registry(app).getCommandByName(form.dataset.command ?? '')) return;
+  holdLockOuts(app);
   const command = copySingleForm(registry(app), form);
   if (!command) return;
   app.state.sms.commandName = command.getName();
   app.state.sms.lastSingle = command;
-  save(app);
+  saveCameraSettings(app);
   openSettingsConfirmation(app);
 }
 

@@ -1,4 +1,4 @@
-import type { CameraModel, SMSApi, SMSCommand } from './api/index';
+import type { CameraModel, LockOutSnapshot, SMSApi, SMSCommand } from './api/index';
 
 declare module '../shell/state' {
   interface AppState {
@@ -6,6 +6,14 @@ declare module '../shell/state' {
     smsapi: SMSApi | null;
     sms: SmsSession;
   }
+}
+
+/** A sending under way: what a cancel puts back, until the text is handed over. */
+export interface HeldChange {
+  cameraId: string;
+  snapshot: LockOutSnapshot;
+  /** Ends the watch on the popups. */
+  stop: AbortController;
 }
 
 /** The camera being configured and the command being sent. */
@@ -22,6 +30,8 @@ export interface SmsSession {
   smsCommand: string;
   /** A hand-over held back until the owner confirms its warning. */
   pending: (() => Promise<void>) | null;
+  /** The sending under way, holding back what can cut the owner off until it is handed over. */
+  held: HeldChange | null;
 }
 
 export const newSmsSession = (): SmsSession => ({
@@ -34,4 +44,5 @@ export const newSmsSession = (): SmsSession => ({
   lastSingle: null,
   smsCommand: '',
   pending: null,
+  held: null,
 });

@@ -22,22 +22,36 @@ export function readSettingsFile(files: Platform['files'], cameraId: string): Pr
   return settingsStore(files, cameraId).read().catch(() => '');
 }
 
+/** What a save takes from the registry when its write begins. */
+export interface SettingsSource {
+  toJSON(): string;
+  adminPassword(): string;
+}
+
+/** The registry as it is. */
+export const registrySource = (api: SMSApi): SettingsSource => ({
+  toJSON: () => api.toJSON(),
+  adminPassword: () => String(api.getInputByName('set_admin_password')?.getValue() ?? ''),
+});
+
 /**
  * Saves the registry into the camera's file, the content taken when the write begins, and its
  * admin password into the credential store (or removes the entry of an emptied registry). When
  * the store cannot take the password the file stays as it was. Saves of one camera never
  * interleave; nothing is reported either way.
  */
-export function saveSettingsFile({ files, credentials }: Pick<Platform, 'files' | 'credentials'>, api: SMSApi, cameraId: string): Promise<void> {
+export function saveSettingsFile({ files, credentials }: Pick<Platform, 'files' | 'credentials'>, source: SMSApi | SettingsSource, cameraId: string): Promise<void> {
+  const settings = 'adminPassword' in source ? source : registrySource(source);
   return settingsStore(files, cameraId)
     .update(async () => {
       const key = adminPasswordEntry(cameraId);
-      const password = String(api.getInputByName('set_admin_password')?.getValue() ?? '');
+      const password = settings.adminPassword();
+      const text = settings.toJSON();
       // The file holds no password: it changes only once the store holds it, or an older
       // file's password would be lost with a failing store.
       if (password) await credentials.set({ key, value: password });
       else await credentials.remove({ key }).catch(() => {});
-      return api.toJSON();
+      return text;
     })
     .then(
       () => {},

@@ -38,7 +38,7 @@ function showModel(section: HTMLElement, mb: string): void {
 
 /** A camera's section, our own markup; the service's values go in as text. */
 const SECTION = `<details name="sms-cameras" class="sms-camera"><summary class="sms-camera-heading"><span class="sms-model-picture"></span><span class="sms-model-label"></span><span class="sms-camera-name"><small class="sms-cell-label">Camera Name</small><span class="sms-camera-name-value"></span></span></summary>
-<div class="sms-camera-body"><h2 class="sms-what">What does this do?</h2><p class="sms-help">Please select the camera model as incorrect selection will result in the camera not responding. There after you may change the settings remotely.</p>
+<div class="sms-camera-body"><h2 class="sms-what">What does this do?</h2><p class="sms-help">Please select the camera model as incorrect selection will result in the camera not responding. Thereafter you may change the settings remotely.</p>
 <label class="sms-control-label">Camera model</label><select name="camera_type" class="camera-type">${CAMERA_MODELS.map((m) => `<option value="${m.mb}">${m.label}</option>`).join('')}</select>
 <button type="button" class="sms-btn sms-btn-setting">Camera Parameters</button></div></details>`;
 
@@ -81,7 +81,7 @@ export async function getCameras(app: App, stored: Record<string, unknown>): Pro
       }
     }
   }
-  setTitle(app, "My Camera's");
+  setTitle(app, 'Tools');
   showPage(app, page);
   app.doc.defaultView?.scrollTo(0, 0);
   return true;

@@ -8,7 +8,7 @@ import { ADMIN_WARNING, chooseModel, confirm, confirmWarning, field, label, open
 describe('the Tools list', () => {
   it('shows one section per camera, the first open, each at model 14 with its name as text', async () => {
     const h = await tools();
-    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($('.top .title').textContent).toBe('Tools');
     expect($$('.content .sms-camera').map((s) => (s as HTMLDetailsElement).open)).toEqual([true, false]);
     expect([label(0), label(1)]).toEqual(['SG880MK - 14MB', 'SG880MK - 14MB']);
     expect(section(0).classList.contains('sms-camera-mb-14')).toBe(true);
@@ -59,7 +59,7 @@ describe('the Tools list', () => {
     await settle(10);
     expect($('.content .no-items').textContent).toBe('No Cameras');
     expect($('.content .empty-hint').textContent).toBe('A camera shows here once it is added to your account under "My Account" in the menu.');
-    expect($('.top .title').textContent).toBe("My Camera's");
+    expect($('.top .title').textContent).toBe('Tools');
     h.service.on('/mobile/api/get_cameras2', { error_code: 0, cameras: [{ camera_id: '11', camera_name: 'Ridge' }] });
     tap('.content .change-link[data-target="sms_cameras"]');
     await settle(10);
@@ -69,6 +69,20 @@ describe('the Tools list', () => {
 });
 
 describe('a camera settings page', () => {
+  it.each([
+    ['Get Status', 'get_status', 'Send the status request to the camera?'],
+    ['Get Photo', 'get_photo', 'Send the photo request to the camera?'],
+    ['Camera Mode', 'camera_mode', 'Are you sure you want to adjust camera settings?'],
+  ])('asks of %s what it does', async (_, command, heading) => {
+    await tools({ settings: { '11': '{"set_admin_cell":"","set_camera_cell":"0821234567"}' } });
+    await openCamera(0);
+    await submit(command);
+    expect($('#sms-popup-camera-paramaters h2').textContent).toBe(heading);
+    tap('#sms-popup-camera-paramaters .sms-btn-cancel');
+    await submitAll();
+    expect($('#sms-popup-camera-paramaters h2').textContent).toBe('Are you sure you want to adjust camera settings?');
+  });
+
   it('opens a first-time camera at its model defaults, creating an empty settings file', async () => {
     const h = await tools({ cameraList: '{"11":"18"}' });
     await openCamera(0);

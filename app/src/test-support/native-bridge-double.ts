@@ -36,7 +36,7 @@ const PLUGINS: Record<string, string[]> = {
   SmsManager: ['send'],
   Filesystem: ['readFile', 'writeFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'stat', 'rename', 'copy'],
   Share: ['canShare', 'share'],
-  LocalNotifications: ['schedule', 'getPending', 'cancel', 'areEnabled', 'getDeliveredNotifications', 'removeAllDeliveredNotifications', 'createChannel', 'deleteChannel', 'listChannels'],
+  LocalNotifications: ['schedule', 'getPending', 'cancel', 'areEnabled', 'getDeliveredNotifications', 'removeDeliveredNotifications', 'removeAllDeliveredNotifications', 'createChannel', 'deleteChannel', 'listChannels'],
 };
 
 interface Bridge {

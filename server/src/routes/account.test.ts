@@ -50,7 +50,7 @@ describe('registration, as a way to learn which user names exist', () => {
 });
 
 describe('notification settings', () => {
-  it('gives the 13 tones with the device tone checked, and keeps a change per device', async () => {
+  it('gives the 13 tones with the account\'s tone checked, the one a second phone signs in with too', async () => {
     const { post } = await testService();
     const fragment = async (guid: string) => (await post('/mobile/api/get_notification_settings', { ...DEMO, device_guid: guid, app_ver: '3.4.0', type: 'gcm' })).json.html as string;
     expect((await fragment('phone-a')).match(/name="tone"/g)).toHaveLength(13);
@@ -58,7 +58,8 @@ describe('notification settings', () => {
     expect(await fragment('phone-a')).toContain('name="action" value="set_notification_settings"');
     expect((await post('/mobile/api/set_notification_settings', { ...DEMO, device_guid: 'phone-a', tone: '7', type: 'gcm' })).json.error_code).toBe(0);
     expect(await fragment('phone-a')).toContain('value="7" checked');
-    expect(await fragment('phone-b')).toContain('value="0" checked');
+    expect(await fragment('phone-b')).toContain('value="7" checked');
+    expect(await fragment('phone-b')).not.toContain('this phone');
     expect((await post('/mobile/api/login2', DEMO)).json.tone).toBe(7);
     expect((await post('/mobile/api/set_notification_settings', { ...DEMO, device_guid: 'phone-a', tone: '13' })).json.error_code).toBe(2);
   });

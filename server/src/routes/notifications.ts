@@ -8,13 +8,13 @@ export const TONE_LABELS = [
   'Stairs', 'You Have A New Message', 'Jubilation', 'Cool Tone', 'Hell Yeah', 'Communication Channel',
 ];
 
-/** The settings page fragment: the 13 tones as radio choices, the device's tone checked. */
+/** The settings page fragment: the 13 tones as radio choices, the account's tone checked. */
 export function settingsFragment(tone: number): string {
   const choices = TONE_LABELS.map(
     (label, i) =>
       `<label class="tone-choice"><input type="radio" name="tone" value="${i}"${i === tone ? ' checked' : ''}> ${label}</label>`,
   ).join('');
-  return `<form class="notification-settings"><input type="hidden" name="action" value="set_notification_settings"><fieldset><legend>Notification tone</legend><p>Choose the tone of new-photo notifications on this phone.</p>${choices}</fieldset></form>`;
+  return `<form class="notification-settings"><input type="hidden" name="action" value="set_notification_settings"><fieldset><legend>Notification tone</legend><p>Choose the tone of your new-photo notifications. It is kept with your account, for every phone you sign in on.</p>${choices}</fieldset></form>`;
 }
 
 function deviceGuid(form: Form): string {
@@ -26,12 +26,12 @@ function deviceGuid(form: Form): string {
 export function notificationRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
   const route = new Hono<ServiceEnv>();
   const owner = requireOwner(deps);
-  const toneOf = (userId: number, guid: string) =>
-    (deps.db.prepare('SELECT tone FROM device_settings WHERE user_id = ? AND device_guid = ?').get(userId, guid) as { tone: number } | undefined)?.tone ?? 0;
+  // The tone is the account's, the one every sign-in reply carries: a second phone shows what it plays.
+  const toneOf = (userId: number) => (deps.db.prepare('SELECT tone FROM users WHERE id = ?').get(userId) as { tone: number } | undefined)?.tone ?? 0;
 
   route.post('/get_notification_settings', owner, (c) => {
-    const guid = deviceGuid(c.get('form'));
-    return c.json({ error_code: 0, html: settingsFragment(toneOf(c.get('user').id, guid)) });
+    deviceGuid(c.get('form'));
+    return c.json({ error_code: 0, html: settingsFragment(toneOf(c.get('user').id)) });
   });
 
   route.post('/set_notification_settings', owner, (c) => {

@@ -27,7 +27,13 @@ export interface PopupRow {
   confirm: ConfirmationName;
 }
 
-const ADJUST = 'Are you sure you want to adjust camera settings?';
+export const ADJUST = 'Are you sure you want to adjust camera settings?';
+
+/** The settings confirmation of a text that only asks the camera for something: it adjusts nothing. */
+export const REQUEST_HEADINGS: Readonly<Record<string, string>> = {
+  get_status: 'Send the status request to the camera?',
+  get_photo: 'Send the photo request to the camera?',
+};
 
 function numberField(kind: 'camera' | 'admin', target: string) {
   const name = INPUT_OF[kind];
@@ -46,7 +52,7 @@ export const SMS_POPUP_TABLE: readonly PopupRow[] = [
   {
     id: POPUP.adminCell,
     heading: 'Admin Cell Number',
-    intro: 'Please insert the cell number that will used for admin. The incorrect number will result in failure of change settings.',
+    intro: 'Please insert the cell number that will be used for admin. The incorrect number will result in failure of change settings.',
     blocks: [],
     own: numberField('admin', 'sms-admin-cell'),
     adminParts: true,
@@ -55,7 +61,7 @@ export const SMS_POPUP_TABLE: readonly PopupRow[] = [
   {
     id: POPUP.adminPassword,
     heading: 'Camera Password 4 digits',
-    intro: 'Please insert the password that will used for admin. The incorrect password will result in failure of change settings.',
+    intro: 'Please insert the password that will be used for admin. The incorrect password will result in failure of change settings.',
     blocks: ['camera'],
     own: { kind: 'password', name: INPUT_OF.password, className: 'set-admin-password', target: 'sms-admin-password', label: 'Only 4 digits allowed.', placeholder: 'Type password here', maxlength: 4, prefix: '#p#', password: true, form: true },
     adminParts: true,

@@ -21,7 +21,9 @@ function field(f: FieldSpec, block?: string): string {
     'data-target': f.target,
     'data-prefix': f.prefix,
   })}>`;
-  return `<div class="sms-field sms-success${block ? ` ${block}` : ''}"${block ? ' hidden' : ''}><label for="${id}">${esc(f.label)}</label>${input}</div>`;
+  const hint = f.password ? '' : `<p class="sms-field-hint" id="${id}-hint">Digits only, without a + sign; spaces, dashes and brackets are taken out.</p>`;
+  const described = f.password ? input : input.replace('<input', `<input aria-describedby="${id}-hint"`);
+  return `<div class="sms-field sms-success${block ? ` ${block}` : ''}"${block ? ' hidden' : ''}><label for="${id}">${esc(f.label)}</label>${described}${hint}</div>`;
 }
 
 function popupMarkup(p: PopupRow, adminParts: boolean): string {

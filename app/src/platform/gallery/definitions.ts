@@ -1,3 +1,10 @@
+export interface GallerySave {
+  /** The file's address in the file service. */
+  uri: string;
+  /** The name the photo takes in the gallery, with its extension; the file's own name when missing. */
+  name?: string;
+}
+
 /** The phone's shared photo gallery (Android). */
 export interface GalleryPlugin {
   /**
@@ -5,5 +12,5 @@ export interface GalleryPlugin {
    * PlatformError: `failed` for an address that names no file of the file service, else the
    * file service's FileError.
    */
-  saveToGallery(options: { uri: string }): Promise<void>;
+  saveToGallery(options: GallerySave): Promise<void>;
 }

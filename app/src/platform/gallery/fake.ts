@@ -1,9 +1,9 @@
-import type { GalleryPlugin } from './definitions';
+import type { GalleryPlugin, GallerySave } from './definitions';
 import { FakeMethod, ok } from '../fake-method';
 
 export class FakeGallery implements GalleryPlugin {
-  readonly saves = new FakeMethod<{ uri: string }, void>(() => ok(undefined));
-  saveToGallery(options: { uri: string }) {
+  readonly saves = new FakeMethod<GallerySave, void>(() => ok(undefined));
+  saveToGallery(options: GallerySave) {
     return this.saves.invoke(options);
   }
 }

@@ -1,5 +1,5 @@
 import { Media } from '@capacitor-community/media';
-import type { GalleryPlugin } from './definitions';
+import type { GalleryPlugin, GallerySave } from './definitions';
 import type { NativeFiles } from '../files/native';
 import { attemptNative } from '../native-error';
 import { PlatformError } from '../platform-error';
@@ -23,12 +23,14 @@ export class NativeGallery implements GalleryPlugin {
     return made;
   }
 
-  async saveToGallery({ uri }: { uri: string }): Promise<void> {
+  async saveToGallery({ uri, name }: GallerySave): Promise<void> {
     const location = await this.files.locate(uri);
     if (!location) throw new PlatformError('failed', `not a file address: ${uri}`);
     const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
     await attemptNative(async () => {
-      await Media.savePhoto({ path: uri, albumIdentifier: await this.album(), fileName: `Tandor_${stamp}` });
+      // The gallery adds the extension of the file itself.
+      const fileName = name ? name.replace(/\.[^.]+$/, '') : `Tandor_${stamp}`;
+      await Media.savePhoto({ path: uri, albumIdentifier: await this.album(), fileName });
     });
   }
 }

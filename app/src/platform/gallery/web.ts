@@ -1,4 +1,4 @@
-import type { GalleryPlugin } from './definitions';
+import type { GalleryPlugin, GallerySave } from './definitions';
 import type { FilesPlugin } from '../files/definitions';
 import { locationOf } from '../files/web';
 import { downloadBlob } from '../download';
@@ -8,10 +8,10 @@ import { PlatformError } from '../platform-error';
 export class WebGallery implements GalleryPlugin {
   constructor(private readonly files: FilesPlugin) {}
 
-  async saveToGallery({ uri }: { uri: string }): Promise<void> {
+  async saveToGallery({ uri, name }: GallerySave): Promise<void> {
     const location = locationOf(uri);
     if (!location) throw new PlatformError('failed', `not a file address: ${uri}`);
     const { data } = await this.files.readBytes(location);
-    downloadBlob(data, location.path);
+    downloadBlob(data, name ?? location.path);
   }
 }

@@ -63,6 +63,11 @@ export interface PhotoNotification {
   imageId: string;
   /** A notification of the same tag replaces the one before; without one, each photo has its own. */
   tag?: string;
+  /**
+   * The photo itself, as a data address, shown with the notification where the platform can
+   * (in a browser that shows notification images); elsewhere left out.
+   */
+  image?: string;
 }
 
 /** The push client of FCM and APNs builds, and the notifications the app shows itself. */
@@ -79,6 +84,11 @@ export interface PushClientPlugin {
    * permission, `unavailable` where the app cannot show one (in a browser: no service worker).
    */
   showNotification(notification: PhotoNotification): Promise<void>;
+  /**
+   * Takes the app's own notifications of these photos out of the notification area; ones no
+   * longer there are skipped. Rejects like `showNotification`.
+   */
+  closeNotifications(options: { imageIds: string[] }): Promise<void>;
   /**
    * A tap on a notification the app showed: the app has been brought forward, and `imageId`
    * names the photo it told of.

@@ -16,6 +16,7 @@ export class FakePushClient implements PushClientPlugin {
   readonly deletes = new FakeMethod<{ id: string }, void>(() => ok(undefined));
   readonly creates = new FakeMethod<NotificationChannel, void>(() => ok(undefined));
   readonly shown = new FakeMethod<PhotoNotification, void>(() => ok(undefined));
+  readonly closed = new FakeMethod<{ imageIds: string[] }, void>(() => ok(undefined));
   private readonly taps = new Listeners<{ imageId: string }>();
   /** When set, `start` throws it. */
   startError: unknown = null;
@@ -55,6 +56,9 @@ export class FakePushClient implements PushClientPlugin {
 
   showNotification(notification: PhotoNotification) {
     return this.shown.invoke(notification);
+  }
+  closeNotifications(options: { imageIds: string[] }) {
+    return this.closed.invoke(options);
   }
   onNotificationTap(callback: (tap: { imageId: string }) => void) {
     return this.taps.add(callback);

@@ -39,6 +39,13 @@ export class NativePushClient implements PushClientPlugin {
     await attemptNative(() => LocalNotifications.schedule({ notifications: [notification] }));
   }
 
+  async closeNotifications({ imageIds }: { imageIds: string[] }): Promise<void> {
+    const ids = new Set(imageIds.map(notificationId));
+    const { notifications } = await attemptNative(() => LocalNotifications.getDeliveredNotifications());
+    const ours = notifications.filter((n) => ids.has(n.id));
+    if (ours.length) await attemptNative(() => LocalNotifications.removeDeliveredNotifications({ notifications: ours }));
+  }
+
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {
     const tapped = (imageId: unknown) => {
       if ((typeof imageId == 'string' && imageId) || typeof imageId == 'number') callback({ imageId: String(imageId) });

@@ -25,14 +25,29 @@ export class WebPushClient implements PushClientPlugin {
     this.channelLog.push({ created: { ...channel } });
   }
 
-  /** Through the app's service worker, which alone can show a notification that a tap brings back. */
-  async showNotification({ title, body, imageId, tag }: PhotoNotification): Promise<void> {
+  /** The app's service worker, which alone can show a notification that a tap brings back. */
+  private async worker(): Promise<ServiceWorkerRegistration> {
     const container = navigator.serviceWorker;
     if (typeof Notification == 'undefined' || !container) throw new PlatformError('unavailable', 'no notifications in this browser');
     if (Notification.permission !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
     const registration = await attempt(() => container.getRegistration());
     if (!registration) throw new PlatformError('unavailable', 'the app has no service worker');
-    await attempt(() => registration.showNotification(title, { body, tag: tag ?? `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' }));
+    return registration;
+  }
+
+  async showNotification({ title, body, imageId, image, tag }: PhotoNotification): Promise<void> {
+    const registration = await this.worker();
+    // `image` is shown by the browsers that can; the others leave it out.
+    const options: NotificationOptions & { image?: string } = { body, tag: tag ?? `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' };
+    if (image) options.image = image;
+    await attempt(() => registration.showNotification(title, options));
+  }
+
+  async closeNotifications({ imageIds }: { imageIds: string[] }): Promise<void> {
+    const registration = await this.worker();
+    const tags = new Set(imageIds.map((id) => `photo-${id}`));
+    const shown = await attempt(() => registration.getNotifications());
+    shown.filter((n) => tags.has(n.tag)).forEach((n) => n.close());
   }
 
   onNotificationTap(callback: (tap: { imageId: string }) => void): ListenerHandle {

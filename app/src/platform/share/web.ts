@@ -15,10 +15,11 @@ function dataUrlToFile(address: string, name: string): File {
 export class WebShare implements SharePlugin {
   async share(content: ShareContent): Promise<void> {
     if (!navigator.share) throw new PlatformError('unimplemented', 'Sharing is not supported in this browser');
-    await attempt(async () => {
-      const files = (content.files ?? []).map((f, i) => dataUrlToFile(f, `Tandor-${i + 1}.png`));
-      await navigator.share({ title: content.subject, text: content.message, url: content.url, files });
-    });
+    const files = (content.files ?? []).map((f, i) => dataUrlToFile(f, `Tandor-${i + 1}.png`));
+    const shared = { title: content.subject, text: content.message, url: content.url, files };
+    // A share sheet that takes no files is no way to share a photo.
+    if (files.length && navigator.canShare && !navigator.canShare(shared)) throw new PlatformError('unimplemented', 'This browser cannot share photos');
+    await attempt(() => navigator.share(shared));
   }
 
   async shareViaSms({ message, phoneNumber }: { message: string; phoneNumber: string }): Promise<void> {

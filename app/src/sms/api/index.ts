@@ -16,3 +16,4 @@ export { fillRegistry, defaultValue, type OpenCamera, type PageFacts } from './f
 export { isValidNumber, isValidPassword } from './validation';
 export { smsLength, type SmsLength } from './sms-length';
 export { LOCK_OUT_CONSEQUENCES, lockOutsOf, type LockOut } from './lock-outs';
+export { LockOutSnapshot } from './held-lock-outs';

@@ -6,7 +6,8 @@ import { contentArea } from '../../shell/app';
 import { INPUT_OF, POPUP, SERVICE_KEY, type FieldKind } from '../../pages/camera/popup-fields';
 import type { ConfirmationName, PopupRow } from '../../pages/camera/popup-table';
 import { LOCK_OUT_CONSEQUENCES } from '../api/index';
-import { registry, saveSettingsFile } from '../settings-file';
+import { registry } from '../settings-file';
+import { keepLockOuts, saveCameraSettings } from '../held-change';
 import { updateCamera, updateCameraNumbers } from '../camera-requests';
 import { storeValue } from '../page-sync';
 import { handOver } from '../hand-over';
@@ -25,7 +26,7 @@ const store = (app: App, kind: FieldKind, value: string) => storeValue(contentAr
 /** The popups of the page follow the registry again, and the registry goes into the file. */
 function storedAndSaved(app: App): void {
   resetSMS(contentArea(app), registry(app), app.state.sms.cameraUsername);
-  void saveSettingsFile(app.platform, registry(app), app.state.sms.cameraID);
+  saveCameraSettings(app);
 }
 
 /**
@@ -56,6 +57,7 @@ function takeTypedBlocks(app: App, view: PopupView, kinds: FieldKind[]): void {
 async function deliver(app: App, view: PopupView, out: Outgoing): Promise<void> {
   const { sms } = app.state;
   const cameraId = sms.cameraID;
+  keepLockOuts(app);
   view.close();
   if (!(await handOver(app.platform, sms, out.text, out.number))) return;
   const page = contentArea(app);
@@ -96,7 +98,7 @@ const confirmNumber: Confirmation = async (app, view, row) => {
   store(app, kind, number);
   resetSMS(contentArea(app), registry(app), app.state.sms.cameraUsername);
   void updateCamera(app, app.state.sms.cameraID, SERVICE_KEY[kind], number);
-  void saveSettingsFile(app.platform, registry(app), app.state.sms.cameraID);
+  saveCameraSettings(app);
   view.close();
 };
 

@@ -74,6 +74,10 @@ export class PopupView {
     );
   }
 
+  setHeading(text: string): void {
+    this.setText(`#${this.dialog.id}-title`, text);
+  }
+
   open(): void {
     openPopup(this.dialog);
   }
