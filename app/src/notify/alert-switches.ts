@@ -46,7 +46,7 @@ export function showAlertSwitches(app: App): void {
   const section = el(doc, 'section', 'alert-switches');
   section.setAttribute('aria-label', 'Camera alerts');
   const heading = el(doc, 'h2', '', 'Camera alerts');
-  const note = el(doc, 'p', 'alert-switches-note', 'Kept on this phone: each is told once, when a camera begins to need looking at.');
+  const note = el(doc, 'p', 'alert-switches-note', 'Each is told once, when a camera begins to need looking at. The switches hold for the phone they are set on.');
   const known = alertSwitchesNow(app.platform.files);
   section.append(heading, note, ...ALERT_KINDS.map((kind) => switchRow(app, kind, known[kind])));
   page.append(section);
