@@ -68,7 +68,7 @@ test('a chat message sent with the service down says it was not sent, and a tap 
   service = await startService('dist-gcm', port);
   await mine.getByRole('button', { name: 'Not sent — tap to try again' }).click();
   await expect(mine.locator('.message-state')).toHaveCount(0);
-  // The service's own list holds it after the refresh.
-  await expect(page.locator('.chat-wrap .message.me .message-time')).not.toHaveCount(0);
-  await expect(page.locator('.chat-wrap .message.me', { hasText: text }).locator('.message-time')).toHaveCount(1, { timeout: 10_000 });
+  // The service's own list holds it after the refresh that follows a send by 5 s.
+  await expect(page.locator('.chat-wrap .message.me .message-time')).not.toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.chat-wrap .message.me', { hasText: text }).locator('.message-time')).toHaveCount(1, { timeout: 15_000 });
 });
