@@ -9,6 +9,10 @@ import { FIRST_YEAR } from '../app/src/gallery/date-filter';
 import { GROUP } from '../app/src/gallery/card-list';
 import { statusReading } from '../app/src/gallery/camera-status';
 import { dayHeading, dayOf } from '../app/src/gallery/day-heading';
+import { ICON_PX, PHOTO_SIZE } from '../app/src/gallery/image-card';
+import { amount, freeShare } from '../app/src/gallery/camera-status';
+import { ADD } from '../app/src/gallery/favourites';
+import { offeredChoices, PHONE_FILTERS } from '../app/src/gallery/list-filter';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
@@ -16,14 +20,15 @@ const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img
 
 const escape = (v: string) => v.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = ''): string {
+function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = '', size = ''): string {
   const cls = className ? ` class="${className}"` : '';
   const data = swaps ? ` data-light="${variants.light}" data-dark="${variants.dark}"` : '';
-  return `<img src="${dark ? variants.dark : variants.light}" alt=""${cls}${data}>`;
+  return `<img src="${dark ? variants.dark : variants.light}" alt=""${size}${cls}${data}>`;
 }
 
-function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: string[]): string {
-  const img = themed({ light: icon.light, dark: latest ? icon.latestDark : icon.dark }, dark, latest);
+function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: string[], low: boolean): string {
+  // The latest card warns in dark mode only of what is low.
+  const img = themed({ light: icon.light, dark: latest && low ? icon.latestDark : icon.dark }, dark, latest, '', ` width="${ICON_PX}" height="${ICON_PX}"`);
   const values = lines.map((line) => `<span class="status-value">${escape(line)}</span>`).join('');
   return `<div class="status-cell">${img}${values}</div>`;
 }
@@ -36,12 +41,13 @@ function card(record: ImageRecord, index: number, dark: boolean, eager: boolean)
   const address = escape(PHOTO_PREFIX + text(record.image_blob));
   const photoAddress = eager ? `src="${address}"` : `data-src="${address}"`;
   const strip = hasStatus(record)
-    ? `<div class="status-strip" role="img" aria-label="${escape(statusReading(record))}">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)])}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)])}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`])}</div>`
+    ? `<div class="status-strip" role="img" aria-label="${escape(statusReading(record))}">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)], amount(record.battery_percentage) <= 20)}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)], amount(record.signal_strength) <= 1)}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`], freeShare(record) <= 0.1)}</div>`
     : '';
   const { date, time } = splitDateTime(record.datetime);
   return (
-    `<article class="image-card${latest ? ' latest' : ''}" data-key="${escape(text(record.key))}" data-key2="${escape(text(record.key2))}">` +
-    `<a class="change-link photo-link" href="#" data-target="display" aria-label="Photo from ${escape(text(record.camera_name))}"><img class="photo" decoding="async" alt="" ${photoAddress}></a>` +
+    `<article class="image-card${latest ? ' latest' : ''}" data-key="${escape(text(record.key))}" data-key2="${escape(text(record.key2))}" data-image-id="${escape(text(record.image_id))}">` +
+    `<a class="change-link photo-link" href="#" data-target="display" aria-label="Photo from ${escape(text(record.camera_name))}"><img class="photo" decoding="async" width="${PHOTO_SIZE.width}" height="${PHOTO_SIZE.height}" alt="" ${photoAddress}></a>` +
+    `<input class="card-tick" type="checkbox" aria-label="Select the photo from ${escape(text(record.camera_name))}, ${escape(text(record.datetime))}"><button class="favourite-star" type="button" aria-label="${ADD}"></button>` +
     `<div class="card-actions"><a class="card-action save" href="#">Save</a><a class="card-action share" href="#">Share</a><a class="card-action delete" href="#" data-image-id="${escape(text(record.image_id))}">Delete</a></div>` +
     strip +
     `<div class="card-footer">${latest ? '<p class="latest-label">Latest Photo</p>' : ''}` +
@@ -64,8 +70,8 @@ function dateOptions(markup: string, today: Date): string {
   });
 }
 
-/** The whole list page for these records, as one HTML string. */
-export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date()): string {
+/** The whole list page for these records, as one HTML string; the plainest page gives every photo its address at once. */
+export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = new Date(), everyPhotoAtOnce = false): string {
   // Each day under its heading, in groups of its own.
   let cards = '';
   for (let first = 0; first < records.length; ) {
@@ -75,12 +81,16 @@ export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = n
     let groups = '';
     for (let start = first; start < end; start += GROUP) {
       const group = records.slice(start, Math.min(start + GROUP, end));
-      groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, start === 0)).join('')}</div>`;
+      groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, everyPhotoAtOnce || start === 0)).join('')}</div>`;
     }
     cards += `<div class="photo-day">${day ? `<h3 class="day-heading">${dayHeading(day, today)}</h3>` : ''}${groups}</div>`;
     first = end;
   }
+  const choices = offeredChoices()
+    .map((c) => `<button class="change-link btn choice" type="button" data-target="images" data-toggle-filter="${c}" aria-pressed="false">${PHONE_FILTERS[c].label}</button>`)
+    .join('');
   return dateOptions(IMAGES_MARKUP, today)
+    .replace('<div class="filter-choices"></div>', `<div class="filter-choices" role="group" aria-label="Show"><span class="filter-choices-label">Show:</span>${choices}</div>`)
     .replace('aria-label="Refresh"></a>', `aria-label="Refresh">${themed(REFRESH, dark, true)}</a>`)
     .replaceAll('<span class="calendar-slot"></span>', themed(CALENDAR, dark, true, 'calendar'))
     .replace('[images]', `<div class="image-cards" data-count="${records.length}">${cards}</div>`);

@@ -10,7 +10,7 @@ import { readBuildSettings } from '../scripts/build-settings';
 import type { ImageRecord } from '../app/src/gallery/image-record';
 import { hookUpLazyPhotos, naiveListMarkup } from './naive-list';
 import { makePhotos } from './photos';
-import { imageAddress } from '../app/src/ui/lazy-image';
+import { photoAddress } from '../app/src/gallery/inline-photo';
 
 export interface Timing {
   /** From the reply's text to the next frame. */
@@ -78,10 +78,91 @@ async function buildAll(): Promise<void> {
   for (const group of content().querySelectorAll('.card-group')) {
     if (group.children.length) continue;
     group.scrollIntoView();
-    await nextFrame();
-    await nextFrame();
+    for (let i = 0; i < 100 && !group.children.length; i++) await nextFrame();
   }
   window.scrollTo(0, 0);
+}
+
+/** Until the page has had a few idle moments in a row with nothing to do: its work in the background is done. */
+async function quiet(): Promise<void> {
+  let calm = 0;
+  for (let i = 0; i < 400 && calm < 5; i++) {
+    const left = await new Promise<number>((r) => requestIdleCallback((d) => r(d.timeRemaining()), { timeout: 1000 }));
+    calm = left >= 45 ? calm + 1 : 0;
+  }
+}
+
+export interface ScrollFigures {
+  frames: number;
+  /** Frames that took longer than 50 ms. */
+  slow: number;
+  longTasks: number;
+  /** The longest task, ms (0 for none over 50 ms). */
+  longest: number;
+  /** Cards on the page once the whole list has passed: all of them, or the list did not keep up. */
+  cards: number;
+  /** Photos with a picture loaded once the whole list has passed. */
+  pictures: number;
+}
+
+/** Scrolls the whole list from the top at `step` px a frame, frame by frame, as a flick of the thumb would. */
+async function scrollThrough(step = 100): Promise<ScrollFigures> {
+  window.scrollTo(0, 0);
+  await nextFrame();
+  const tasks: number[] = [];
+  const watcher = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  watcher.observe({ type: 'longtask' });
+  const frames: number[] = [];
+  await new Promise<void>((done) => {
+    let last = performance.now();
+    const frame = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      const before = window.scrollY;
+      window.scrollBy(0, step);
+      if (window.scrollY === before) done();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  // The last frames' tasks are told a moment later.
+  await new Promise((r) => setTimeout(r, 200));
+  watcher.disconnect();
+  // The first frame counts from before the scroll began.
+  frames.shift();
+  const shown = [...content().querySelectorAll<HTMLImageElement>('img.photo')];
+  return {
+    frames: frames.length,
+    slow: frames.filter((f) => f > 50).length,
+    longTasks: tasks.length,
+    longest: Math.max(0, ...tasks),
+    cards: content().querySelectorAll('.image-card').length,
+    pictures: shown.filter((img) => img.complete && img.naturalWidth > 0).length,
+  };
+}
+
+/** The simple page's tap on "All Photos": fetch the reply, parse it whole, one HTML string, the next frame. */
+async function simpleTap(expected: number): Promise<number> {
+  clear();
+  await nextFrame();
+  const t0 = performance.now();
+  const reply = (await (await fetch('/mobile/api/get_user_images', { method: 'POST' })).json()) as { images: ImageRecord[] };
+  content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'));
+  hookUpLazyPhotos(content());
+  await nextFrame();
+  const t1 = performance.now();
+  cardCount(expected);
+  return t1 - t0;
+}
+
+/** The app's tap on "All Photos", until the whole list is on screen (the next frame after it). */
+async function appTap(expected: number): Promise<number> {
+  clear();
+  await nextFrame();
+  const t0 = performance.now();
+  await comeBack(expected, 0);
+  await nextFrame();
+  return performance.now() - t0;
 }
 
 function clear(): void {
@@ -89,11 +170,18 @@ function clear(): void {
   hookUpLazyPhotos(content());
 }
 
-/** The address an image shows or will show: the app's kept-aside one, or the simple way's. */
-const pictureAddress = (img: HTMLImageElement) => img.dataset.src ?? imageAddress(img);
+/** The photo address of every picture: the app's (its bytes read back as text), or the simple way's. */
+let pictureAddresses = new Map<HTMLImageElement, string>();
+const pictureAddress = (img: HTMLImageElement) => pictureAddresses.get(img) ?? '';
 
-/** The page as a tree of tags, sorted attributes and texts, each picture by its address. */
-function signature(node: Node = content()): string {
+/** The page as a tree of tags, sorted attributes and texts, each picture by its photo address. */
+async function signature(): Promise<string> {
+  const images = [...content().querySelectorAll('img')];
+  pictureAddresses = new Map(await Promise.all(images.map(async (img) => [img, img.dataset.src ?? (await photoAddress(img))] as const)));
+  return signatureOf(content());
+}
+
+function signatureOf(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent!.trim() ? JSON.stringify(node.textContent) : '';
   if (!(node instanceof Element)) return '';
   const skip = (name: string) => (node.localName === 'img' && (name === 'src' || name === 'data-src')) || (node.localName === 'option' && name === 'selected');
@@ -103,7 +191,7 @@ function signature(node: Node = content()): string {
     attrs.push(`(address ${address.length} ${address.slice(0, 40)}…${address.slice(-20)})`);
   }
   if (node instanceof HTMLOptionElement && node.selected) attrs.push('(selected)');
-  const children = [...node.childNodes].map((c) => signature(c)).filter(Boolean);
+  const children = [...node.childNodes].map((c) => signatureOf(c)).filter(Boolean);
   return `<${node.localName} ${attrs.sort().join(' ')}>${children.join('')}</${node.localName}>`;
 }
 
@@ -131,12 +219,24 @@ async function leave(): Promise<void> {
 }
 
 /** "All Photos" from the menu: a real load from the bench server, until the cards are shown. */
-async function comeBack(expected: number): Promise<void> {
+async function comeBack(expected: number, pollMs = 50): Promise<void> {
   tap('#menu .change-link[data-target="images"]');
   // The list shows its first cards while the rest arrives: until the progress line goes.
-  const whole = () => !app!.state.busy && content().querySelector('.image-card') && !content().querySelector('.list-progress');
-  for (let i = 0; i < 600 && !whole(); i++) await new Promise((r) => setTimeout(r, 50));
+  const whole = () =>
+    !app!.state.busy && content().querySelector('.image-card') && !content().querySelector('.list-progress') && content().querySelector<HTMLElement>('.image-cards')?.dataset.count === String(expected);
+  const wait = () => (pollMs ? new Promise((r) => setTimeout(r, pollMs)) : new Promise<void>((r) => requestAnimationFrame(() => r())));
+  for (let i = 0; i < 60_000 / Math.max(pollMs, 8) && !whole(); i++) await wait();
   cardCount(expected);
+}
+
+/** The same reply put on the page the plainest way: one HTML string, every photo given its address at once. */
+async function showPlainly(photos: number): Promise<void> {
+  await loadReply(photos);
+  const reply = JSON.parse(replyText) as { images: ImageRecord[] };
+  replyText = '';
+  content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'), new Date(), true);
+  await nextFrame();
+  cardCount(reply.images.length);
 }
 
 /** The same reply from the bench server, put on the page the simple way. */
@@ -156,7 +256,7 @@ const dropReply = () => {
   replyText = '';
 };
 
-const bench = { makePhotos, start, loadReply, time, buildAll, clear, signature, settle, leave, comeBack, showSimply, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
+const bench = { makePhotos, start, loadReply, time, buildAll, quiet, scrollThrough, simpleTap, appTap, clear, signature, settle, leave, comeBack, showSimply, showPlainly, setMarker, dropReply, markerSize: () => marker?.length ?? 0 };
 declare global {
   interface Window {
     bench: typeof bench;

@@ -129,10 +129,11 @@ export interface WeakLinkFigures {
 }
 
 /** A tap on Login over a link of this speed and 80 ms round trip, until the list of `count` is whole. */
-export async function weakLinkLogin(browser: Browser, origin: string, mbit: number, count: number): Promise<WeakLinkFigures> {
+export async function weakLinkLogin(browser: Browser, origin: string, mbit: number, count: number, cpu = 1): Promise<WeakLinkFigures> {
   const page = await freshPage(browser, origin);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const bytesPerSecond = (mbit * 1e6) / 8;
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 80, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
   await page.locator('#sign-in input[name="username"]').fill(DEMO.username);

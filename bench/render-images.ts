@@ -10,7 +10,8 @@ import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
 import { remembered, standIn, startLoad, weakLinkLogin, type WeakLinkFigures } from './real-path';
-import type { Timing } from './page';
+import type { ScrollFigures, Timing } from './page';
+import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind, type MemoryKind } from './scroll';
 
 const SIZES = [50, 500, 2000];
 const MAIN = 500;
@@ -18,6 +19,16 @@ const SMALL = 50;
 const PHOTO_BYTES = 50 * 1024;
 // BENCH_RUNS asks for other than seven runs; fewer than five say too little.
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+// The scrolls and the memory of all processes take a browser each: three runs by default.
+const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3) || 3);
+// Chromium's CPU slow-down for a mid-range phone.
+const PHONE_CPU = 4;
+// The lists scrolled: BENCH_SCROLL=500 for that one alone.
+const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number).filter(Boolean);
+// BENCH_PHONE=tap (or scroll, memory) measures that alone on the phone's processor.
+const PHONE_PARTS = new Set((process.env.BENCH_PHONE ?? 'scroll,memory,tap').split(','));
+// BENCH_ONLY=phone (or direct, real) runs that part alone.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
 // ten show whether anything still grows.
 const TRIPS = 20;
@@ -77,14 +88,7 @@ function records(photos: string[], count: number) {
   }));
 }
 
-async function newPage(browser: Browser, server: BenchServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(server.origin + '/');
-  await page.evaluate(() => window.bench.start());
-  return page;
-}
+const newPage = benchPage;
 
 async function generatePhotos(browser: Browser, server: BenchServer, count: number): Promise<string[]> {
   const page = await newPage(browser, server);
@@ -198,6 +202,7 @@ const server = await serveBench(script, replies);
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ARGS });
 let service: Awaited<ReturnType<typeof standIn>> | undefined;
 try {
+  bench: {
   const photos = await generatePhotos(browser, server, Math.max(...SIZES));
   const bytes = photos.map((p) => Math.floor((p.length * 3) / 4));
   for (const n of SIZES) replies.set(n, JSON.stringify({ error_code: 0, user_id: '1', images: records(photos, n) }));
@@ -210,60 +215,68 @@ try {
   console.log(`Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs each, app and yardstick in turns`);
   console.log('Yardstick: the same page as one HTML string via innerHTML, photos kept back in data-src the simple way\n');
 
-  const page = await newPage(browser, server);
-  await checkSamePage(page, SMALL);
+  if (ONLY.has('phone')) await phone();
+  if (!ONLY.has('direct') && !ONLY.has('real')) break bench;
   const results = new Map<number, Runs>();
-  console.log('photos  what                               min  median     max   (ms; from the reply text to the next frame)');
-  for (const n of SIZES) {
-    const runs = await timeRuns(page, n);
-    results.set(n, runs);
-    const total = (k: Kind) => runs[k].map((t) => t.total);
-    console.log(`${String(n).padStart(6)}  JSON.parse of the reply       ${spread(total('parse'))}`);
-    console.log(`${''.padStart(6)}  app: parse, setImages, frame  ${spread(total('app'))}   one task of ${median(runs.app.map((t) => t.task)).toFixed(1)} ms`);
-    console.log(`${''.padStart(6)}  yardstick: parse, HTML, frame ${spread(total('naive'))}   one task of ${median(runs.naive.map((t) => t.task)).toFixed(1)} ms`);
-  }
-  await page.context().close();
-
-  const med = (n: number, k: Kind) => median(results.get(n)![k].map((t) => t.total));
-  const appShown = await memoryShown(browser, server, 'app', MAIN);
-  const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
-  const appTrips = (await memoryTrips(browser, server, 'app', MAIN, TRIPS)).slice(1);
-  const naiveTrips = (await memoryTrips(browser, server, 'naive', MAIN, SETTLE_TRIPS)).slice(1);
-  const size = await appSize();
-  const kb = (b: number) => (b / 1024).toFixed(1);
-
-  console.log('\nRenderer memory (private, after a full garbage collection):');
-  console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
-  const perTrip = (xs: number[]) => `${slope(xs) >= 0 ? '+' : ''}${slope(xs).toFixed(2)} MB a trip`;
-  const settling = appTrips.slice(0, SETTLE_TRIPS);
-  const settled = appTrips.slice(SETTLE_TRIPS);
-  console.log(`  app, after each of ${TRIPS} trips to Manuals and back: ${appTrips.map((c) => c.toFixed(1)).join(' ')} MB`);
-  console.log(`    trips 1–${SETTLE_TRIPS}: ${perTrip(settling)}; trips ${SETTLE_TRIPS + 1}–${TRIPS}: ${perTrip(settled)} (least squares)`);
-  console.log(`  yardstick, after each of ${SETTLE_TRIPS} trips: ${naiveTrips.map((c) => c.toFixed(1)).join(' ')} MB (${perTrip(naiveTrips)})`);
-  console.log('\nRatios (medians)                                          figure   aim');
+  const med = (n: number, k: Kind) => (results.has(n) ? median(results.get(n)![k].map((t) => t.total)) : Number.NaN);
   const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(56)}${value.padStart(6)}   ${aim}`);
-  row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
-  row(`app / JSON.parse, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'parse')).toFixed(2), '≤ 3');
-  row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
-  for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
-  row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
-  row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
-  row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
-  console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+  if (ONLY.has('direct')) {
+    const page = await newPage(browser, server);
+    await checkSamePage(page, SMALL);
+    console.log('photos  what                               min  median     max   (ms; from the reply text to the next frame)');
+    for (const n of SIZES) {
+      const runs = await timeRuns(page, n);
+      results.set(n, runs);
+      const total = (k: Kind) => runs[k].map((t) => t.total);
+      console.log(`${String(n).padStart(6)}  JSON.parse of the reply       ${spread(total('parse'))}`);
+      console.log(`${''.padStart(6)}  app: parse, setImages, frame  ${spread(total('app'))}   one task of ${median(runs.app.map((t) => t.task)).toFixed(1)} ms`);
+      console.log(`${''.padStart(6)}  yardstick: parse, HTML, frame ${spread(total('naive'))}   one task of ${median(runs.naive.map((t) => t.task)).toFixed(1)} ms`);
+    }
+    await page.context().close();
 
+    const appShown = await memoryShown(browser, server, 'app', MAIN);
+    const naiveShown = await memoryShown(browser, server, 'naive', MAIN);
+    const appTrips = (await memoryTrips(browser, server, 'app', MAIN, TRIPS)).slice(1);
+    const naiveTrips = (await memoryTrips(browser, server, 'naive', MAIN, SETTLE_TRIPS)).slice(1);
+    const size = await appSize();
+    const kb = (b: number) => (b / 1024).toFixed(1);
+
+    console.log('\nRenderer memory (private, after a full garbage collection):');
+    console.log(`  page before the list ${mb(appShown.empty)}; ${MAIN} photos shown: app ${mb(appShown.shown)}, yardstick ${mb(naiveShown.shown)}`);
+    const perTrip = (xs: number[]) => `${slope(xs) >= 0 ? '+' : ''}${slope(xs).toFixed(2)} MB a trip`;
+    const settling = appTrips.slice(0, SETTLE_TRIPS);
+    const settled = appTrips.slice(SETTLE_TRIPS);
+    console.log(`  app, after each of ${TRIPS} trips to Manuals and back: ${appTrips.map((c) => c.toFixed(1)).join(' ')} MB`);
+    console.log(`    trips 1–${SETTLE_TRIPS}: ${perTrip(settling)}; trips ${SETTLE_TRIPS + 1}–${TRIPS}: ${perTrip(settled)} (least squares)`);
+    console.log(`  yardstick, after each of ${SETTLE_TRIPS} trips: ${naiveTrips.map((c) => c.toFixed(1)).join(' ')} MB (${perTrip(naiveTrips)})`);
+    console.log('\nRatios (medians)                                          figure   aim');
+    row(`app / yardstick, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'naive')).toFixed(2), '≤ 0.5');
+    row(`app / JSON.parse, ${MAIN} photos`, (med(MAIN, 'app') / med(MAIN, 'parse')).toFixed(2), '≤ 3');
+    row(`app / yardstick, ${SMALL} photos`, (med(SMALL, 'app') / med(SMALL, 'naive')).toFixed(2), '≤ 1');
+    for (const n of SIZES) if (n !== MAIN && n !== SMALL) row(`app / yardstick, ${n} photos`, (med(n, 'app') / med(n, 'naive')).toFixed(2), '');
+    row(`renderer memory, ${MAIN} photos shown (MB)`, appShown.shown.toFixed(1), '≤ 60');
+    row(`renderer memory growth, trips ${SETTLE_TRIPS + 1}–${TRIPS} (MB over ${TRIPS - SETTLE_TRIPS}, fitted)`, (slope(settled) * (settled.length - 1)).toFixed(1), '≈ 0');
+    row(`renderer memory growth, trips 1–${SETTLE_TRIPS} (MB over ${SETTLE_TRIPS}, fitted)`, (slope(settling) * (settling.length - 1)).toFixed(1), '');
+    console.log(`\nBuilt app, gzipped: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (aim: at most 36 KB)`);
+
+  }
+  if (!ONLY.has('real')) break bench;
   console.log('\nThe real path: the built app served by the stand-in service, the service worker on, real calls');
   service.photos(MAIN);
   const start = await startLoad(browser, service);
   console.log(`  a first start, up to the login form and idle: ${start.kb.toFixed(1)} KB of JS and CSS, gzipped (${start.files.length} files)`);
   const weak: WeakLinkFigures[] = [];
   console.log(`  a tap on Login, ${MAIN} photos, 80 ms round trip:`);
-  console.log('     link   reply   its transfer   first photo   whole list');
-  for (const mbit of [10, 3]) {
-    const figures = await weakLinkLogin(browser, service.origin, mbit, MAIN);
+  console.log('     link  CPU   reply   its transfer   first photo   whole list   whole / transfer');
+  for (const [mbit, cpu] of [
+    [10, 1],
+    [3, PHONE_CPU],
+  ]) {
+    const figures = await weakLinkLogin(browser, service.origin, mbit, MAIN, cpu);
     weak.push(figures);
     const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padStart(9);
     console.log(
-      `  ${String(mbit).padStart(3)} Mbit/s ${figures.megabytes.toFixed(1).padStart(5)} MB ${s(figures.transfer).padStart(14)} ${s(figures.firstPhoto).padStart(13)} ${figures.timedOut ? '   timed out' : s(figures.wholeList).padStart(12)}`,
+      `  ${String(mbit).padStart(3)} Mbit/s ${cpu}× ${figures.megabytes.toFixed(1).padStart(5)} MB ${s(figures.transfer).padStart(14)} ${s(figures.firstPhoto).padStart(13)} ${figures.timedOut ? '   timed out' : s(figures.wholeList).padStart(12)} ${(figures.wholeList / figures.transfer).toFixed(3).padStart(10)}`,
     );
   }
   const lists = new Map<number, Awaited<ReturnType<typeof remembered>>>();
@@ -279,11 +292,85 @@ try {
   console.log('\nThe real path                                              figure   aim');
   const [fast, slow] = weak;
   row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
+  row(`first photo at ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU (s)`, (slow.firstPhoto / 1000).toFixed(2), '≤ 1');
+  row(`whole list / the reply's transfer, ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU`, (slow.wholeList / slow.transfer).toFixed(3), '≤ 1.1');
   row(`whole list at ${slow.mbit} Mbit/s (s; the reply's transfer ${(slow.transfer / 1000).toFixed(0)} s)`, slow.timedOut ? 'none' : (slow.wholeList / 1000).toFixed(1), 'no time-out');
   row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '≤ 60');
   row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
+  }
 } finally {
   await browser.close();
   await server.close();
   await service?.close();
+}
+
+/** The list on a phone's processor: scrolls, taps and the memory of every process, app and yardstick in turns. */
+async function phone(): Promise<void> {
+  console.log(`The list on a phone's processor (Chromium's CPU slowed ${PHONE_CPU}×), ${PHONE_RUNS} runs each, app and yardstick in turns, on the bench page`);
+  console.log('Scrolling the whole list from the top at 100 px a frame, frames as fast as they come:');
+  console.log('photos CPU  what        frames  over 50 ms (each run)   long tasks (each run)   longest   cards built  pictures');
+  const scrolls = new Map<string, ScrollFigures[]>();
+  for (const n of PHONE_PARTS.has('scroll') ? SCROLLED : []) {
+    for (const cpu of [1, PHONE_CPU]) {
+      const runs: Record<ListKind, ScrollFigures[]> = { app: [], naive: [] };
+      for (let r = 0; r < PHONE_RUNS; r++) {
+        for (const kind of (r % 2 ? ['naive', 'app'] : ['app', 'naive']) as ListKind[]) runs[kind].push(await scrollOnce(browser, server, kind, n, cpu));
+      }
+      for (const kind of ['app', 'naive'] as const) {
+        const f = runs[kind];
+        scrolls.set(`${kind} ${n} ${cpu}`, f);
+        const each = (pick: (x: ScrollFigures) => number) => f.map(pick).join(' / ');
+        console.log(
+          `${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${kind.padEnd(10)} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}  ${String(median(f.map((x) => x.pictures))).padStart(6)}`,
+        );
+      }
+    }
+  }
+  console.log(`\nMemory added by showing the list, every process of the browser (private memory from /proc, a browser each, ${PHONE_RUNS} runs):`);
+  console.log('  (yardsticks: the simple page, photos near the screen given their addresses as they come near; the plain page, every photo given its address at once)');
+  const memory = new Map<string, AddedMemory[]>();
+  for (const n of PHONE_PARTS.has('memory') ? [MAIN] : []) {
+    const runs: Record<MemoryKind, AddedMemory[]> = { app: [], naive: [], plain: [] };
+    const orders: MemoryKind[][] = [['app', 'naive', 'plain'], ['plain', 'app', 'naive'], ['naive', 'plain', 'app']];
+    for (let r = 0; r < PHONE_RUNS; r++) for (const kind of orders[r % 3]) runs[kind].push(await addedMemory(server, ARGS, kind, n));
+    for (const kind of ['app', 'naive', 'plain'] as const) {
+      memory.set(`${kind} ${n}`, runs[kind]);
+      const types = Object.keys(runs[kind][0].byType);
+      const parts = types.map((t) => `${t} ${median(runs[kind].map((m) => m.byType[t] ?? 0)).toFixed(1)}`).join(', ');
+      console.log(`  ${n} photos, ${kind.padEnd(5)} +${median(runs[kind].map((m) => m.added)).toFixed(1)} MB over ${median(runs[kind].map((m) => m.before)).toFixed(1)} MB (each run: ${runs[kind].map((m) => m.added.toFixed(1)).join(' / ')}; ${parts})`);
+    }
+  }
+  console.log(`\nA tap on "All Photos" to the whole list on screen, ${RUNS} runs after a warm-up (ms, min median max):`);
+  const taps = new Map<string, number[]>();
+  for (const n of PHONE_PARTS.has('tap') ? [SMALL, MAIN] : []) {
+    for (const cpu of [1, PHONE_CPU]) {
+      for (const kind of ['app', 'naive'] as const) {
+        const t = await tapTimes(browser, server, kind, n, cpu, RUNS);
+        taps.set(`${kind} ${n} ${cpu}`, t);
+        console.log(`${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${kind.padEnd(6)} ${spread(t)}`);
+      }
+    }
+  }
+  console.log('\nOn a phone\'s processor, ratios to the yardstick (medians)                  figure   aim');
+  const row = (label: string, value: string, aim: string) => console.log(`  ${label.padEnd(70)}${value.padStart(7)}   ${aim}`);
+  for (const [key] of scrolls) {
+    if (!key.startsWith('app')) continue;
+    const [, n, cpu] = key.split(' ');
+    const app = scrolls.get(key)!;
+    const naive = scrolls.get(`naive ${n} ${cpu}`)!;
+    row(`frames over 50 ms scrolling ${n}, ${cpu}× CPU: app − yardstick`, String(median(app.map((x) => x.slow)) - median(naive.map((x) => x.slow))), '≤ 0');
+    row(`long tasks scrolling ${n}, ${cpu}× CPU: app (yardstick ${median(naive.map((x) => x.longTasks))})`, String(median(app.map((x) => x.longTasks))), '0');
+  }
+  for (const n of PHONE_PARTS.has('memory') ? [MAIN] : []) {
+    const added = (kind: MemoryKind) => median(memory.get(`${kind} ${n}`)!.map((m) => m.added));
+    row(`memory added by ${n} photos, all processes: app / plain page`, (added('app') / added('plain')).toFixed(2), '≤ 0.3');
+    row(`memory added by ${n} photos, all processes: app / simple page`, (added('app') / added('naive')).toFixed(2), '');
+  }
+  for (const n of PHONE_PARTS.has('tap') ? [SMALL, MAIN] : []) {
+    for (const cpu of [1, PHONE_CPU]) {
+      const ratio = median(taps.get(`app ${n} ${cpu}`)!) / median(taps.get(`naive ${n} ${cpu}`)!);
+      row(`tap to the whole list, ${n} photos, ${cpu}× CPU: app / yardstick`, ratio.toFixed(2), n === SMALL ? '≤ 0.8' : '');
+    }
+  }
+  console.log('');
 }

@@ -2,7 +2,7 @@
 import '../../styles/app.css';
 import '../../styles/review.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, photoRecord, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
+import { $, $$, idle, photoRecord, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import { piecewiseReply, type PiecewiseReply } from '../test-support/fake-service';
 import { SERVICE_TIMEOUT_MS } from '../settings';
 import { progressText } from './arriving-images';
@@ -42,7 +42,7 @@ describe('a list that arrives in pieces', () => {
     expect(h.app.state.busy).toBe(true);
     reply.send(`${r3.slice(40)},${rest.slice(0, 4).join(',')}`);
     await settle();
-    expect(cameraNames()).toEqual(['Camera 2', 'Camera 3', 'Camera 4', 'Camera 5', 'Camera 6']);
+    expect(cameraNames().slice(0, 5)).toEqual(['Camera 2', 'Camera 3', 'Camera 4', 'Camera 5', 'Camera 6']);
     expect(h.app.state.busy).toBe(false);
     expect($$('.ui-disabled')).toEqual([]);
     expect($('.content .image-card.latest .latest-label').textContent).toBe('Latest Photo');
@@ -50,8 +50,9 @@ describe('a list that arrives in pieces', () => {
     reply.send(`,${rest.slice(4).join(',')}]}`);
     reply.end();
     await settle();
-    // The cards beyond the first screen are built as they come near it.
-    expect(cameraNames()).toEqual(['Camera 2', 'Camera 3', 'Camera 4', 'Camera 5', 'Camera 6']);
+    // The cards beyond the first screen are built when the page is idle, below it.
+    await idle();
+    expect(cameraNames()).toEqual(['Camera 2', 'Camera 3', 'Camera 4', 'Camera 5', 'Camera 6', 'Camera 7', 'Camera 8']);
     expect($$('.content .card-group').map((g) => g.style.getPropertyValue('--cards'))).toEqual(['5', '2']);
     expect($('.content .image-card')).toBe(first);
     expect(progress()).toBeNull();
@@ -230,7 +231,8 @@ describe('a login whose photos arrive in pieces', () => {
     second.end();
     await settle(10);
     expect(document.querySelector('.content #sign-in')).toBeNull();
-    expect(cameraNames()).toEqual(['Camera 1', 'Camera 2', 'Camera 3', 'Camera 4', 'Camera 5']);
+    expect(cameraNames().slice(0, 5)).toEqual(['Camera 1', 'Camera 2', 'Camera 3', 'Camera 4', 'Camera 5']);
+    expect($('.content .image-cards').dataset.count).toBe('6');
     expect(h.app.state.busy).toBe(false);
   });
 

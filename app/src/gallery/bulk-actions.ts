@@ -12,6 +12,7 @@ import { listedCards, listedIds } from './remove-cards';
 import { selectionOf, showBulkStatus, showSelection } from './select-mode';
 import { photos, progressText } from './selection';
 import { imageAddress } from '../ui/lazy-image';
+import { photoAddress } from './inline-photo';
 
 /** Why a photo did not go: the service said no, or it gave no answer. */
 type Miss = 'refused' | 'no answer';
@@ -91,11 +92,11 @@ export async function deleteSelected(app: App): Promise<void> {
   showBulkStatus(app, summaryLine(deleted.length, misses.length, 'deleted'), reason);
 }
 
-/** The photo address of a card, once its picture has been given one. */
+/** The photo address of a card (its data address, the photo's text as it came), once its picture has been given one. */
 async function addressOf(card: HTMLElement): Promise<string> {
   const img = card.querySelector<HTMLImageElement>('img.photo');
   for (let i = 0; img && !imageAddress(img) && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
-  return img ? imageAddress(img) : '';
+  return img ? photoAddress(img) : '';
 }
 
 /** "Save" of the bar: each ticked photo saved in turn. */

@@ -2,7 +2,6 @@ import '../../styles/app.css';
 import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
-import { InlinePhoto } from './inline-photo';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
@@ -18,8 +17,9 @@ describe('a long list', () => {
   it('builds the first cards with their pictures at once, and no card of a part far from the screen', async () => {
     await startSignedIn({}, undefined, records);
     const cards = $$('.content .image-card');
-    expect(cards.length).toBe(5);
-    expect(cards.map((c) => photoOf(c).getAttribute('src'))).toEqual(records.slice(0, 5).map((r) => `data:image/png;base64,${r.image_blob}`));
+    expect(cards.length).toBeGreaterThanOrEqual(5);
+    expect(cards.length).toBeLessThan(30);
+    expect(cards.slice(0, 5).map((c) => photoOf(c).getAttribute('src'))).toEqual(records.slice(0, 5).map((r) => `data:image/png;base64,${r.image_blob}`));
     const groups = $$('.content .card-group');
     expect(groups.length).toBe(6);
     expect(groups.map((g) => g.style.getPropertyValue('--cards'))).toEqual(['5', '5', '5', '5', '5', '5']);
@@ -27,49 +27,62 @@ describe('a long list', () => {
     expect($('.content .image-cards').dataset.count).toBe('30');
   });
 
-  it('builds a part once it comes near the screen, with its pictures, and shares and shows its photos', async () => {
-    const h = await startSignedIn({}, undefined, records);
-    $$('.content .card-group')[5].scrollIntoView();
-    await frames(3);
-    const last = $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card')[4];
-    expect(photoOf(last).getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
-    expect(last.querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
-    expect([...last.querySelectorAll('.card-value')].map((v) => v.textContent)[0]).toBe('Camera 30');
-    tap(last.querySelector<HTMLElement>('.share')!);
-    await settle();
-    expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: ['data:image/png;base64,QkxPQi30'] }]);
-    tap(last.querySelector<HTMLElement>('.photo-link')!);
-    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe('data:image/png;base64,QkxPQi30');
+  it('builds the parts a few screens ahead of the scroll while the page is idle, and none far from it', async () => {
+    await startSignedIn({}, undefined, records);
+    await idle();
+    const built = () => $$('.content .card-group').map((g) => g.children.length > 0);
+    const before = built();
+    expect(before.at(-1)).toBe(false);
+    const height = window.innerHeight;
+    // The screens ahead are built, the ones beyond are not.
+    for (const [i, group] of $$('.content .card-group').entries()) {
+      const { top } = group.getBoundingClientRect();
+      if (top < 2 * height) expect(before[i]).toBe(true);
+      if (top > 5 * height) expect(before[i]).toBe(false);
+    }
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await vi.waitFor(() => expect(built().at(-1)).toBe(true));
+    window.scrollTo(0, 0);
   });
 
-  it('reads a far part\'s photos back from where they waited once it comes near, the same addresses as came', async () => {
-    // Canonical Base64 (whole groups of four), so that the waiting photos are held as bytes.
+  it('gives a far part\'s photos the addresses of their bytes, the very bytes that came, and shares and shows them', async () => {
+    // Canonical Base64 (whole groups of four): such a photo becomes bytes.
     const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));
-    const compacted = vi.spyOn(InlinePhoto.prototype, 'compact');
     const h = await startSignedIn({}, undefined, canonical);
     const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
+    const last = () => $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card');
     try {
-      // The waiting photos become bytes a few at a time while the page is idle, more slowly on a
-      // busy machine: wait until an idle moment held none more.
-      await vi.waitFor(() => expect(compacted).toHaveBeenCalled());
-      for (let seen = 0; seen !== compacted.mock.calls.length; ) {
-        seen = compacted.mock.calls.length;
-        await idle();
-      }
       $$('.content .card-group')[5].scrollIntoView();
-      await frames(3);
-      await settle();
-      // The part scrolled to, and any other that came near with it.
-      expect(reads.mock.calls.length).toBeGreaterThanOrEqual(5);
+      await vi.waitFor(() => expect(last().length).toBe(5));
+      // Nothing is read back to show a photo.
+      expect(reads).not.toHaveBeenCalled();
     } finally {
       reads.mockRestore();
-      compacted.mockRestore();
     }
-    const cards = $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card');
-    expect([...cards].map((c) => photoOf(c).getAttribute('src'))).toEqual(canonical.slice(25).map((r) => `data:image/png;base64,${r.image_blob}`));
+    const cards = [...last()];
+    const shown = await Promise.all(cards.map(async (c) => new TextDecoder().decode(await (await fetch(photoOf(c).src)).arrayBuffer())));
+    expect(shown).toEqual(canonical.slice(25).map((r) => atob(r.image_blob)));
+    expect(photoOf(cards[4]).src).toMatch(/^blob:/);
+    expect(last()[4].querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
     tap(cards[4].querySelector<HTMLElement>('.share')!);
+    await vi.waitFor(() => expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: [`data:image/png;base64,${canonical[29].image_blob}`] }]));
+    tap(cards[4].querySelector<HTMLElement>('.photo-link')!);
+    expect($('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe(photoOf(cards[4]).src);
+    tap('dialog.photo-viewer .tn-close');
+  });
+
+  it('lets its photos\' addresses go with the list', async () => {
+    const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));
+    const h = await startSignedIn({}, undefined, canonical);
+    await idle();
+    const farPhoto = $$('.content .card-group')[1].querySelector<HTMLImageElement>('img.photo')!;
+    const address = farPhoto.src;
+    expect((await fetch(address)).ok).toBe(true);
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
+    tap('.content .refresh-button');
     await settle();
-    expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: [`data:image/png;base64,${canonical[29].image_blob}`] }]);
+    await frames(2);
+    await expect(fetch(address)).rejects.toThrow();
   });
 
   it('lets the viewer browse on past the cards built so far', async () => {

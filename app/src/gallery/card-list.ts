@@ -11,12 +11,21 @@ import { isFiltered } from './list-filter';
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
 // painted (see `.card-group` in the styles): the browser then tracks a hundred groups rather
 // than every card of a long list. A group is also the unit that is built: the first at once,
-// each other one as it nears the screen, so a list of hundreds builds the few cards in view.
-// The cards of a day go under its heading, which stays in sight while its cards scroll by; a
-// group holds the cards of one day.
+// the others while the page is idle, a few screens ahead of the scroll (and one behind), a few
+// milliseconds at a time, so that a list of hundreds builds only what comes near the screen and
+// a scroll on a slow phone never waits for a card to be built. The cards of a day go under its
+// heading, which stays in sight while its cards scroll by; a group holds the cards of one day.
 export const GROUP = 5;
 
-const NEAR = '1500px 0px';
+/** Screens built ahead of the one in view, and behind it. */
+const AHEAD = 3;
+const BEHIND = 1;
+/** The most time one turn of building takes, at least one group. */
+const SLICE_MS = 6;
+/** An idle moment is waited for this long at most: a fast scroll leaves the page few. */
+const WAIT_MS = 100;
+/** Groups that may be near the screen as they arrive, a day's photo each at the least. */
+const FIRST_GROUPS = 8;
 
 /** A record waiting for its card: its photo is held apart, so that it can become bytes meanwhile. */
 interface Waiting {
@@ -87,27 +96,75 @@ export function cardList(app: App): CardList {
   const build = (group: Group) => {
     if (group.built) return;
     group.built = true;
-    observer?.unobserve(group.element);
     show(group, group.waiting);
     group.waiting = [];
   };
   const view = doc.defaultView as (Window & typeof globalThis) | null;
-  const observer = view?.IntersectionObserver
-    ? new view.IntersectionObserver(
-        (entries) => {
-          for (const { target, isIntersecting } of entries) {
-            if (target === element) {
-              if (!element.isConnected) observer?.disconnect();
-              continue;
-            }
-            const group = isIntersecting ? groups.find((g) => g.element === target) : undefined;
-            if (group) build(group);
-          }
-        },
-        { rootMargin: NEAR },
-      )
+  const gone = () => !element.isConnected;
+
+  /** The groups not built yet from a screen behind the one in view to a few ahead, in order. */
+  const near = (): Group[] => {
+    const height = view!.innerHeight;
+    // Groups lie in order down the page: find the first whose end is past the screen behind.
+    let low = 0;
+    let high = groups.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (groups[mid].element.getBoundingClientRect().bottom < -BEHIND * height) low = mid + 1;
+      else high = mid;
+    }
+    const wanted: Group[] = [];
+    for (let i = low; i < groups.length; i++) {
+      const group = groups[i];
+      if (group.built) continue;
+      if (group.element.getBoundingClientRect().top > (1 + AHEAD) * height) break;
+      wanted.push(group);
+    }
+    return wanted;
+  };
+  let due = false;
+  const buildNear = () => {
+    due = false;
+    if (gone()) return;
+    // Where the groups are is read once, before any is built: a read after a build would lay the page out again.
+    const wanted = near();
+    const end = performance.now() + SLICE_MS;
+    for (const group of wanted) {
+      build(group);
+      if (performance.now() > end) break;
+    }
+    if (wanted.some((g) => !g.built)) soon();
+  };
+  const soon = () => {
+    if (due || !view) return;
+    due = true;
+    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(buildNear, { timeout: WAIT_MS });
+    else view.setTimeout(buildNear, 0);
+  };
+  const onScroll = () => {
+    if (gone()) stop();
+    else soon();
+  };
+  // Building begins once the list is on the page; its photos held as bytes are let go with the
+  // list, and the list's watchers with them.
+  const watcher = view?.IntersectionObserver
+    ? new view.IntersectionObserver(() => {
+        if (gone()) stop();
+        // Shown or moved: what is near is built at once, right after the frame that showed it.
+        else buildNear();
+      })
     : null;
-  observer?.observe(element);
+  const stop = () => {
+    watcher?.disconnect();
+    doc.removeEventListener('scroll', onScroll, true);
+    view?.removeEventListener('resize', onScroll);
+    for (const photo of photos) photo.release();
+  };
+  watcher?.observe(element);
+  if (view) {
+    doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    view.addEventListener('resize', onScroll, { passive: true });
+  }
   groupsOf.set(element, { groups, build });
 
   const add = (records: readonly ImageRecord[]) => {
@@ -126,19 +183,22 @@ export function cardList(app: App): CardList {
       if (!group || index - group.first === GROUP || group.day !== day) {
         const groupElement = doc.createElement('div');
         groupElement.className = 'card-group';
-        group = { element: groupElement, first: index, day, built: index === 0 || !observer, waiting: [] };
+        group = { element: groupElement, first: index, day, built: index === 0 || !view, waiting: [] };
         groups.push(group);
         section.element.append(groupElement);
-        if (!group.built) observer?.observe(groupElement);
       }
       group.element.style.setProperty('--cards', String(index - group.first + 1));
-      // The photo alone holds the record's photo text, so that it can become bytes.
-      const photo = new InlinePhoto(text(record.image_blob));
+      // The photo alone holds the record's photo text, so that it can become bytes; those of
+      // the first group stay text, to be taken back when the list is shown again.
+      const photo = new InlinePhoto(text(record.image_blob), group.first === 0);
       const waiting = { record: { ...record, image_blob: undefined }, photo, index };
       if (group.first > 0) photos.push(photo);
       if (group.built) show(group, [waiting]);
       else group.waiting.push(waiting);
     }
+    // The first groups may be near the screen as they come; the later ones wait for a scroll
+    // (or the end of the list), so that a long reply is not laid out again as it arrives.
+    if (groups.length <= FIRST_GROUPS) soon();
     // The count, as the cards far from the screen are not built to be counted.
     element.dataset.count = String(count);
     if (everyPhoto && newest !== newestBefore) sawPhotos(app, newest);
@@ -148,6 +208,7 @@ export function cardList(app: App): CardList {
     element,
     add,
     complete() {
+      soon();
       compactWhenIdle(view, photos, () => element.isConnected);
     },
     get count() {

@@ -1,7 +1,7 @@
-import { imageAddress } from '../ui/lazy-image';
+import { photoAddress } from './inline-photo';
 
-/** The photo address of the card on which an action was tapped. */
-export function cardPhoto(action: Element): string {
+/** The photo address of the card on which an action was tapped: its data address, the photo's text as it came. */
+export async function cardPhoto(action: Element): Promise<string> {
   const img = action.closest('.image-card')?.querySelector<HTMLImageElement>('img.photo');
-  return img ? imageAddress(img) : '';
+  return img ? photoAddress(img) : '';
 }

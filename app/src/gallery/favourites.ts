@@ -17,7 +17,7 @@ declare module '../shell/state' {
 
 export const favouritesState = (): { favourites: FavouritesState } => ({ favourites: { owner: '', ids: new Set() } });
 
-const ADD = 'Add to favourites';
+export const ADD = 'Add to favourites';
 const REMOVE = 'Remove from favourites';
 
 /** The favourites of the owner signed in now; none before the file is read. */

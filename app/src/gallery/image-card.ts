@@ -9,6 +9,10 @@ import { el } from '../ui/element';
 
 const ICONS = [BATTERY, SIGNAL, STORAGE];
 
+/** The shape the card gives a photo (the styles fill the card's width with it), and an icon's size. */
+export const PHOTO_SIZE = { width: 640, height: 480 };
+export const ICON_PX = 24;
+
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
   const link = el(doc, 'a', `card-action ${className}`, label);
   link.href = '#';
@@ -24,6 +28,9 @@ function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number):
   const cell = el(doc, 'div', 'status-cell');
   const img = el(doc, 'img');
   img.alt = '';
+  // Its size told up front, so that nothing moves as it loads.
+  img.width = ICON_PX;
+  img.height = ICON_PX;
   const variants = { light: icon.light, dark: latest ? icon.latestDark : icon.dark };
   if (latest) {
     img.dataset.light = variants.light;
@@ -53,6 +60,8 @@ function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: strin
   photoLink.dataset.target = 'display';
   const photo = el(doc, 'img', 'photo');
   photo.decoding = 'async';
+  photo.width = PHOTO_SIZE.width;
+  photo.height = PHOTO_SIZE.height;
   // The link carries the name: an image with a text of its own but no picture yet would build
   // an element tree of its own to show that text.
   photo.alt = '';

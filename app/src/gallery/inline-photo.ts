@@ -1,8 +1,10 @@
-// A photo arrives as Base64 text inside the reply, and the viewer, Save and Share take it as its
-// data address. Held as text, in the script heap, 500 photos of 50 KB take some 45 MB; held as
-// bytes in the page, 26 MB; held as a Blob, the browser keeps the bytes outside the page's own
-// process, and the page a handle. So a photo that waits for its card becomes a Blob while the
-// page is idle, and is read back into the very same text when its card is built.
+// A photo arrives as Base64 text inside the reply, and Save and Share take it as its data address.
+// Held as text, in the script heap, 500 photos of 50 KB take some 45 MB, and an image given a
+// data address parses it and keeps a copy of its own. So a photo becomes bytes in a Blob once,
+// while the page is idle or when its card is built, whichever comes first: the browser keeps the
+// bytes outside the page's own process, the image is given the Blob's own address and loads the
+// very bytes that came, and the text is made again from the bytes only when Save or Share asks
+// for it. The photos of the first screen stay text: a list shown again takes their images back.
 import { PHOTO_PREFIX } from './image-record';
 import { whenIdle } from '../shell/idle';
 
@@ -16,10 +18,21 @@ export interface PhotoScratch {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
+/** Where the photos of cards being built are decoded. */
+const shared: PhotoScratch = { bytes: new Uint8Array(0) };
+
+/** The photo behind each card's image that was given a Blob's address. */
+const shownPhotos = new WeakMap<HTMLImageElement, InlinePhoto>();
+
 export class InlinePhoto {
   private data: string | Blob;
+  private url: string | null = null;
 
-  constructor(base64: string) {
+  /** `asText`: the photo stays the text it came as (those of the first screen). */
+  constructor(
+    base64: string,
+    private readonly asText = false,
+  ) {
     this.data = base64;
   }
 
@@ -40,21 +53,57 @@ export class InlinePhoto {
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
 
+  /**
+   * Gives the image its picture: the Blob's address, the Blob made now if it was not yet, or the
+   * data address for a photo that stays text.
+   */
+  show(img: HTMLImageElement, scratch: PhotoScratch = shared): void {
+    this.compact(scratch);
+    const { data } = this;
+    if (typeof data === 'string') {
+      img.src = PHOTO_PREFIX + data;
+      return;
+    }
+    this.url ??= URL.createObjectURL(data);
+    shownPhotos.set(img, this);
+    img.src = this.url;
+  }
+
+  /** The data address of a photo that stays text for good, or null. */
+  keptAddress(): string | null {
+    return this.asText && typeof this.data === 'string' ? PHOTO_PREFIX + this.data : null;
+  }
+
+  /** The list has gone: the Blob's address is given up, and with it the bytes. */
+  release(): void {
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = null;
+  }
+
   /** Holds the photo as bytes where the browser can, and only if they give back the same text. */
   compact(scratch: PhotoScratch): void {
     const text = this.data;
     const decode = base64Decoder();
-    if (typeof text !== 'string' || !decode) return;
+    if (typeof text !== 'string' || !decode || this.asText) return;
+    if (scratch.bytes.length < this.room) scratch.bytes = new Uint8Array(this.room);
     try {
       const { read, written } = decode.call(scratch.bytes, text, { lastChunkHandling: 'strict' });
       // The strict decoder takes canonical Base64 alone, apart from white space, which it
       // skips: the length tells whether there was any.
       if (read !== text.length || Math.ceil(written / 3) * 4 !== text.length) return;
       this.data = new Blob([scratch.bytes.subarray(0, written)]);
+      // Its address is made with it, ahead of its card: making one takes a word with the
+      // browser's own process, which a scroll should not wait for.
+      this.url = URL.createObjectURL(this.data);
     } catch {
       // Not canonical Base64: it stays the text it came as.
     }
   }
+}
+
+/** The data address of the photo an image shows: the image's own address, or its Blob's bytes read back as text. */
+export function photoAddress(img: HTMLImageElement): string | Promise<string> {
+  return shownPhotos.get(img)?.address() ?? img.getAttribute('src') ?? '';
 }
 
 /** A scratch buffer with room for the largest of these photos. */
@@ -62,15 +111,15 @@ export function photoScratch(photos: readonly InlinePhoto[]): PhotoScratch {
   return { bytes: new Uint8Array(photos.reduce((most, photo) => Math.max(most, photo.room), 0)) };
 }
 
-const SLICE_MS = 4;
+const SLICE_MS = 10;
 
 /**
  * Compacts the photos a few milliseconds at a time while the page is idle, as long as `wanted`
  * says they are still of use.
  */
-export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], wanted: () => boolean): void {
+export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], wanted: () => boolean, given?: PhotoScratch): void {
   if (!view || photos.length === 0 || !base64Decoder()) return;
-  let scratch: PhotoScratch | null = null;
+  let scratch = given ?? null;
   let next = 0;
   const slice = () => {
     if (!wanted()) return;

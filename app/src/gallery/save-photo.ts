@@ -100,5 +100,5 @@ export function savePhotoOf(app: App, address: string, card?: Element): Promise<
 
 /** Tap on a card's "Save". */
 export async function savePhoto(app: App, action: Element): Promise<void> {
-  if (await savePhotoOf(app, cardPhoto(action), action.closest('.image-card') ?? undefined)) savedPopup(app);
+  if (await savePhotoOf(app, await cardPhoto(action), action.closest('.image-card') ?? undefined)) savedPopup(app);
 }

@@ -11,7 +11,7 @@ import { savePhoto } from './save-photo';
  */
 export async function sharePhoto(app: App, action: Element): Promise<void> {
   const unshareable = await withBusy(app, async () => {
-    const photo = cardPhoto(action);
+    const photo = await cardPhoto(action);
     try {
       await app.platform.share.share({ message: 'Tandor', subject: 'Tandor', files: [photo] });
     } catch (e) {

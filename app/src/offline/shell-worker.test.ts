@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellKey } from './shell-worker';
+import { keptFileRequests, shellKey } from './shell-worker';
 
 const BASE = 'https://app.example/tandor/';
 const FILES = new Set(['index.html', 'assets/app-1.js', 'img/header.png', 'raw/android/stairs.mp3']);
@@ -26,5 +26,17 @@ describe('which requests the kept files answer', () => {
     ['the folder fetched by a script', get(BASE, 'cors')],
   ])('leaves %s to the network', (_, request) => {
     expect(shellKey(request, BASE, FILES)).toBeNull();
+  });
+});
+
+describe('how the kept files are fetched', () => {
+  it('takes a file named by its content from the browser\'s cache, and checks every other with the service', () => {
+    expect(keptFileRequests(['index.html', 'assets/app-1a2b.js', 'assets/app-3c4d.css', 'img/header.png', 'sw-list.json'], BASE)).toEqual([
+      [`${BASE}index.html`, { cache: 'no-cache' }],
+      [`${BASE}assets/app-1a2b.js`, { cache: 'default' }],
+      [`${BASE}assets/app-3c4d.css`, { cache: 'default' }],
+      [`${BASE}img/header.png`, { cache: 'no-cache' }],
+      [`${BASE}sw-list.json`, { cache: 'no-cache' }],
+    ]);
   });
 });

@@ -21,14 +21,23 @@ export function shellKey(request: { url: string; method: string; mode: string },
   return files.has(path) ? base + path : null;
 }
 
+/**
+ * How the worker fetches the files it keeps. The files the page has just loaded are taken from
+ * the browser's cache rather than fetched again: a file named by its content (under assets/) is
+ * the very one at any age, and any other is checked with the service first (an unchanged one
+ * costs a short answer, not its bytes), so the kept files are one version, all of them.
+ */
+export function keptFileRequests(files: readonly string[], base: string): [string, RequestInit][] {
+  return files.map((file) => [base + file, { cache: file.startsWith('assets/') ? 'default' : 'no-cache' }]);
+}
+
 export function keepShell(worker: ServiceWorkerGlobalScope, list: ShellList): void {
   const base = new URL('./', worker.location.href).href;
   const files = new Set(list.files);
   const cacheName = CACHE_PREFIX + list.version;
 
   worker.addEventListener('install', (event) => {
-    // The network's own copies, never the browser's HTTP cache: one version, all of its files.
-    const requests = list.files.map((file) => new Request(base + file, { cache: 'reload' }));
+    const requests = keptFileRequests(list.files, base).map(([url, init]) => new Request(url, init));
     event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(requests)));
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReply } from './reply-reader';
+import { readReply, REPLY_BOUNDS } from './reply-reader';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -97,5 +97,90 @@ describe('reading a reply as it arrives', () => {
     const early = new AbortController();
     early.abort();
     expect(await readReply(body([encode(TEXT)]), { heard: () => {}, stop: early.signal })).toBe('stopped');
+  });
+});
+
+describe('reading texts, numbers and words', () => {
+  it.each([
+    ['escaped quotes and backslashes', { a: 'say \\"hi\\" \\\\', b: '\\\\', c: 'x\\' }],
+    ['escapes of every kind', { a: 'tab\there\nline / é ✓ \u0001 \u2028', b: '' }],
+    ['numbers and words', { a: -12.5e3, b: 0, c: [true, false, null, 1e-7], d: { e: {} } }],
+    ['a key that names a prototype', JSON.parse('{"__proto__": {"x": 1}, "error_code": 0}') as object],
+  ])('reads %s as JSON.parse does, however the body is cut', async (_, value) => {
+    const text = JSON.stringify({ error_code: 0, ...value, images: [value] });
+    const bytes = encode(text);
+    for (let cut = 1; cut < bytes.length; cut++) {
+      const { reply, taken } = await read(bytes, [cut, Math.min(bytes.length - 1, cut + 3)].filter((c, i, all) => i === 0 || c > all[i - 1]));
+      expect(reply).toEqual(JSON.parse(text));
+      expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
+      expect(taken.map((t) => t.item)).toEqual([JSON.parse(text).images[0]]);
+    }
+  });
+
+  it.each([
+    ['a bad escape', '{"a":"\\x"}'],
+    ['a lone backslash at the end of a text', '{"a":"\\"}'],
+    ['a number with a leading zero', '{"a":012}'],
+    ['a word that is no word of JSON', '{"a":nul}'],
+    ['a list closed as an object', '{"a":[1}'],
+    ['a key without its colon', '{"a" 1}'],
+    ['two values without a comma', '{"a":1 "b":2}'],
+  ])('finds %s unusable', async (_, text) => {
+    expect((await read(encode(text), [2])).reply).toBe('unusable');
+  });
+});
+
+describe('the bounds of a reply', () => {
+  /** A body that makes its pieces as they are asked for; it counts the pieces it gave, and whether it was cancelled. */
+  function endless(head: string, piece: Uint8Array, pieces: number, tail = '') {
+    let given = 0;
+    const state = { given: () => given, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (given === 0) controller.enqueue(encode(head));
+        else if (given <= pieces) controller.enqueue(piece);
+        else if (given === pieces + 1 && tail) controller.enqueue(encode(tail));
+        else controller.close();
+        given++;
+      },
+      cancel() {
+        state.cancelled = true;
+      },
+    });
+    return { stream, state };
+  }
+
+  const repeat = (char: string, n: number) => encode(char.repeat(n));
+
+  it.each([
+    ['nested past the bound', '{"error_code":0,"images":', repeat('[', 64 * 1024), 64],
+    ['a number without end', '{"error_code":0,"n":', repeat('1', 64 * 1024), 1600],
+    ['a text past the bound', '{"error_code":0,"images":[{"image_blob":"', repeat('A', 1024 * 1024), 64],
+  ])('finds a reply %s unusable, and reads no further', async (_, head, piece, pieces) => {
+    const { stream, state } = endless(head, piece, pieces);
+    const taken: unknown[] = [];
+    const reply = await readReply(stream, { list: { field: 'images', take: (item) => taken.push(item) }, heard: () => {} });
+    expect(reply).toBe('unusable');
+    expect(state.cancelled).toBe(true);
+    expect(state.given()).toBeLessThan(pieces);
+    expect(taken).toEqual([]);
+  });
+
+  it('reads what lies within the bounds: 32 levels, a number of 64 characters, a text of the bound', async () => {
+    const deep = '['.repeat(31) + ']'.repeat(31);
+    const long = '1'.repeat(64);
+    const text = REPLY_BOUNDS.text;
+    const body = `{"error_code":0,"deep":${deep},"n":${long},"images":[{"image_blob":"`;
+    const { stream } = endless(body, repeat('A', text / 16), 16, '"}]}');
+    const reply = await readReply(stream, { heard: () => {} });
+    expect(reply).not.toBe('unusable');
+    const { deep: levels, n, images } = reply as { deep: unknown; n: number; images: { image_blob: string }[] };
+    expect(JSON.stringify(levels)).toBe(deep);
+    expect(n).toBe(Number(long));
+    expect(images[0].image_blob.length).toBe(text);
+    // One level more, one character more, one byte more: unusable.
+    for (const over of [`{"deep":[${deep}]}`, `{"n":${long}1}`]) expect((await read(encode(over))).reply).toBe('unusable');
+    const past = endless('{"images":["', repeat('A', text / 16), 16, 'A"]}');
+    expect(await readReply(past.stream, { heard: () => {} })).toBe('unusable');
   });
 });

@@ -4,25 +4,17 @@
 // sees. So a list builds its cards, pictures and all, only as they come near the screen; the
 // first screen's pictures are given here, and taken back when the list is shown again.
 
-/** Where an image's address comes from: the address, or what makes it when it is wanted, at once or a moment later. */
-export type AddressSource = string | { address(): string | Promise<string> };
+/**
+ * Where an image's picture comes from: its address, or what gives it one (a photo held as bytes
+ * gives the address of its bytes), with the address it keeps for good when it has one.
+ */
+export type AddressSource = string | { show(img: HTMLImageElement): void; keptAddress(): string | null };
 export type Picture = [HTMLImageElement, AddressSource];
 
-const addressOf = (source: AddressSource) => (typeof source === 'string' ? source : source.address());
-
-function give(img: HTMLImageElement, address: string | Promise<string>): void {
-  if (typeof address === 'string') img.src = address;
-  else
-    void address.then(
-      (made) => (img.src = made),
-      // One that cannot be made stays blank, as a picture that fails to load.
-      () => {},
-    );
-}
-
-/** Gives the image its address, at once or once it is made. */
+/** Gives the image its picture. */
 export function giveAddress(img: HTMLImageElement, source: AddressSource): void {
-  give(img, addressOf(source));
+  if (typeof source === 'string') img.src = source;
+  else source.show(img);
 }
 
 // The pictures that the last list gave at once, by address. A list shown again takes these
@@ -72,13 +64,10 @@ export function lazyPictures(list: Element): ListPictures {
   return {
     now(pictures) {
       for (const [img, source] of pictures) {
-        const address = addressOf(source);
-        // One made a moment later is not one to take back.
-        if (typeof address !== 'string') {
-          give(img, address);
-          continue;
-        }
-        shownFirst.set(address, giveNow(img, address, reusable));
+        const address = typeof source === 'string' ? source : source.keptAddress();
+        // Only an address kept for good is one to take back.
+        if (address === null) giveAddress(img, source);
+        else shownFirst.set(address, giveNow(img, address, reusable));
       }
     },
   };
