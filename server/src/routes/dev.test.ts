@@ -157,6 +157,10 @@ describe('the dev push channel and the camera simulator', () => {
     [{ user: 'demo', camera: '1', photo: 123 }, 400],
     [{ user: 'demo', camera: '1', hoursAgo: -1 }, 400],
     [{ user: 'demo', camera: '1', hoursAgo: '30' }, 400],
+    [{ user: 'demo', camera: '1', battery: 150 }, 400],
+    [{ user: 'demo', camera: '1', battery: '15' }, 400],
+    [{ user: 'demo', camera: '1', storageFree: 40 }, 400],
+    [{ user: 'demo', camera: '1', storageFree: 2, storageTotal: 0 }, 400],
     [{ user: ['demo'], camera: [1] }, 400],
     ['demo', 400],
     [null, 400],
@@ -168,6 +172,19 @@ describe('the dev push channel and the camera simulator', () => {
     expect(res.status).toBe(status);
     expect((await res.json()).error_code).toEqual(expect.any(Number));
     expect(count()).toBe(before);
+  });
+
+  it('stores a JPEG with the battery and storage the camera reports', async () => {
+    const { postJson, db } = await testService();
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
+    const res = await postJson('/dev/camera/photo', { user: 'demo', camera: '1', photo: jpeg, battery: 15, storageFree: 2.1, storageTotal: 64 });
+    const { image_id } = await res.json();
+    expect(db.prepare('SELECT blob, battery, storage_free, storage_total FROM images WHERE id = ?').get(image_id)).toEqual({
+      blob: jpeg,
+      battery: '15%',
+      storage_free: '2.1GB',
+      storage_total: '64GB',
+    });
   });
 
   it('takes a camera id as a number too', async () => {
