@@ -1,6 +1,7 @@
 // HTTP requests from any address of the loopback network (127.0.0.0/8), so that one process can
 // act as many clients, as the service tells clients apart by address.
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 
 export interface Reply {
   status: number;
@@ -53,4 +54,33 @@ export function errorCode(reply: Reply): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A client that sends a request's head and then its body a few bytes at a time, from a loopback
+ * address of its own, until the service cuts it off or `stopped()` says to give up. Resolves
+ * whether the service cut it off.
+ */
+export function slowUpload(
+  url: string,
+  options: { from: string; path: string; head: string; body: string; everyMs: number; stopped: () => boolean },
+): Promise<boolean> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: options.from });
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let sent = 0;
+    socket.on('connect', () => {
+      socket.write(`POST ${options.path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${options.head}\r\n`);
+      timer = setInterval(() => {
+        if (options.stopped()) socket.destroy();
+        else socket.write(options.body[sent++ % options.body.length]);
+      }, options.everyMs);
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(!options.stopped());
+    });
+  });
 }

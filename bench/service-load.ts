@@ -10,7 +10,7 @@ import { execSync } from 'node:child_process';
 import { openDatabase } from '../server/src/db';
 import { seed } from '../server/src/seed';
 import { serviceTreeAt, startService, type ServiceProcess } from './service-process';
-import { errorCode, send } from './loopback-client';
+import { errorCode, send, slowUpload } from './loopback-client';
 
 const BEFORE = process.env.BENCH_BEFORE ?? '8ea797b';
 const DEMO = { username: 'demo', password: 'trailcam' };
@@ -176,6 +176,43 @@ async function decodeMemory(variant: Variant): Promise<{ restMb: number; peakMb:
   });
 }
 
+const SLOW = { clients: 3, saveEveryMs: 2000, forMs: 30_000 };
+
+/**
+ * Three slow clients, each from an address of its own, send a photo's body a byte a second and
+ * keep a second connection waiting; cut off, each comes back at once. Meanwhile the owner, from
+ * an address of its own, saves a photo of 500 KB every 2 s for 30 s: how long each save took,
+ * and whether it came back with the photo.
+ */
+async function savesUnderSlowClients(variant: Variant): Promise<{ ms: number; ok: boolean }[]> {
+  const boundary = 'bench-slow-boundary';
+  const opening = `--${boundary}\r\nContent-Disposition: form-data; name="image"\r\n\r\ndata:image/jpeg;base64,`;
+  const photo = Buffer.alloc(500 * 1024, 7);
+  photo.set([0xff, 0xd8, 0xff]);
+  const body = `${opening}${photo.toString('base64')}\r\n--${boundary}--\r\n`;
+  const type = `multipart/form-data; boundary=${boundary}`;
+  return measure(variant, async ({ url }) => {
+    let stop = false;
+    const upload = { path: '/image/decode', head: `Content-Type: ${type}\r\nContent-Length: ${body.length}\r\n`, body, everyMs: 1000, stopped: () => stop };
+    const holdOn = async (from: string) => {
+      while (!stop) await slowUpload(url, { ...upload, from });
+    };
+    const slow = Array.from({ length: SLOW.clients }, (_, i) => [holdOn(`127.6.0.${i + 1}`), holdOn(`127.6.0.${i + 1}`)]).flat();
+    await sleep(1000);
+    const saves: { ms: number; ok: boolean }[] = [];
+    const end = performance.now() + SLOW.forMs;
+    while (performance.now() < end) {
+      const t = performance.now();
+      const reply = await send(url, '/image/decode', { from: '127.7.0.1', body, type }).catch(() => ({ status: 0, body: Buffer.alloc(0) }));
+      saves.push({ ms: performance.now() - t, ok: reply.status === 200 && reply.body.equals(photo) });
+      await sleep(Math.max(0, t + SLOW.saveEveryMs - performance.now()));
+    }
+    stop = true;
+    await Promise.all(slow);
+    return saves;
+  });
+}
+
 /** Bytes the built app's files take on the wire, as they are and as a browser asks for them. */
 async function wireBytes(url: string): Promise<{ plain: number; compressed: number; textPlain: number; textCompressed: number }> {
   const files: string[] = [];
@@ -210,6 +247,7 @@ const results = {} as Record<Variant, {
   login: Awaited<ReturnType<typeof login2>>;
   flood: Awaited<ReturnType<typeof flood>>;
   decode: Awaited<ReturnType<typeof decodeMemory>>;
+  slowSaves: Awaited<ReturnType<typeof savesUnderSlowClients>>;
   wire: Awaited<ReturnType<typeof wireBytes>>;
 }>;
 
@@ -224,6 +262,7 @@ for (const variant of ['before', 'now'] as const) {
     login: (progress(`${variant}: login2`), await login2(variant)),
     flood: (progress(`${variant}: a flood of wrong passwords`), await flood(variant)),
     decode: (progress(`${variant}: decodes`), await decodeMemory(variant)),
+    slowSaves: (progress(`${variant}: saves while slow clients hold on`), await savesUnderSlowClients(variant)),
     wire: await measure(variant, ({ url }) => wireBytes(url)),
   };
 }
@@ -254,6 +293,16 @@ for (const [variant, runs] of Object.entries(results).map(([v, x]) => [v, x.floo
 line('memory, at rest (MB)', B.decode.restMb, N.decode.restMb);
 line('memory, peak after 32 decodes of 8 MB photos at once (MB)', B.decode.peakMb, N.decode.peakMb);
 console.log(`  decodes answered 200 / 503: before ${B.decode.ok} / ${B.decode.busy}, now ${N.decode.ok} / ${N.decode.busy}`);
+// A save that did not come back with the photo counts as one without end.
+const saveTimes = (saves: { ms: number; ok: boolean }[]) => saves.map((x) => (x.ok ? x.ms : Infinity));
+console.log(`The owner saves a photo every ${SLOW.saveEveryMs / 1000} s for ${SLOW.forMs / 1000} s while ${SLOW.clients} slow clients hold on to /image/decode:`);
+line('  a save, p50 (ms)', median(saveTimes(B.slowSaves)), median(saveTimes(N.slowSaves)), '(aim: all go through)');
+line('  a save, worst (ms)', Math.max(...saveTimes(B.slowSaves)), Math.max(...saveTimes(N.slowSaves)));
+for (const [variant, saves] of [['before', B.slowSaves], ['now', N.slowSaves]] as const) {
+  const through = saves.filter((x) => x.ok).length;
+  const each = saves.map((x) => (x.ok ? `${x.ms.toFixed(0)}` : `not saved (${x.ms.toFixed(0)})`)).join(', ');
+  console.log(`  ${variant}: ${through} of ${saves.length} saved; ${each} ms`);
+}
 line('built app, all files on the wire, browser asking for br (KB)', B.wire.compressed / 1024, N.wire.compressed / 1024);
 line('  of which HTML, scripts, styles, SVG and JSON (KB)', B.wire.textCompressed / 1024, N.wire.textCompressed / 1024);
 console.log(`  as they are: ${(N.wire.plain / 1024).toFixed(0)} KB, ${(N.wire.textPlain / 1024).toFixed(0)} KB of them text`);

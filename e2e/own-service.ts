@@ -10,6 +10,7 @@ export async function stopService(child: ChildProcess): Promise<void> {
   await exited;
 }
 
+/** `env`: settings of the service's own, beyond those every test service has. */
 export async function startService(staticDir: string, port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     env: { ...process.env, TANDOR_PORT: String(port), TANDOR_DB: ':memory:', TANDOR_STATIC_DIR: staticDir, TANDOR_DEV_ROUTES: '1', ...env },

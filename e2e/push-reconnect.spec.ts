@@ -12,7 +12,7 @@ test('a dropped push connection that comes back keeps the owner on the page, typ
   const field = page.getByPlaceholder('Enter your Message');
   await field.fill('half-typed');
   const reconnected = page.waitForRequest((r) => r.url().includes('/dev/push/events'), { timeout: 30_000 });
-  const dropped = await fetch(`${serviceUrl('push')}/dev/push/drop`, { method: 'POST' });
+  const dropped = await fetch(`${serviceUrl('push')}/dev/push/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
   expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
   await reconnected;
   // The same token comes back, so no automatic login replaces the page.

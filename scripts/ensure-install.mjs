@@ -11,7 +11,7 @@ const digest = createHash('sha256').update(readFileSync('package.json')).update(
 const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
 
 if (!existsSync('node_modules') || stamp !== digest) {
-  console.log('Installing npm packages (better-sqlite3 compiles from source, about a minute)...');
+  console.log('Installing npm packages (better-sqlite3 compiles from source: 1.5 to 2 minutes in all)...');
   execSync(existsSync('package-lock.json') ? 'npm ci' : 'npm install', { stdio: 'inherit' });
   writeFileSync(stampFile, digest);
 }

@@ -20,6 +20,10 @@ describe('the encoding a client is sent', () => {
     ['gzip, br', [], undefined],
     ['br;q=nonsense, gzip', ENCODINGS, 'gzip'],
     ['br;q=2, gzip;q=1.0', ENCODINGS, 'gzip'],
+    ['gzip;q=0.5,br;q=1', ENCODINGS, 'br'],
+    ['gzip;q=0.5, br ;q=1', ENCODINGS, 'br'],
+    ['gzip;q=0.5,br\t;\tq=1', ENCODINGS, 'br'],
+    ['br ; q=0, gzip', ENCODINGS, 'gzip'],
   ])('Accept-Encoding %j with %j kept: %s', (header, kept, chosen) => {
     expect(chosenEncoding(header, kept)).toBe(chosen);
   });

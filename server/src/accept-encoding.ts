@@ -10,10 +10,11 @@ export function chosenEncoding(header: string | undefined, kept: readonly Encodi
   if (!header) return undefined;
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    // Spaces may stand on either side of each ";".
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     if (!name) continue;
     // A weight that is not a number from 0 to 1 counts as a refusal.
-    const q = params.map((p) => p.split('=')).find(([key]) => key.trim() === 'q')?.[1]?.trim();
+    const q = params.map((p) => p.split('=')).find(([key]) => key === 'q')?.[1];
     const weight = q === undefined ? 1 : /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q) ? Number(q) : 0;
     weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
   }

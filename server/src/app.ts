@@ -6,9 +6,10 @@ import { PushHub } from './push-hub';
 import { Authenticator, type AuthenticatorOptions } from './accounts';
 import { ImageLists, type ImageListsOptions } from './image-lists';
 import { RateLimit } from './rate-limit';
-import { clientAddress, isLoopback } from './client-address';
+import { devGuard } from './dev-guard';
 import type { BuiltApp } from './built-app';
 import { chosenEncoding, type Encoding } from './accept-encoding';
+import { namesCurrentTag } from './if-none-match';
 import type { ServiceDeps, ServiceEnv } from './routes/context';
 import { mobileRoutes } from './routes/mobile';
 import { cameraRoutes } from './routes/cameras';
@@ -27,10 +28,12 @@ export interface ServiceOptions extends AuthenticatorOptions {
   app?: BuiltApp;
   /** The development stand-in's own routes under /dev: the push channel, the camera simulator, the fault switch. */
   devRoutes?: boolean;
+  /** The host name the service listens on (TANDOR_HOST), which its dev routes answer at besides addresses and localhost. */
+  hostName?: string;
   hub?: PushHub;
   registrations?: RateLimit;
   imageLists?: Partial<ImageListsOptions>;
-  decode?: DecodeOptions;
+  decode?: Partial<DecodeOptions>;
   /** Origins other than the service's own whose pages may read its replies (a phone app's). */
   appOrigins?: string[];
 }
@@ -47,11 +50,6 @@ const photoLimit = bodyLimit({ maxSize: PHOTO_LIMIT, onError: tooLarge });
 /** Every body is limited: photos to a data address of 8 MB, everything else to 64 KB. */
 const limitBodies: MiddlewareHandler = (c, next) =>
   c.req.path.startsWith('/image/') || c.req.path.startsWith('/dev/camera/') ? photoLimit(c, next) : formLimit(c, next);
-
-const loopbackOnly: MiddlewareHandler<ServiceEnv> = async (c, next) => {
-  if (!isLoopback(clientAddress(c.env))) return c.json({ error_code: 403, error: 'the dev routes answer on this machine only' }, 403);
-  await next();
-};
 
 /** The stand-in Tandor service: one Request -> Response handler. */
 export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>; deps: ServiceDeps } {
@@ -74,8 +72,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
   });
   // Before anything reads a body: a preflight is answered here.
   if (options.appOrigins?.length) for (const path of APP_CALL_PATHS) app.use(path, allowAppOrigins(options.appOrigins));
-  // A stranger's request to the dev routes is turned away before its body is read.
-  if (options.devRoutes) app.use('/dev/*', loopbackOnly);
+  if (options.devRoutes) app.use('/dev/*', devGuard(options.hostName));
   app.use('/image/decode', decodeSlots(options.decode));
   app.use('*', limitBodies);
 
@@ -112,7 +109,7 @@ export function createService(options: ServiceOptions): { app: Hono<ServiceEnv>;
     if (encoding) headers['Content-Encoding'] = encoding;
     if (Object.keys(file.encoded).length) headers.Vary = 'Accept-Encoding';
     if (file.csp) headers['Content-Security-Policy'] = file.csp;
-    if (c.req.header('If-None-Match')?.split(',').some((tag) => tag.trim() === sent.etag)) return c.body(null, 304, headers);
+    if (namesCurrentTag(c.req.header('If-None-Match'), sent.etag)) return c.body(null, 304, headers);
     return c.body(sent.body, 200, headers);
   });
 

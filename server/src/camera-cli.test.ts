@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,6 +14,24 @@ function camera(...args: string[]): Promise<{ code: number | null; stdout: strin
 }
 
 describe('npm run camera', () => {
+  it.each([
+    [['--battery', '150'], '--battery must be a percentage from 0 to 100, not "150".'],
+    [['--battery', 'low'], '--battery must be a percentage from 0 to 100, not "low".'],
+    [['--storage', '40'], '--storage must be free GB up to the total (32 GB), or free and total GB as 2.1/32, not "40".'],
+    [['--storage', '2.1/x'], '--storage must be free GB, or free and total GB as 2.1/32, not "x".'],
+    [['--hours-ago', '9000'], '--hours-ago must be a number of hours, up to a year, not "9000".'],
+  ])('refuses %j in one line, with exit status 2', async (args, line) => {
+    const run = await camera('--user', 'demo', '--camera', '1', '--service', 'http://127.0.0.1:9', ...args);
+    expect([run.code, run.stderr.trim()]).toEqual([2, line]);
+  }, 20_000);
+
+  it('refuses a photo that is neither JPEG nor PNG', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'camera-cli-')), 'photo.gif');
+    writeFileSync(file, 'GIF89a...');
+    const run = await camera('--user', 'demo', '--camera', '1', '--service', 'http://127.0.0.1:9', file);
+    expect([run.code, run.stderr.trim()]).toEqual([1, `The photo ${file} is neither a JPEG nor a PNG file.`]);
+  }, 20_000);
+
   it.each([
     ['a photo file that is not there', () => join(tmpdir(), 'no-such-photo.png'), 'there is no such file'],
     ['a folder for a photo', () => mkdtempSync(join(tmpdir(), 'camera-cli-')), 'it is a folder'],

@@ -77,6 +77,31 @@ describe('the check queue', () => {
     expect(Object.fromEntries(outcomes)).toEqual({ a1: 'done', b1: 'done', c1: 'refused' });
   });
 
+  it('takes a job that stops waiting out of the queue, and leaves a started one running', async () => {
+    const queue = new CheckQueue({ concurrency: 1, capacity: 3 });
+    const { started, send, finishRunning, outcomes } = gatedJobs(queue);
+    send('a');
+    const leaving = new AbortController();
+    const left = queue.run('b', async () => 'ran', leaving.signal);
+    send('c');
+    await finishRunning();
+    leaving.abort();
+    await expect(left).rejects.toBeInstanceOf(CheckQueueFull);
+    expect(queue.size).toBe(2);
+    // Its place in the queue is free again: a newcomer fits.
+    send('d');
+    for (let i = 0; i < 3; i++) await finishRunning();
+    expect(started).toEqual(['a1', 'c1', 'd1']);
+    expect(Object.fromEntries(outcomes)).toEqual({ a1: 'done', c1: 'done', d1: 'done' });
+
+    const running = new AbortController();
+    const ran = queue.run('e', async () => 'ran', running.signal);
+    running.abort();
+    expect(await ran).toBe('ran');
+    await expect(queue.run('f', async () => 'never', running.signal)).rejects.toBeInstanceOf(CheckQueueFull);
+    expect(queue.size).toBe(0);
+  });
+
   it('goes on with the next job of a client when one fails', async () => {
     const queue = new CheckQueue({ concurrency: 1, capacity: 4 });
     const failed = queue.run('a', () => Promise.reject(new Error('boom')));

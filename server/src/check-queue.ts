@@ -1,4 +1,4 @@
-/** Why `run` refused a job: the queue is full, or gave the job's place to a client with fewer waiting. */
+/** Why `run` refused a job: the queue is full, gave the job's place to a client with fewer waiting, or the job stopped waiting. */
 export class CheckQueueFull extends Error {
   constructor() {
     super('the check queue is full');
@@ -29,7 +29,8 @@ interface Client {
 }
 
 /**
- * The queue password checks and hashes run on: a few at a time, a bounded number waiting, and
+ * The queue password checks and hashes run on (and photo decodes, whose places it shares out):
+ * a few at a time, a bounded number waiting, and
  * fair between clients (a client address). Each turn goes to the client with the smallest
  * burst; among equal bursts, to the one that had the fewest turns, then the one served longest
  * ago, so that equal floods share the checks round robin. One job per client runs at a time. A client signing in once therefore goes
@@ -49,22 +50,38 @@ export class CheckQueue {
     return this.held;
   }
 
-  run<T>(clientKey: string, job: () => Promise<T>): Promise<T> {
+  /** Runs the job in its turn; `stopWaiting` takes it out of the queue if it has not started by then. */
+  run<T>(clientKey: string, job: () => Promise<T>, stopWaiting?: AbortSignal): Promise<T> {
+    if (stopWaiting?.aborted) return Promise.reject(new CheckQueueFull());
     const client = this.clients.get(clientKey) ?? { waiting: [], running: 0, sent: 0, served: 0, turn: this.turns++ };
     if (this.held >= this.options.capacity && !this.makeRoomFor(client)) return Promise.reject(new CheckQueueFull());
     this.clients.set(clientKey, client);
     client.sent++;
     this.held++;
     return new Promise<T>((resolve, reject) => {
-      client.waiting.push({
+      const leave = () => {
+        const at = client.waiting.indexOf(waiting);
+        if (at < 0) return;
+        client.waiting.splice(at, 1);
+        this.held--;
+        if (!client.running && !client.waiting.length) this.clients.delete(clientKey);
+        reject(new CheckQueueFull());
+      };
+      const waiting: Job = {
         start: () => {
+          stopWaiting?.removeEventListener('abort', leave);
           Promise.resolve()
             .then(job)
             .then(resolve, reject)
             .finally(() => this.finished(clientKey, client));
         },
-        refuse: () => reject(new CheckQueueFull()),
-      });
+        refuse: () => {
+          stopWaiting?.removeEventListener('abort', leave);
+          reject(new CheckQueueFull());
+        },
+      };
+      client.waiting.push(waiting);
+      stopWaiting?.addEventListener('abort', leave, { once: true });
       this.dispatch();
     });
   }

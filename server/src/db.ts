@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { bringUpToDate, ForeignDatabase } from './schema';
 
@@ -28,7 +28,7 @@ const NOT_OURS = 'Leave it to its program and choose another file with TANDOR_DB
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') {
     try {
-      mkdirSync(dirname(path), { recursive: true });
+      makeFolder(dirname(path));
     } catch (err) {
       throw new DatabaseUnusable(path, `its folder cannot be made: ${(err as Error).message}`, 'TANDOR_DB chooses another file.');
     }
@@ -46,6 +46,26 @@ export function openDatabase(path: string): DB {
   } catch (err) {
     db?.close();
     throw new DatabaseUnusable(path, (err as Error).message, err instanceof ForeignDatabase ? NOT_OURS : DAMAGED);
+  }
+}
+
+/**
+ * Makes a folder and the missing ones above it, one level at a time. Node's recursive mkdir
+ * loops for ever where a level cannot be made though the one above exists (under /proc).
+ */
+function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  for (let level = folder; !existsSync(level); level = dirname(level)) {
+    missing.unshift(level);
+    if (dirname(level) === level) break;
+  }
+  for (const level of missing) {
+    try {
+      mkdirSync(level);
+    } catch (err) {
+      // One that cannot be looked at from here may be there already.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
   }
 }
 

@@ -3,7 +3,7 @@ import { openDatabase, DatabaseUnusable } from './db';
 import { createService } from './app';
 import { demoAccount, seed } from './seed';
 import { BuiltApp, NotABuiltApp } from './built-app';
-import { InvalidSetting, localServiceUrl, serviceSettings, type ServiceSettings } from './settings';
+import { cameraCommand, InvalidSetting, localServiceUrl, serviceSettings, type ServiceSettings } from './settings';
 import { appOrigins } from './app-origins';
 
 /** A start-up problem the owner can fix: one line saying what to do, no stack. */
@@ -45,7 +45,7 @@ const db = startOrExit(() => openDatabase(settings.dbPath));
 const builtApp = settings.staticDir ? startOrExit(() => BuiltApp.load(settings.staticDir)) : undefined;
 const account = demoAccount(process.env);
 await seed(db, account);
-const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes, appOrigins: origins });
+const { app } = createService({ db, app: builtApp, devRoutes: settings.devRoutes, appOrigins: origins, hostName: settings.host });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`Tandor stand-in service on ${localServiceUrl({ host: settings.host, port: info.port })}/`);
@@ -55,7 +55,9 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
       .prepare('SELECT c.id, c.name FROM cameras c JOIN users u ON u.id = c.user_id WHERE u.username = ? ORDER BY c.id')
       .all(account.username) as { id: number; name: string }[];
     console.log(`Demo cameras: ${cameras.map((c) => `${c.id} "${c.name}"`).join(', ')}`);
-    console.log(`Simulate a photo: npm run camera -- --user ${account.username} --camera ${cameras[0]?.id ?? 1}`);
+    // The port in use: TANDOR_PORT=0 lets the system choose one.
+    console.log(`Simulate a photo: ${cameraCommand({ host: settings.host, port: info.port }, account.username, cameras[0]?.id ?? 1)}`);
+    console.log('  add --battery 15 or --storage 2.1 and the camera speaks up (the README shows a silent one too)');
   }
   else console.log('The /dev routes (push channel, camera simulator) are off.');
 });

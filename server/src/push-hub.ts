@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
 import { BoundedMap } from './bounded-map';
@@ -21,11 +21,30 @@ export interface PushChannel {
   end(): void;
 }
 
+/**
+ * What a device is given for a channel: its token, which it tells the service at login, and the
+ * channel's id, the token with a secret of the channel's own, which only the device holds and
+ * which alone takes the channel back when the device reconnects.
+ */
+export interface Registration {
+  token: string;
+  channelId: string;
+}
+
+interface Issued {
+  transport: Transport;
+  /** The SHA-256 of the channel's secret. */
+  secret: Buffer;
+}
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest();
+const randomText = () => randomBytes(18).toString('base64url');
+
 /** The dev push channel: open EventSource connections by token, and the tokens of each user. */
 export class PushHub {
   private channels = new Map<string, PushChannel>();
-  /** Every token handed out, with its transport, so that a reconnecting device keeps its own. */
-  private issued = new BoundedMap<string, Transport>(50_000);
+  /** Every token handed out, with its transport and secret, so that a reconnecting device keeps its own. */
+  private issued = new BoundedMap<string, Issued>(50_000);
   private readonly tokensOf: Statement;
   private readonly rememberToken: Statement;
 
@@ -36,23 +55,33 @@ export class PushHub {
     );
   }
 
-  /** A fresh token for the transport. */
-  issue(transport: Transport): string {
-    const token = randomBytes(18).toString('base64url');
-    this.issued.set(token, transport);
-    return token;
+  /** A fresh token for the transport, with its channel's id. */
+  issue(transport: Transport): Registration {
+    const token = randomText();
+    const secret = randomText();
+    this.issued.set(token, { transport, secret: digest(secret) });
+    return { token, channelId: `${token}.${secret}` };
   }
 
-  /** Whether this token was handed out for this transport and is still known. */
-  knows(token: string, transport: Transport): boolean {
-    return this.issued.get(token) === transport;
+  /**
+   * The token a channel id names, when that token was handed out for this transport with that
+   * secret and is still known. A token alone, which others may have seen, names nothing.
+   */
+  claim(channelId: string, transport: Transport): string | undefined {
+    const [token, secret, ...more] = channelId.split('.');
+    if (!token || !secret || more.length) return undefined;
+    const issued = this.issued.get(token);
+    if (issued?.transport !== transport) return undefined;
+    return timingSafeEqual(issued.secret, digest(secret)) ? token : undefined;
   }
 
-  /** A connection takes its token; one that held the token before is ended. */
+  /** A connection takes its token (issued, or claimed with its secret); one that held the token before is ended. */
   open(channel: PushChannel): void {
     const previous = this.channels.get(channel.token);
     this.channels.set(channel.token, channel);
-    this.issued.set(channel.token, channel.transport);
+    // Written again, so that a token in use is the last the bounded map forgets.
+    const issued = this.issued.get(channel.token);
+    if (issued) this.issued.set(channel.token, issued);
     if (previous && previous !== channel) previous.end();
   }
 
@@ -68,8 +97,10 @@ export class PushHub {
     if (this.channels.get(channel.token) === channel) this.channels.delete(channel.token);
   }
 
-  isLive(token: string, transport: Transport): boolean {
-    return this.channels.get(token)?.transport === transport;
+  /** The token of the open channel of this transport that the channel id names, if any. */
+  liveToken(channelId: string, transport: Transport): string | undefined {
+    const token = this.claim(channelId, transport);
+    return token && this.channels.get(token)?.transport === transport ? token : undefined;
   }
 
   /** A login carried this token: pushes for the user go to it from now on. */

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { InvalidSetting, localServiceUrl, serviceSettings } from './settings';
+import { cameraCommand, InvalidSetting, localServiceUrl, serviceSettings } from './settings';
 import { testService } from './test-service';
 
 // Starting tsx takes a second or more on a busy machine.
@@ -37,6 +40,14 @@ describe('the service settings', () => {
   ])('give a local client the address of %j', (env, url) => {
     expect(localServiceUrl(serviceSettings(env))).toBe(url);
   });
+
+  it.each([
+    [{}, 'npm run camera -- --user demo --camera 1'],
+    [{ TANDOR_PORT: '9000' }, 'TANDOR_PORT=9000 npm run camera -- --user demo --camera 1'],
+    [{ TANDOR_HOST: '0.0.0.0', TANDOR_PORT: '9000' }, 'TANDOR_HOST=0.0.0.0 TANDOR_PORT=9000 npm run camera -- --user demo --camera 1'],
+  ])('give with %j the camera command for the service in use', (env, command) => {
+    expect(cameraCommand(serviceSettings(env), 'demo', 1)).toBe(command);
+  });
 });
 
 /** Runs `npm run camera` against a service listening on a port of its own. */
@@ -54,7 +65,8 @@ async function runCamera(devRoutes: boolean, args: string[]) {
         (err, stdout, stderr) => resolve({ code: err ? Number((err as { code?: number }).code ?? -1) : 0, stdout, stderr }),
       );
     });
-    return { ...result, images: (service.db.prepare('SELECT count(*) AS n FROM images').get() as { n: number }).n };
+    const row = service.db.prepare('SELECT * FROM images ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+    return { ...result, images: (service.db.prepare('SELECT count(*) AS n FROM images').get() as { n: number }).n, row };
   } finally {
     server.close();
   }
@@ -65,6 +77,20 @@ describe('npm run camera', () => {
     const { code, stdout, images } = await runCamera(true, ['--user', 'demo', '--camera', '2']);
     expect([code, stdout.trim()]).toEqual([0, 'Photo 7 stored; push sent to 0 device(s).']);
     expect(images).toBe(7);
+  }, SUBPROCESS_MS);
+
+  it('sends a JPEG with the battery, storage and age it is given', async () => {
+    const jpeg = join(mkdtempSync(join(tmpdir(), 'camera-jpeg-')), 'photo.jpg');
+    writeFileSync(jpeg, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]));
+    const before = Date.now();
+    const { code, stdout, row } = await runCamera(true, ['--user', 'demo', '--camera', '2', jpeg, '--battery', '15', '--storage', '2.1/64', '--hours-ago', '31']);
+    expect([code, stdout.trim()]).toEqual([0, 'Photo 7 stored; push sent to 0 device(s).']);
+    expect(row).toMatchObject({ battery: '15%', storage_free: '2.1GB', storage_total: '64GB', blob: readFileSync(jpeg).toString('base64') });
+    const after = Date.now();
+    // Taken 31 hours before the service stored it, at a whole second.
+    const taken = new Date(String(row.received).replace(' ', 'T')).getTime() + 31 * 3600e3;
+    expect(taken).toBeGreaterThanOrEqual(before - 1000);
+    expect(taken).toBeLessThanOrEqual(after);
   }, SUBPROCESS_MS);
 
   it('says so when the service runs without its dev routes', async () => {

@@ -44,3 +44,12 @@ export function localServiceUrl(settings: Pick<ServiceSettings, 'host' | 'port'>
   const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host === '::' ? '::1' : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }
+
+/**
+ * The command that simulates a photo for the service listening here: the camera simulator
+ * reads the same TANDOR_HOST and TANDOR_PORT, so those that differ from the defaults lead it.
+ */
+export function cameraCommand(settings: Pick<ServiceSettings, 'host' | 'port'>, user: string, camera: string | number): string {
+  const env = [settings.host !== '127.0.0.1' && `TANDOR_HOST=${settings.host}`, settings.port !== 8080 && `TANDOR_PORT=${settings.port}`].filter(Boolean);
+  return [...env, 'npm run camera -- --user', user, '--camera', String(camera)].join(' ');
+}

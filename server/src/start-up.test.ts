@@ -52,6 +52,8 @@ describe('a service that cannot start', () => {
     ['a damaged database file', () => ({ TANDOR_DB: garbage() }), /garbage\.sqlite cannot be used \(file is not a database\)/],
     ["another program's database", () => ({ TANDOR_DB: otherProgram() }), /notes\.sqlite cannot be used \(it belongs to another program/],
     ['a database folder that cannot be made', () => ({ TANDOR_DB: underAFile() }), /its folder cannot be made: ENOTDIR/],
+    // Node's recursive mkdir spins there for ever.
+    ['a database folder under /proc', () => ({ TANDOR_DB: '/proc/tandor-none/var/db.sqlite' }), /tandor-none\/var\/db\.sqlite cannot be used \(its folder cannot be made: ENOENT.*mkdir '\/proc\/tandor-none'/],
     ['a TANDOR_HOST that is no address', () => ({ TANDOR_HOST: 'http://localhost' }), /TANDOR_HOST must be an address of this machine/],
     ['a TANDOR_HOST this machine does not have', () => ({ TANDOR_HOST: '192.0.2.1' }), /TANDOR_HOST 192\.0\.2\.1 is not an address of this machine/],
     ['a TANDOR_APP_ORIGINS entry that is no origin', () => ({ TANDOR_APP_ORIGINS: 'https://localhost/app' }), /TANDOR_APP_ORIGINS must list origins/],
@@ -76,20 +78,39 @@ describe('a service that cannot start', () => {
   }, SUBPROCESS_MS);
 });
 
+/** What a service started here has printed, once it has printed `text`. */
+async function printedUntil(child: ReturnType<typeof spawn>, text: string): Promise<string> {
+  let out = '';
+  child.stdout!.on('data', (chunk) => (out += chunk));
+  while (!out.includes(text)) {
+    if (child.exitCode !== null) throw new Error(`the service ended: ${out}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return out;
+}
+
 describe('TANDOR_DEV_ROUTES=0', () => {
   it('turns the dev routes off under --dev, as npm start runs the service', async () => {
     const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--dev'], { env: { ...process.env, ...BASE_ENV, TANDOR_DEV_ROUTES: '0' } });
     try {
-      let out = '';
-      child.stdout.on('data', (chunk) => (out += chunk));
-      while (!out.includes('/dev routes')) {
-        if (child.exitCode !== null) throw new Error(`the service ended: ${out}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      const out = await printedUntil(child, '/dev routes');
       expect(out).toContain('The /dev routes (push channel, camera simulator) are off.');
       const url = /on (http:\/\/\S+)\//.exec(out)![1];
       const reply = await fetch(`${url}/dev/push/token`, { method: 'POST' });
       expect(reply.status).toBe(404);
+    } finally {
+      child.kill();
+    }
+  }, SUBPROCESS_MS);
+});
+
+describe('the start-up hint', () => {
+  it('prints the camera command for the port in use', async () => {
+    const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--dev'], { env: { ...process.env, ...BASE_ENV } });
+    try {
+      const out = await printedUntil(child, 'silent one');
+      const port = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)![1];
+      expect(out).toContain(`Simulate a photo: TANDOR_PORT=${port} npm run camera -- --user demo --camera 1\n`);
     } finally {
       child.kill();
     }

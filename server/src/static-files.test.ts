@@ -147,6 +147,8 @@ describe('the built app compressed', () => {
   it.each([
     ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0.5,br;q=1', 'br', brotliDecompressSync],
+    ['gzip;q=0.5, br ;q=1', 'br', brotliDecompressSync],
     ['identity', null, (b: Buffer) => b],
     [undefined, null, (b: Buffer) => b],
   ])('sends a client accepting %j the file in %s', async (accept, encoding, decode) => {
@@ -167,6 +169,18 @@ describe('the built app compressed', () => {
     expect((await fetchAs(TOOLS, 'br', br.headers.get('etag')!)).res.status).toBe(304);
     // A copy kept in another encoding is not the one this client would get.
     expect((await fetchAs(TOOLS, 'gzip', br.headers.get('etag')!)).res.status).toBe(200);
+  });
+
+  it.each([
+    ['*', 304],
+    ['W/{etag}', 304],
+    ['"elder", W/{etag}', 304],
+    ['W/"elder"', 200],
+  ])('answers If-None-Match %s with %i', async (header, status) => {
+    const etag = (await fetchAs(TOOLS, 'br')).res.headers.get('etag')!;
+    const { res } = await fetchAs(TOOLS, 'br', header.replace('{etag}', etag));
+    expect(res.status).toBe(status);
+    if (status === 304) expect(res.headers.get('etag')).toBe(etag);
   });
 
   it.each(['/img/big.png', '/assets/app-DU0BMbFb.js'])('sends %s as it is: a picture, or too small to gain', async (path) => {

@@ -260,19 +260,23 @@ export async function askLogout(app: App): Promise<void> {
     if (question) question.textContent = unsentQuestion(waiting);
     if (!(await ask(dialog))) return;
   }
-  logout(app);
+  await logout(app);
 }
 
 /** Logout: forgets the owner and the remembered login; no call to the service. */
-export function logout(app: App): void {
+export async function logout(app: App): Promise<void> {
   setCurrentPage(app, null);
   const user = newUser();
   delete user.rememberMe;
   app.state.user = user;
-  void loginFile(app)
-    .update(() => AFTER_LOGOUT)
-    .catch(() => {});
-  void app.platform.credentials.remove({ key: PASSWORD_ENTRY }).catch(() => {});
+  // The login page shows once the phone has forgotten the owner: an app closed right after a
+  // logout must not sign the owner in again at its next start.
+  await Promise.all([
+    loginFile(app)
+      .update(() => AFTER_LOGOUT)
+      .catch(() => {}),
+    app.platform.credentials.remove({ key: PASSWORD_ENTRY }).catch(() => {}),
+  ]);
   announceSignOut(app);
   const page = withLoginIcons(templateCopy(app, 'login'), isDark(app));
   storeTemplate(app, 'login', page);

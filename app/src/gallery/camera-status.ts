@@ -40,10 +40,10 @@ export function warnings([latest]: ImageRecord[], now: number): string[] {
 export const photosOf = (photos: ImageRecord[], cameraId: string) => photos.filter((p) => text(p.camera_id) === cameraId);
 
 /** A value with a space before its unit: "12.1GB" reads "12.1 GB", "87%" reads "87 %". */
-const spaced = (value: unknown) => text(value).replace(/(\d)\s*([%a-z])/i, '$1 $2');
+export const spaced = (value: unknown) => text(value).replace(/(\d)\s*([%a-z])/i, '$1 $2');
 
 /** "87 %": a bare number is a percentage, as the status strip shows it. */
-const battery = (r: ImageRecord) => spaced(/%/.test(text(r.battery_percentage)) ? r.battery_percentage : `${text(r.battery_percentage)}%`);
+export const battery = (r: ImageRecord) => spaced(/%/.test(text(r.battery_percentage)) ? r.battery_percentage : `${text(r.battery_percentage)}%`);
 /** "4 of 5" for "4/5"; a bare number as it is. */
 const signal = (r: ImageRecord) => text(r.signal_strength).replace('/', ' of ');
 

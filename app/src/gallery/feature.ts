@@ -18,6 +18,7 @@ import { favouritesState, loadFavourites, toggleFavourite } from './favourites';
 import { noFilter } from './list-filter';
 import { enterSelection, leaveSelection, longPress, selectAll, selectionOf, selectLikelyEmpty, tickCard } from './select-mode';
 import { deleteSelected, saveSelected } from './bulk-actions';
+import { alertClosed, alertsResumed, alertsSignedIn, alertsSignedOut, photosReplied } from './alerts/lazy-alerts';
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -56,15 +57,22 @@ export const gallery: Feature = {
   calls: {
     // A login's photos show as they arrive, as a load of the list's do.
     arriving: (app, call) => (call.path === '/mobile/api/login2' ? new ArrivingImages(app) : undefined),
+    // Every fresh list of photos tells what the cameras say now.
+    replied: photosReplied,
   },
-  start: (app) => readLastLook(app),
-  signedIn: (app) => {
+  start: (app) => {
+    readLastLook(app);
+    app.platform.lifecycle.onResume(() => alertsResumed(app));
+  },
+  signedIn: (app, reply) => {
     signedInAs(app);
     void loadFavourites(app);
+    alertsSignedIn(app, reply);
   },
   signedOut: (app) => {
     app.state.listFilter = noFilter();
     app.state.favourites = favouritesState().favourites;
+    alertsSignedOut(app);
   },
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
@@ -77,6 +85,7 @@ export const gallery: Feature = {
     on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
     for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
     on('dblclick', '.viewer-stage', (_el, event) => zoomDoubleClick(app, event as MouseEvent));
+    on('click', '.camera-alert-close', (el) => alertClosed(app, el));
     on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
     // Any way to another page closes the board: its "Preview", the menu, the back action.
     on('click', '.change-link, .board-close', () => closeBoard(app));

@@ -13,6 +13,7 @@ import { filterChoices } from './filter-choices';
 import { emptyState } from '../ui/empty-state';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
+import { drawAlertLines } from './alerts/lazy-alerts';
 
 const FIRST_PHOTO = 'A camera sends its photos here once it is set up: open Tools, choose its model and apply its Easy Camera Setup.';
 
@@ -61,6 +62,7 @@ export function showImagesPage(app: App, cards: Node[] | null, success: boolean)
   app.state.toDate = null;
   const chips = filterChips(app, app.state.listFilter);
   showPage(app, listPage(app, cards, chips));
+  drawAlertLines(app);
   setTitle(app, 'My Images');
   closeSidePanel(app.doc);
   contentArea(app).scrollTop = 0;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
@@ -42,6 +42,9 @@ async function cameraPage() {
   return h;
 }
 
+// The hours of activity come with a module of their own, loaded once here.
+beforeAll(() => import('./hours-chart'));
+
 const board = () => $('dialog#board') as HTMLDialogElement;
 const rows = () => $$('.content .camera-row');
 const boardTexts = () => ({
@@ -81,6 +84,25 @@ describe('the camera status on the camera filter list', () => {
     const [battery, storage] = texts.chart!;
     expect([battery.length, battery[0], battery.at(-1)]).toEqual([20, '0,10', '100,33']);
     expect([storage.length, storage[0], storage.at(-1)]).toEqual([20, '0,13', '100,36']);
+  });
+
+  it("shows the camera's photos by hour of the day, in bars, in words and as a table", async () => {
+    await cameraPage();
+    tap(rows()[0].querySelector<HTMLElement>('.status-link')!);
+    await settle();
+    // Every 6 hours from 2 hours ago: 24 photos on four hours of the day, six each.
+    const hours = [0, 6, 12, 18].map((h) => (new Date(Date.now() - 2 * 3600e3).getHours() + h) % 24).sort((a, b) => a - b);
+    const rowsOfTable = $$('#board .hours-table tbody tr').map((tr) => [tr.querySelector('th')!.textContent, tr.querySelector('td')!.textContent]);
+    expect(rowsOfTable).toHaveLength(24);
+    expect(rowsOfTable.filter(([, n]) => n !== '0')).toEqual(hours.map((h) => [`${h}–${h + 1}`, '6']));
+    expect($('#board .hours-summary').textContent).toMatch(/^Most photos \d+–\d+(, \d+–\d+)* and \d+–\d+$/);
+    expect($$('#board .hours-chart rect').map((r) => r.getAttribute('height')).filter((v) => v !== '0')).toEqual(['40', '40', '40', '40']);
+    // Creek's one photo, 30 hours old.
+    tap('#board .board-close');
+    tap(rows()[1].querySelector<HTMLElement>('.status-link')!);
+    await settle();
+    const hour = new Date(Date.now() - 30 * 3600e3).getHours();
+    expect($('#board .hours-summary').textContent).toBe(`Most photos ${hour}–${hour + 1}`);
   });
 
   it('tells of a silent camera and of one with no photo yet', async () => {

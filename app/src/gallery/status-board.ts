@@ -6,6 +6,7 @@ import { closePopup, openPopup } from '../ui/popup';
 import { el } from '../ui/element';
 import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
+import { likelyEmptyTest } from './list-filter';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
 
 /** The photos behind each row's link, for its board; they go with the page. */
@@ -24,8 +25,14 @@ export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | n
   return list;
 }
 
-/** A tap on a camera row: that camera's board. */
-export function openBoard(app: App, link: HTMLElement): void {
+/** The photos the hours of activity do not count: those marked likely empty, once there are marks. */
+function likelyEmptyPhotos(app: App): ((photo: ImageRecord) => boolean) | undefined {
+  const likelyEmpty = likelyEmptyTest(app);
+  return likelyEmpty ? (photo) => likelyEmpty(text(photo.image_id)) : undefined;
+}
+
+/** A tap on a camera row: that camera's board; `leaveOut` names photos its hours of activity do not count. */
+export function openBoard(app: App, link: HTMLElement, leaveOut = likelyEmptyPhotos(app)): void {
   const photos = photosByLink.get(link);
   if (!photos) return;
   const dialog = board(app);
@@ -41,6 +48,8 @@ export function openBoard(app: App, link: HTMLElement): void {
   dialog.querySelectorAll('dd').forEach((dd, i) => (dd.textContent = text(values[i]) || '–'));
   part('.board-warnings').replaceChildren(...warnings(photos, Date.now()).map((w) => el(app.doc, 'li', '', w)));
   drawChart(part('.board-chart'), photos);
+  // The hours of activity come with a module of their own, a moment after the board.
+  void import('./hours-chart').then((hours) => hours.drawHours(part('.board-hours'), photos, leaveOut));
   openPopup(dialog);
 }
 

@@ -26,6 +26,7 @@ export const notify: Feature = {
     // A permission prompt needs the owner's tap: the one on Login is the first the app gets.
     on('submit', '#sign-in form', () => askNotificationsAgain(app));
     on('click', '.new-photos-pill', () => loadListAgain(app));
+    on<HTMLSelectElement>('change', '.alert-switches select', (select) => void import('./alert-switches').then((s) => s.alertSwitchChanged(app, select)));
   },
   start: (app) => {
     const { lifecycle, network, push } = app.platform;

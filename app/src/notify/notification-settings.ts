@@ -43,6 +43,8 @@ export async function getNotificationSettings(app: App, uuid: string): Promise<v
     slot?.replaceChildren(sanitizeFragment(app.doc, typeof reply.html === 'string' ? reply.html : ''));
     showPage(app, page);
     setTitle(app, 'Notification Settings');
+    // The camera alerts' switches come with a module of their own, a moment after the page.
+    void import('./alert-switches').then((switches) => switches.showAlertSwitches(app));
   }
 }
 

@@ -166,7 +166,8 @@ function webPush(): PushRig {
   vi.stubGlobal('EventSource', ScriptedEventSource);
   return {
     client: new WebPushClient('http://service.test', 'gcm'),
-    register: (token) => ScriptedEventSource.last.send('registration', token, token),
+    // As the service sends it: the token, and as the event's id the channel id, token and secret.
+    register: (token) => ScriptedEventSource.last.send('registration', token, `${token}.secret`),
     notify: (payload) => ScriptedEventSource.last.send('notification', payload),
     fail: () => ScriptedEventSource.last.drop(),
   };
@@ -296,7 +297,7 @@ describe('the web push client', () => {
     const { source, registered, failed } = start();
     for (const step of script) {
       if (step === 'drop') source.drop();
-      else source.send('registration', step, step);
+      else source.send('registration', step, `${step}.secret`);
     }
     expect(registered.mock.calls.map(([token]) => token)).toEqual(reported);
     expect(failed).not.toHaveBeenCalled();
@@ -306,7 +307,7 @@ describe('the web push client', () => {
   it('closes the channel when the first connection fails, so that no token follows the error', () => {
     const { source, registered, failed } = start();
     source.drop();
-    source.send('registration', 't1', 't1');
+    source.send('registration', 't1', 't1.secret');
     expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(registered).not.toHaveBeenCalled();
@@ -326,12 +327,12 @@ describe('the web push client', () => {
 
   it('drops its token on unregister(): the channel closes, and the next client gets a connection of its own', async () => {
     const { handle, source, registered } = start();
-    source.send('registration', 't1', 't1');
+    source.send('registration', 't1', 't1.secret');
     await handle.unregister();
     expect(source.readyState).toBe(ScriptedEventSource.CLOSED);
     new WebPushClient('http://service.test', 'apn').start({}).onRegistration(registered);
     expect(ScriptedEventSource.last).not.toBe(source);
-    ScriptedEventSource.last.send('registration', 't2', 't2');
+    ScriptedEventSource.last.send('registration', 't2', 't2.secret');
     expect(registered.mock.calls).toEqual([['t1'], ['t2']]);
   });
 });
@@ -409,14 +410,14 @@ describe('the web push kit', () => {
     kit.onDataMessage(heard);
     await kit.start();
     const first = ScriptedEventSource.last;
-    first.send('registration', 'c1', 'c1');
+    first.send('registration', 'c1', 'c1.secret-1');
     await kit.deleteToken();
     expect(first.readyState).toBe(ScriptedEventSource.CLOSED);
-    ScriptedEventSource.last.send('registration', 'c2', 'c2');
+    ScriptedEventSource.last.send('registration', 'c2', 'c2.secret-2');
     const bodies: string[] = [];
     vi.stubGlobal('fetch', async (_: string, init: RequestInit) => (bodies.push(String(init.body)), Response.json({ token: 't2' })));
     expect(await kit.getToken()).toEqual({ token: 't2' });
-    expect(bodies).toEqual(['channel=c2']);
+    expect(bodies).toEqual([JSON.stringify({ channel: 'c2.secret-2' })]);
     data('m1');
     expect(heard.mock.calls).toEqual([[{ data: 'm1' }]]);
   });

@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { readBuildSettings, type BuildSettings } from '../../../scripts/build-settings';
 import { FakeService } from './fake-service';
 import { FEATURES } from '../features';
+import { ALERT_SWITCHES_FILE } from '../stores/alert-switches';
 // Loaded here as the app loads it on the first use of Tools, so that a tap finds it at once.
 import '../sms/tools';
 // The reply reader too, which the app loads as its first call begins.
@@ -44,6 +45,9 @@ export function startHarness(overrides: Partial<BuildSettings> = {}, prepare?: (
     doc: document,
     content: () => document.querySelector<HTMLElement>('.content')!,
   };
+  // The fixtures' photos are days old: their cameras would speak up in every test. A test of
+  // the camera alerts turns them on.
+  platform.files.seed(ALERT_SWITCHES_FILE, JSON.stringify({ battery: false, storage: false, silent: false }));
   prepare?.(harness);
   onLoad(app);
   current = harness;

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { PushChannel, Transport } from '../push-hub';
-import { field, readForm, type ServiceDeps, type ServiceEnv } from './context';
+import type { ServiceDeps, ServiceEnv } from './context';
 
 const TRANSPORTS = new Set<string>(['gcm', 'apn', 'hms']);
 const KEEP_ALIVE_MS = 15_000;
@@ -14,9 +14,11 @@ export function devPushRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
     const type = c.req.query('type') ?? '';
     if (!TRANSPORTS.has(type)) return c.json({ error_code: 2, error: 'type must be gcm, apn or hms' }, 400);
     const transport = type as Transport;
-    // EventSource sends the last id it saw when it reconnects: the device keeps its token.
+    // EventSource sends the last id it saw when it reconnects: the channel id, with which the
+    // device keeps its token. Anything else (a token alone, another's) gets a fresh one.
     const last = c.req.header('Last-Event-ID') ?? '';
-    const token = last && deps.hub.knows(last, transport) ? last : deps.hub.issue(transport);
+    const claimed = last ? deps.hub.claim(last, transport) : undefined;
+    const { token, channelId } = claimed ? { token: claimed, channelId: last } : deps.hub.issue(transport);
     return streamSSE(c, async (stream) => {
       const queue: { event: string; data: string }[] = [];
       let wake: (() => void) | null = null;
@@ -38,7 +40,7 @@ export function devPushRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
         deps.hub.close(channel);
         wake?.();
       });
-      await stream.writeSSE({ event: 'registration', data: token, id: token });
+      await stream.writeSSE({ event: 'registration', data: token, id: channelId });
       while (!stream.aborted && !ended) {
         const next = queue.shift();
         if (next) {
@@ -61,10 +63,12 @@ export function devPushRoutes(deps: ServiceDeps): Hono<ServiceEnv> {
   // Drops every push connection, to try what a phone meets when its connection breaks.
   push.post('/drop', (c) => c.json({ dropped: deps.hub.dropAll() }));
 
-  // The push kit's "get token": the token of the kit's live channel when it names one.
+  // The push kit's "get token", `{"channel": id}`: the token of the kit's live channel when the
+  // id names it, secret and all.
   push.post('/token', async (c) => {
-    const channel = field(await readForm(c), 'channel');
-    return c.json({ token: channel && deps.hub.isLive(channel, 'hms') ? channel : deps.hub.issue('hms') });
+    const body = (await c.req.json().catch(() => null)) as { channel?: unknown } | null;
+    const channel = typeof body?.channel === 'string' ? body.channel : '';
+    return c.json({ token: deps.hub.liveToken(channel, 'hms') ?? deps.hub.issue('hms').token });
   });
 
   return push;

@@ -87,34 +87,65 @@ describe('the dev push channel and the camera simulator', () => {
     expect([mine.received, theirs.received]).toEqual([['notification'], ['notification']]);
   });
 
-  it('announces the registration with its token as the event id, and a reconnect keeps that token', async () => {
+  it('announces the registration with its channel id, token and secret, and a reconnect with that id keeps the token', async () => {
     const { request } = await testService();
     const first = eventReader(await request('/dev/push/events?type=gcm'));
     const registration = await first.next();
-    expect(registration.id).toBe(registration.data);
+    const [token, secret] = registration.id!.split('.');
+    expect([token, secret.length]).toEqual([registration.data, 24]);
 
     // The old connection may still look open when the browser reconnects: the new one takes over.
-    const again = eventReader(await request('/dev/push/events?type=gcm', { headers: { 'Last-Event-ID': registration.data } }));
-    expect(await again.next()).toMatchObject({ event: 'registration', data: registration.data, id: registration.data });
+    const again = eventReader(await request('/dev/push/events?type=gcm', { headers: { 'Last-Event-ID': registration.id! } }));
+    expect(await again.next()).toEqual({ event: 'registration', data: registration.data, id: registration.id });
     expect(await first.ended()).toBe(true);
     await again.close();
 
-    for (const [lastId, type] of [['made-up-token', 'gcm'], [registration.data, 'hms']]) {
+    for (const [lastId, type] of [['made-up-token', 'gcm'], [registration.id!, 'hms'], [`${token}.${secret}.more`, 'gcm'], [`${token}.`, 'gcm']]) {
       const other = eventReader(await request(`/dev/push/events?type=${type}`, { headers: { 'Last-Event-ID': lastId } }));
       const fresh = await other.next();
-      expect(fresh.data).not.toBe(lastId);
-      expect(fresh.id).toBe(fresh.data);
+      expect(fresh.data).not.toBe(token);
+      expect(fresh.id!.split('.')[0]).toBe(fresh.data);
       await other.close();
     }
   });
 
-  it('gives the push kit the token of its own live channel, and a fresh one otherwise', async () => {
-    const { request, post } = await testService();
+  it("will not hand over an owner's channel to whoever names its token without its secret", async () => {
+    const { request, post, postJson } = await testService();
+    const owner = eventReader(await request('/dev/push/events?type=gcm'));
+    const { data: token, id } = await owner.next();
+    await post('/mobile/api/login2', { ...DEMO, type: 'gcm', device_token: token });
+    const secret = id!.split('.')[1];
+    for (const named of [token, `${token}.${'A'.repeat(secret.length)}`, `${token}.${secret.slice(1)}`]) {
+      const stranger = eventReader(await request('/dev/push/events?type=gcm', { headers: { 'Last-Event-ID': named } }));
+      expect((await stranger.next()).data).not.toBe(token);
+      expect(await (await postJson('/dev/camera/photo', { user: 'demo', camera: '1' })).json()).toMatchObject({ pushed: 1 });
+      // The owner's channel is still open and gets the photo; the stranger's gets nothing.
+      expect((await owner.next()).event).toBe('notification');
+      await stranger.close();
+    }
+    await owner.close();
+  });
+
+  it('moves a token to the owner whose login carries it last, as a phone handed on', async () => {
+    const { request, post, postJson } = await testService();
+    await post('/mobile/api/register', { username: 'second', firstname: 'Sam', lastname: 'Reed', email: 's@example.com', password: 'secret1', password2: 'secret1' });
+    const phone = eventReader(await request('/dev/push/events?type=gcm'));
+    const { data: token } = await phone.next();
+    await post('/mobile/api/login2', { ...DEMO, type: 'gcm', device_token: token });
+    await post('/mobile/api/login2', { username: 'second', password: 'secret1', type: 'gcm', device_token: token });
+    expect(await (await postJson('/dev/camera/photo', { user: 'demo', camera: '1' })).json()).toMatchObject({ pushed: 0 });
+    await phone.close();
+  });
+
+  it('gives the push kit the token of its own live channel, named by its channel id, and a fresh one otherwise', async () => {
+    const { request, postJson } = await testService();
     const events = eventReader(await request('/dev/push/events?type=hms'));
-    const { data: channel } = await events.next();
-    expect((await post('/dev/push/token', { channel })).json.token).toBe(channel);
-    expect((await post('/dev/push/token', { channel: 'made-up' })).json.token).not.toBe('made-up');
+    const { data: token, id } = await events.next();
+    const tokenFor = async (body: unknown) => ((await (await postJson('/dev/push/token', body)).json()) as { token: string }).token;
+    expect(await tokenFor({ channel: id })).toBe(token);
+    for (const body of [{ channel: token }, { channel: 'made-up' }, {}, null, [id]]) expect(await tokenFor(body)).not.toBe(token);
     await events.close();
+    expect(await tokenFor({ channel: id })).not.toBe(token);
   });
 
   it.each([
@@ -126,6 +157,10 @@ describe('the dev push channel and the camera simulator', () => {
     [{ user: 'demo', camera: '1', photo: 123 }, 400],
     [{ user: 'demo', camera: '1', hoursAgo: -1 }, 400],
     [{ user: 'demo', camera: '1', hoursAgo: '30' }, 400],
+    [{ user: 'demo', camera: '1', battery: 150 }, 400],
+    [{ user: 'demo', camera: '1', battery: '15' }, 400],
+    [{ user: 'demo', camera: '1', storageFree: 40 }, 400],
+    [{ user: 'demo', camera: '1', storageFree: 2, storageTotal: 0 }, 400],
     [{ user: ['demo'], camera: [1] }, 400],
     ['demo', 400],
     [null, 400],
@@ -137,6 +172,19 @@ describe('the dev push channel and the camera simulator', () => {
     expect(res.status).toBe(status);
     expect((await res.json()).error_code).toEqual(expect.any(Number));
     expect(count()).toBe(before);
+  });
+
+  it('stores a JPEG with the battery and storage the camera reports', async () => {
+    const { postJson, db } = await testService();
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
+    const res = await postJson('/dev/camera/photo', { user: 'demo', camera: '1', photo: jpeg, battery: 15, storageFree: 2.1, storageTotal: 64 });
+    const { image_id } = await res.json();
+    expect(db.prepare('SELECT blob, battery, storage_free, storage_total FROM images WHERE id = ?').get(image_id)).toEqual({
+      blob: jpeg,
+      battery: '15%',
+      storage_free: '2.1GB',
+      storage_total: '64GB',
+    });
   });
 
   it('takes a camera id as a number too', async () => {
@@ -179,19 +227,80 @@ describe('the dev routes are guarded', () => {
 
   it('limit the body of every dev route, a chunked one too', async () => {
     const { request } = await testService();
-    const big = 'channel=' + 'x'.repeat(100_000);
+    const big = JSON.stringify({ channel: 'x'.repeat(100_000) });
     const chunked = new ReadableStream({
       start(controller) {
         for (let i = 0; i < 40; i++) controller.enqueue(new TextEncoder().encode('x'.repeat(64 * 1024)));
         controller.close();
       },
     });
-    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    expect((await request('/dev/push/token', { method: 'POST', headers: form, body: big })).status).toBe(413);
-    const streamed = await request('/dev/push/token', { method: 'POST', headers: form, body: chunked, duplex: 'half' } as RequestInit);
+    const json = { 'Content-Type': 'application/json' };
+    expect((await request('/dev/push/token', { method: 'POST', headers: json, body: big })).status).toBe(413);
+    const streamed = await request('/dev/push/token', { method: 'POST', headers: json, body: chunked, duplex: 'half' } as RequestInit);
     expect(streamed.status).toBe(413);
     const photo = JSON.stringify({ user: 'demo', camera: '1', photo: 'A'.repeat(21 * 1024 * 1024) });
     expect((await request('/dev/camera/photo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: photo })).status).toBe(413);
+  });
+});
+
+describe('the dev routes and web pages', () => {
+  const photo = JSON.stringify({ user: 'demo', camera: '1' });
+  const fault = JSON.stringify({ path: '/mobile/api/login2', fault: 'hang' });
+  const OWN = 'http://localhost';
+  // What a page elsewhere can send without asking the service first, and what it cannot hide.
+  it.each<[string, string, RequestInit, number]>([
+    ['a camera photo as text/plain', '/dev/camera/photo', { headers: { 'Content-Type': 'text/plain' }, body: photo }, 415],
+    ['a camera photo as a form', '/dev/camera/photo', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: photo }, 415],
+    ['a camera photo without a type', '/dev/camera/photo', { body: new Blob([photo]) }, 415],
+    ['a camera photo from a page on another port', '/dev/camera/photo', { headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:5173' }, body: photo }, 403],
+    ['a camera photo from a sandboxed page', '/dev/camera/photo', { headers: { 'Content-Type': 'application/json', Origin: 'null' }, body: photo }, 403],
+    ['a camera photo from a site whose name points here', 'http://rebound.example/dev/camera/photo', { headers: { 'Content-Type': 'application/json', Origin: 'http://rebound.example' }, body: photo }, 403],
+    ['a fault as text/plain', '/dev/faults', { headers: { 'Content-Type': 'text/plain' }, body: fault }, 415],
+    ['a fault from another origin', '/dev/faults', { headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:9999' }, body: fault }, 403],
+    ['a push drop without a type', '/dev/push/drop', {}, 415],
+    ['a push drop from another origin', '/dev/push/drop', { headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' } }, 403],
+  ])('turns away %s, and nothing changes', async (_, path, init, status) => {
+    const { request, post, db, deps } = await testService();
+    let ended = false;
+    deps.hub.open({ token: 'tok', transport: 'gcm', send: () => {}, end: () => (ended = true) });
+    const images = () => (db.prepare('SELECT count(*) AS n FROM images').get() as { n: number }).n;
+    const res = await request(path, { method: 'POST', ...init });
+    expect(res.status).toBe(status);
+    expect(images()).toBe(6);
+    expect(ended).toBe(false);
+    expect((await post('/mobile/api/login2', { ...DEMO, type: 'gcm', device_token: '' })).json.error_code).toBe(0);
+  });
+
+  it('answer a program (no Origin) and the service\'s own pages', async () => {
+    const { request } = await testService();
+    const json = { 'Content-Type': 'application/json' };
+    expect((await request('/dev/camera/photo', { method: 'POST', headers: json, body: photo })).status).toBe(200);
+    expect((await request('/dev/camera/photo', { method: 'POST', headers: { ...json, Origin: OWN }, body: photo })).status).toBe(200);
+    expect((await request('http://127.0.0.1:8080/dev/camera/photo', { method: 'POST', headers: { ...json, Origin: 'http://127.0.0.1:8080' }, body: photo })).status).toBe(200);
+    expect((await request('http://[::1]:8080/dev/push/drop', { method: 'POST', headers: json })).status).toBe(200);
+    expect((await request('/dev/faults', { method: 'DELETE', headers: { ...json, Origin: OWN } })).status).toBe(200);
+    const events = await request('/dev/push/events?type=gcm', { headers: { Origin: OWN } });
+    expect(events.status).toBe(200);
+    await events.body!.cancel();
+    // EventSource from a page elsewhere.
+    expect((await request('/dev/push/events?type=gcm', { headers: { Origin: 'http://localhost:5173' } })).status).toBe(403);
+  });
+
+  it("stay closed to the phone apps' origins, which may read the app's endpoints only", async () => {
+    const { request } = await testService({ appOrigins: ['https://localhost'] });
+    const preflight = await request('/dev/camera/photo', { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    expect([preflight.status, preflight.headers.get('Access-Control-Allow-Origin')]).toEqual([403, null]);
+    const sent = await request('/dev/camera/photo', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' }, body: photo });
+    expect(sent.status).toBe(403);
+    const login = await request('/mobile/api/login2', { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    expect(login.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+  });
+
+  it('answer at the host name the service was started on', async () => {
+    const { request } = await testService({ hostName: 'trailhost' });
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://trailhost:8080' }, body: photo };
+    expect((await request('http://trailhost:8080/dev/camera/photo', init)).status).toBe(200);
+    expect((await request('http://otherhost:8080/dev/camera/photo', { ...init, headers: { ...init.headers, Origin: 'http://otherhost:8080' } })).status).toBe(403);
   });
 });
 
@@ -206,7 +315,7 @@ describe('the fault switch', () => {
     const odd = await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' });
     expect(odd.json.cameras.slice(0, 5)).toEqual([null, 3, 'text', ['a'], true]);
     expect(odd.json.cameras.length).toBe(8);
-    expect((await request('/dev/faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await request('/dev/faults', { method: 'DELETE', headers: { 'Content-Type': 'application/json' } })).status).toBe(200);
     expect((await post('/mobile/api/get_cameras', { username: 'demo', password: 'trailcam' })).json.cameras.length).toBe(3);
   });
 

@@ -61,6 +61,8 @@ export interface PhotoNotification {
   tone?: NotificationTone;
   /** The photo it tells of; a tap on the notification hands it back (`onNotificationTap`). */
   imageId: string;
+  /** A notification of the same tag replaces the one before; without one, each photo has its own. */
+  tag?: string;
   /**
    * The photo itself, as a data address, shown with the notification where the platform can
    * (in a browser that shows notification images); elsewhere left out.
@@ -78,7 +80,7 @@ export interface PushClientPlugin {
   deleteChannel(options: { id: string }): Promise<void>;
   /**
    * Shows a notification in the phone's notification area, also while the app is out of view;
-   * a second one of the same photo replaces the first. Rejects `denied` without the owner's
+   * a second one of the same photo (or tag) replaces the first. Rejects `denied` without the owner's
    * permission, `unavailable` where the app cannot show one (in a browser: no service worker).
    */
   showNotification(notification: PhotoNotification): Promise<void>;

@@ -7,7 +7,7 @@ import { nativeListener } from '../native-listener';
 import { asNativeError, attemptNative } from '../native-error';
 import { PlatformError } from '../platform-error';
 
-/** The phone wants a whole number as a notification's id: one per photo, so a second replaces the first. */
+/** The phone wants a whole number as a notification's id: one per photo (or tag), so a second replaces the first. */
 function notificationId(imageId: string): number {
   let hash = 0;
   for (const c of imageId) hash = (Math.imul(hash, 31) + c.charCodeAt(0)) | 0;
@@ -21,12 +21,12 @@ function notificationId(imageId: string): number {
 export class NativePushClient implements PushClientPlugin {
   constructor(private readonly platform = Capacitor.getPlatform()) {}
 
-  async showNotification({ title, body, imageId, tone }: PhotoNotification): Promise<void> {
+  async showNotification({ title, body, imageId, tag, tone }: PhotoNotification): Promise<void> {
     const { display } = await attemptNative(() => LocalNotifications.checkPermissions(), (_, code) =>
       code === 'unimplemented' ? 'unavailable' : undefined,
     );
     if (display !== 'granted') throw new PlatformError('denied', 'notifications are not permitted');
-    const notification: LocalNotificationSchema = { id: notificationId(imageId), title, body, extra: { imageId } };
+    const notification: LocalNotificationSchema = { id: notificationId(tag ?? imageId), title, body, extra: { imageId } };
     if (tone && this.platform === 'ios') notification.sound = `${tone.sound}.aif`;
     if (tone && this.platform === 'android') {
       // Android 8 and later ring the channel's sound, and drop a notification for a channel that

@@ -35,10 +35,10 @@ export class WebPushClient implements PushClientPlugin {
     return registration;
   }
 
-  async showNotification({ title, body, imageId, image }: PhotoNotification): Promise<void> {
+  async showNotification({ title, body, imageId, image, tag }: PhotoNotification): Promise<void> {
     const registration = await this.worker();
     // `image` is shown by the browsers that can; the others leave it out.
-    const options: NotificationOptions & { image?: string } = { body, tag: `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' };
+    const options: NotificationOptions & { image?: string } = { body, tag: tag ?? `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' };
     if (image) options.image = image;
     await attempt(() => registration.showNotification(title, options));
   }

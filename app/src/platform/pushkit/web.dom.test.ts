@@ -8,14 +8,18 @@ afterEach(() => {
   ScriptedEventSource.reset();
 });
 
-/** A kit on scripted channels; the token route answers with the channel it was asked for. */
+/**
+ * A kit on scripted channels; the token route answers with the token of the channel id it was
+ * asked for (the part before the secret), as JSON only, as the service's dev routes take.
+ */
 function scriptedKit() {
   vi.stubGlobal('EventSource', ScriptedEventSource);
   const asked: string[] = [];
-  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-    const channel = new URLSearchParams(String(init.body)).get('channel') ?? '';
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    expect([url, init.method, new Headers(init.headers).get('Content-Type')]).toEqual(['http://service.test/dev/push/token', 'POST', 'application/json']);
+    const { channel } = JSON.parse(String(init.body)) as { channel: string };
     asked.push(channel);
-    return new Response(JSON.stringify({ token: channel || 'unbound' }), { headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify({ token: channel.split('.')[0] || 'unbound' }), { headers: { 'Content-Type': 'application/json' } });
   });
   return { kit: new WebPushKit('http://service.test'), asked };
 }
@@ -27,8 +31,10 @@ describe('the web push kit after a start with no network', () => {
     const token = kit.getToken();
     await Promise.resolve();
     expect(asked).toEqual([]);
-    ScriptedEventSource.last.send('registration', 'chan-1');
+    ScriptedEventSource.last.send('registration', 'chan-1', 'chan-1.secret-1');
     expect(await token).toEqual({ token: 'chan-1' });
+    // The channel is named by its id, secret and all: the token alone names nothing.
+    expect(asked).toEqual(['chan-1.secret-1']);
     stop();
   });
 
@@ -60,7 +66,7 @@ describe('the web push kit after a start with no network', () => {
     window.dispatchEvent(new Event('online'));
     expect(ScriptedEventSource.made).toHaveLength(2);
     expect(ScriptedEventSource.made[0].readyState).toBe(ScriptedEventSource.CLOSED);
-    ScriptedEventSource.last.send('registration', 'chan-2');
+    ScriptedEventSource.last.send('registration', 'chan-2', 'chan-2.secret-2');
     window.dispatchEvent(new Event('online'));
     expect(ScriptedEventSource.made).toHaveLength(2);
     expect(await kit.getToken()).toEqual({ token: 'chan-2' });

@@ -1,5 +1,5 @@
 import type { LocalNotification, PushKitPlugin } from './definitions';
-import { eventText, openDevPushChannel } from '../push/dev-channel';
+import { channelIdOf, eventText, openDevPushChannel } from '../push/dev-channel';
 import { Listeners } from '../listener';
 import { attempt, PlatformError } from '../platform-error';
 
@@ -11,6 +11,7 @@ export class WebPushKit implements PushKitPlugin {
   private source: EventSource | null = null;
   // Kept here rather than on the EventSource, so that they survive a restart of the kit.
   private readonly messages = new Listeners<{ data: string }>();
+  /** The running channel's id, once it is registered: it names the channel, secret and all. */
   private channel = '';
   /** Settles when the running channel has its token, or failed to connect. */
   private registered: Promise<void> = Promise.resolve();
@@ -50,7 +51,7 @@ export class WebPushKit implements PushKitPlugin {
       source.addEventListener('error', () => resolve(), { once: true });
     });
     source.addEventListener('registration', (e) => {
-      this.channel = eventText(e);
+      this.channel = channelIdOf(e);
     });
     source.addEventListener('data', (e) => this.messages.fire({ data: eventText(e) }));
   }
@@ -86,8 +87,8 @@ export class WebPushKit implements PushKitPlugin {
     // Names this kit's channel, so the token given is the one its messages arrive on.
     const reply = await fetch(`${this.endPoint}/dev/push/token`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `channel=${encodeURIComponent(this.channel)}`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ channel: this.channel }),
     }).catch((e) => {
       throw new PlatformError('failed', String(e), { cause: e });
     });
