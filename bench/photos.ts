@@ -5,7 +5,8 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const PREFIX = 'data:image/jpeg;base64,';
 
-function random(seed: number): () => number {
+/** A repeatable sequence of numbers from 0 to 1 (xorshift). */
+export function random(seed: number): () => number {
   let s = seed >>> 0 || 1;
   return () => {
     s ^= s << 13;

@@ -27,8 +27,8 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** The built app and the stand-in service on a free loopback port, the demo owner's photos the bench's real JPEGs. */
-export async function standIn(photos: readonly string[]): Promise<StandIn> {
+/** The app built into a folder of its own, for a bench's stand-in to serve. */
+export async function buildAppApart(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'tandor-bench-app-'));
   process.env.TANDOR_OUT_DIR = outDir;
   try {
@@ -36,6 +36,12 @@ export async function standIn(photos: readonly string[]): Promise<StandIn> {
   } finally {
     delete process.env.TANDOR_OUT_DIR;
   }
+  return outDir;
+}
+
+/** The built app and the stand-in service on a free loopback port, the demo owner's photos the bench's real JPEGs. */
+export async function standIn(photos: readonly string[]): Promise<StandIn> {
+  const outDir = await buildAppApart();
   const db = openDatabase(':memory:');
   await seed(db, DEMO);
   const { app, deps } = createService({ db, app: BuiltApp.load(outDir) });

@@ -138,7 +138,7 @@ test('ticked photos are saved one after the other, with the progress line and on
   const downloads: string[] = [];
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
   await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await page.getByRole('button', { name: 'Select all' }).click();
+  await page.getByRole('button', { name: 'Select all', exact: true }).click();
   const count = await photoCount(page);
   await expect(bar(page).locator('.selected-count')).toHaveText(`${count} selected`);
   await bar(page).getByRole('button', { name: 'Save' }).click();

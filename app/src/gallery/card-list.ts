@@ -6,6 +6,7 @@ import { text, type ImageRecord } from './image-record';
 import { dayHeading, dayOf } from './day-heading';
 import { isNew, markNew, newAfterForList, sawPhotos } from './seen-photos';
 import { el } from '../ui/element';
+import { listMarks } from './marks/list-marks';
 import { isFiltered } from './list-filter';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
@@ -81,12 +82,14 @@ export function cardList(app: App): CardList {
   const makeCard = cardMaker(app);
   const groups: Group[] = [];
   const photos: InlinePhoto[] = [];
+  const marks = listMarks(app, element);
   let count = 0;
 
   const show = (group: Group, waiting: Waiting[]) => {
     const cards: FilledCard[] = waiting.map(({ record, photo, index }) => makeCard(record, index, photo));
     waiting.forEach(({ record }, i) => {
       if (isNew(app, text(record.datetime), text(record.image_id))) markNew(cards[i].card);
+      marks.show(cards[i].card, text(record.image_id));
     });
     group.element.append(...cards.map((c) => c.card));
     const given: Picture[] = cards.flatMap((c) => c.pictures);
@@ -193,6 +196,7 @@ export function cardList(app: App): CardList {
       const photo = new InlinePhoto(text(record.image_blob), group.first === 0);
       const waiting = { record: { ...record, image_blob: undefined }, photo, index };
       if (group.first > 0) photos.push(photo);
+      marks.add(record, photo);
       if (group.built) show(group, [waiting]);
       else group.waiting.push(waiting);
     }

@@ -53,6 +53,11 @@ export class InlinePhoto {
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
 
+  /** The photo as it is held: its Base64 text, or its bytes. */
+  source(): string | Blob {
+    return this.data;
+  }
+
   /**
    * Gives the image its picture: the Blob's address, the Blob made now if it was not yet, or the
    * data address for a photo that stays text.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '../shell/app';
-import { isFiltered, keptRecords, listWouldShow, noFilter, offeredChoices, without, type ListFilter } from './list-filter';
+import { isFiltered, keptRecords, likelyEmptyTest, listWouldShow, noFilter, offeredChoices, without, type ListFilter } from './list-filter';
+import { setLikelyEmpty } from './marks/likely-empty';
 import { filterParts } from './filter-chips';
 
 const CREEK = { id: '2', name: 'Creek Crossing' };
@@ -42,7 +43,14 @@ describe('the list filter', () => {
     expect(isFiltered({ ...noFilter(), from: '2026-12-20' })).toBe(false);
   });
 
-  it('offers "Hide likely empty" only once the photo marks answer', () => {
-    expect(offeredChoices()).toEqual(['favourites']);
+  it('offers "Favourites" and "Hide likely empty", which keeps the photos not marked, and those not measured', () => {
+    expect(offeredChoices()).toEqual(['favourites', 'hideLikelyEmpty']);
+    const records = ['4', '5', '6'].map((image_id) => ({ image_id }));
+    const f = { ...noFilter(), hideLikelyEmpty: true };
+    const app = appWith(f);
+    setLikelyEmpty(app, [['4', true], ['5', false]]);
+    expect(keptRecords(app, f, records)).toEqual([{ image_id: '5' }, { image_id: '6' }]);
+    expect(keptRecords(app, { ...f, favourites: true }, records)).toEqual([{ image_id: '5' }]);
+    expect(records.map((r) => r.image_id).filter(likelyEmptyTest(app))).toEqual(['4']);
   });
 });

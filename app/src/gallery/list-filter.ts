@@ -5,6 +5,7 @@ import type { App } from '../shell/app';
 import type { ImageRecord } from './image-record';
 import { text } from './image-record';
 import { isFavourite } from './favourites';
+import { isLikelyEmpty } from './marks/likely-empty';
 
 /** The filter choices applied on the phone, in the order of their chips. */
 export const PHONE_CHOICES = ['favourites', 'hideLikelyEmpty'] as const;
@@ -30,12 +31,6 @@ declare module '../shell/state' {
 
 export const noFilter = (): ListFilter => ({ camera: null, from: null, to: null, favourites: false, hideLikelyEmpty: false });
 
-/**
- * Whether a photo is likely empty. The photo marks answer this once they are part of the app;
- * until then no photo is, and "Hide likely empty" is not offered.
- */
-const marks: { likelyEmpty: ((app: App, imageId: string) => boolean) | null } = { likelyEmpty: null };
-
 /** A filter choice made on the phone: its label, and whether it keeps a photo. */
 export interface PhoneFilter {
   label: string;
@@ -44,16 +39,16 @@ export interface PhoneFilter {
 
 export const PHONE_FILTERS: Record<PhoneChoice, PhoneFilter> = {
   favourites: { label: 'Favourites', keeps: (app, id) => isFavourite(app, id) },
-  hideLikelyEmpty: { label: 'Hide likely empty', keeps: (app, id) => !marks.likelyEmpty?.(app, id) },
+  // A photo not measured yet is no likely empty one: it shows.
+  hideLikelyEmpty: { label: 'Hide likely empty', keeps: (app, id) => !isLikelyEmpty(app, id) },
 };
 
-/** The phone's choices the owner can make now. */
-export const offeredChoices = (): PhoneChoice[] => PHONE_CHOICES.filter((c) => c !== 'hideLikelyEmpty' || marks.likelyEmpty !== null);
+/** The phone's choices the owner can make. */
+export const offeredChoices = (): PhoneChoice[] => [...PHONE_CHOICES];
 
-/** The photos that "Select all likely empty" ticks, or null while the marks are not there. */
-export function likelyEmptyTest(app: App): ((imageId: string) => boolean) | null {
-  const { likelyEmpty } = marks;
-  return likelyEmpty ? (id) => likelyEmpty(app, id) : null;
+/** The photos that "Select all likely empty" ticks. */
+export function likelyEmptyTest(app: App): (imageId: string) => boolean {
+  return (id) => isLikelyEmpty(app, id);
 }
 
 /** Whether the filter narrows the list at all. */

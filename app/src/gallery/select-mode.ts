@@ -33,8 +33,7 @@ function selectionBar(app: App): HTMLElement {
   const head = el(doc, 'div', 'selection-head');
   head.append(count, button(doc, 'btn-text select-cancel', 'Cancel'));
   const actions = el(doc, 'div', 'selection-actions');
-  actions.append(button(doc, 'btn-text select-all', 'Select all'));
-  if (likelyEmptyTest(app)) actions.append(button(doc, 'btn-text select-likely-empty', 'Select all likely empty'));
+  actions.append(button(doc, 'btn-text select-all', 'Select all'), button(doc, 'btn-text select-likely-empty', 'Select all likely empty'));
   actions.append(button(doc, 'btn bulk-save', 'Save'), button(doc, 'btn btn-danger bulk-delete', 'Delete'));
   const progress = el(doc, 'p', 'bulk-progress');
   progress.setAttribute('role', 'status');
@@ -105,7 +104,7 @@ export function selectAll(app: App): void {
 export function selectLikelyEmpty(app: App): void {
   const likelyEmpty = likelyEmptyTest(app);
   const list = app.page?.querySelector('.image-cards');
-  if (!likelyEmpty || !list) return;
+  if (!list) return;
   buildAll(list);
   selectionOf(app)?.set(listedIds(app).filter(likelyEmpty), true);
   showSelection(app);

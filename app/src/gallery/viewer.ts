@@ -4,6 +4,7 @@ import type { App } from '../shell/app';
 import { imageAddress } from '../ui/lazy-image';
 import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
+import { markViewer } from './marks/list-marks';
 import { isFavourite, showStar } from './favourites';
 import { isZoomed, resetZoom, zoomKey, zoomTouch } from './viewer-zoom';
 
@@ -27,6 +28,7 @@ function show(app: App, card: HTMLElement): void {
   resetZoom(app);
   const [camera, date, , time] = [...card.querySelectorAll('.card-value')].map((v) => v.textContent);
   part(app, '.viewer-caption').textContent = `${camera} · ${date} ${time}`;
+  markViewer(card);
   const star = part(app, '.favourite-star');
   star.dataset.imageId = card.dataset.imageId ?? '';
   showStar(star, isFavourite(app, star.dataset.imageId));
