@@ -26,9 +26,9 @@ export function rowStatus(app: App, link: HTMLElement, photos: ImageRecord[] | n
 }
 
 /** The photos the hours of activity do not count: those marked likely empty, once there are marks. */
-function likelyEmptyPhotos(app: App): ((photo: ImageRecord) => boolean) | undefined {
+function likelyEmptyPhotos(app: App): (photo: ImageRecord) => boolean {
   const likelyEmpty = likelyEmptyTest(app);
-  return likelyEmpty ? (photo) => likelyEmpty(text(photo.image_id)) : undefined;
+  return (photo) => likelyEmpty(text(photo.image_id));
 }
 
 /** A tap on a camera row: that camera's board; `leaveOut` names photos its hours of activity do not count. */
