@@ -5,7 +5,7 @@ import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setLoginImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
 import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
-import { browse, cardAction, closeViewer, openViewer, viewerKey, viewerTouch, zoomDoubleClick, zoomIn, zoomOut } from './viewer';
+import { viewer } from './lazy-viewer';
 import { showCameraFilter } from './camera-filter';
 import { closeBoard, openBoard } from './status-board';
 import { download, showManuals } from './manuals';
@@ -16,9 +16,12 @@ import { showToldPhoto } from './told-photo';
 import { readLastLook, seenState, signedInAs } from './seen-photos';
 import { favouritesState, loadFavourites, toggleFavourite } from './favourites';
 import { noFilter } from './list-filter';
-import { enterSelection, leaveSelection, longPress, selectAll, selectionOf, selectLikelyEmpty, tickCard } from './select-mode';
-import { deleteSelected, saveSelected } from './bulk-actions';
+import { longPress } from './long-press';
+import { onFirstUse } from '../shell/on-first-use';
+import { whenIdle } from '../shell/idle';
 import { alertClosed, alertsResumed, alertsSignedIn, alertsSignedOut, photosReplied } from './alerts/lazy-alerts';
+
+const selecting = onFirstUse(() => import('./selecting'));
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -43,8 +46,9 @@ export const gallery: Feature = {
     // In the selection mode a tap on a photo ticks its card.
     display: (app, { link }) => {
       const card = link?.closest<HTMLElement>('.image-card');
-      if (card && selectionOf(app)) tickCard(app, card);
-      else if (link) openViewer(app, link);
+      const selection = selecting.loaded;
+      if (card && selection?.selectionOf(app)) selection.tickCard(app, card);
+      else if (link) viewer.use((v) => v.openViewer(app, link));
     },
     photo: (app, { link }) => void showToldPhoto(app, link?.dataset.imageId ?? ''),
     cameras: (app) => void showCameraFilter(app),
@@ -68,6 +72,12 @@ export const gallery: Feature = {
     signedInAs(app);
     void loadFavourites(app);
     alertsSignedIn(app, reply);
+    // The viewer and the selection mode come once the list is up and the page is idle, so that
+    // the first tap on a photo or on "Select" acts at once, also after the network is gone.
+    whenIdle(app.doc.defaultView, () => {
+      viewer.use(() => {});
+      selecting.use(() => {});
+    });
   },
   signedOut: (app) => {
     app.state.listFilter = noFilter();
@@ -77,14 +87,14 @@ export const gallery: Feature = {
   bind: (on, app) => {
     on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
     on('keydown', '.date-filter, .filter-button', (_el, event) => escapeFilter(app, event as KeyboardEvent));
-    on('click', '.tn-close', (_el, event) => prevented(event, () => closeViewer(app)));
-    on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => zoomIn(app)));
-    on('click', '.tn-zoom-out', (_el, event) => prevented(event, () => zoomOut(app)));
-    on('click', '[data-step]', (el) => browse(app, Number(el.dataset.step)));
-    on('click', '[data-card-action]', (el) => cardAction(app, el.dataset.cardAction));
-    on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewerKey(app, event as KeyboardEvent));
-    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) on(type, '.viewer-stage', (_el, event) => viewerTouch(app, event as TouchEvent));
-    on('dblclick', '.viewer-stage', (_el, event) => zoomDoubleClick(app, event as MouseEvent));
+    on('click', '.tn-close', (_el, event) => prevented(event, () => viewer.loaded?.closeViewer(app)));
+    on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => viewer.loaded?.zoomIn(app)));
+    on('click', '.tn-zoom-out', (_el, event) => prevented(event, () => viewer.loaded?.zoomOut(app)));
+    on('click', '[data-step]', (el) => viewer.loaded?.browse(app, Number(el.dataset.step)));
+    on('click', '[data-card-action]', (el) => viewer.loaded?.cardAction(app, el.dataset.cardAction));
+    on<HTMLDialogElement>('keydown', 'dialog.photo-viewer', (_el, event) => viewer.loaded?.viewerKey(app, event as KeyboardEvent));
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) on(type, '.viewer-stage', (_el, event) => viewer.loaded?.viewerTouch(app, event as TouchEvent));
+    on('dblclick', '.viewer-stage', (_el, event) => viewer.loaded?.zoomDoubleClick(app, event as MouseEvent));
     on('click', '.camera-alert-close', (el) => alertClosed(app, el));
     on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
     // Any way to another page closes the board: its "Preview", the menu, the back action.
@@ -93,14 +103,16 @@ export const gallery: Feature = {
     on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
     on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
     on('click', '.favourite-star', (el) => void toggleFavourite(app, el));
-    on('click', '.select-start', () => enterSelection(app));
-    on('click', '.select-cancel', () => leaveSelection(app));
-    on('keydown', '.container-images.selecting', (_el, event) => (event as KeyboardEvent).key === 'Escape' && leaveSelection(app));
-    on('click', '.select-all', () => selectAll(app));
-    on('click', '.select-likely-empty', () => selectLikelyEmpty(app));
-    on('click', '.bulk-delete', () => void deleteSelected(app));
-    on('click', '.bulk-save', () => void saveSelected(app));
-    on<HTMLInputElement>('change', '.card-tick', (el) => tickCard(app, el.closest<HTMLElement>('.image-card')!));
-    on('touchstart', '.image-card', (el, event) => longPress(app, el, event as TouchEvent));
+    on('click', '.select-start', () => selecting.use((s) => s.enterSelection(app)));
+    on('click', '.select-cancel', () => selecting.loaded?.leaveSelection(app));
+    on('keydown', '.container-images.selecting', (_el, event) => (event as KeyboardEvent).key === 'Escape' && selecting.loaded?.leaveSelection(app));
+    on('click', '.select-all', () => selecting.loaded?.selectAll(app));
+    on('click', '.select-likely-empty', () => selecting.loaded?.selectLikelyEmpty(app));
+    on('click', '.bulk-delete', () => void selecting.loaded?.deleteSelected(app));
+    on('click', '.bulk-save', () => void selecting.loaded?.saveSelected(app));
+    on<HTMLInputElement>('change', '.card-tick', (el) => selecting.loaded?.tickCard(app, el.closest<HTMLElement>('.image-card')!));
+    on('touchstart', '.image-card', (el, event) => {
+      if (!selecting.loaded?.selectionOf(app)) longPress(el, event as TouchEvent, () => selecting.use((s) => s.enterSelection(app, el)));
+    });
   },
 };
