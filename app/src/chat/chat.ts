@@ -13,7 +13,7 @@ import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
 
 export const REFRESH_MS = 10000;
-export { AFTER_SEND_MS } from './outbox';
+export { AFTER_SEND_MS, retry, sendMessage } from './outbox';
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 
 /** The messages as blocks, the owner's own `me`, the service's `you`; all text from the service as text. */

@@ -141,8 +141,9 @@ export async function startSignedIn(
   await settle();
   if (h.app.settings.END_POINT_PUSH !== 'hms') h.platform.push.register('tok');
   await settle(10);
-  // What the first list leaves for an idle page (the viewer, the selection mode) has come too:
-  // fetched here first, as the test server serves a module only once asked.
+  // What the first list leaves for an idle page (the viewer, the selection mode) has come too.
+  // Fetched here first: the test server builds a module only when asked, far slower than the
+  // app reads it from its files.
   await Promise.all([import('../gallery/viewer'), import('../gallery/selecting')]);
   await idle();
   return h;
