@@ -6,9 +6,6 @@ import { loadImages, setLoginImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
 import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
 import { viewer } from './lazy-viewer';
-import { showCameraFilter } from './camera-filter';
-import { closeBoard, openBoard } from './status-board';
-import { download, showManuals } from './manuals';
 import { sharePhoto } from './share-photo';
 import { savePhoto } from './save-photo';
 import { deletePhoto } from './delete-photo';
@@ -21,7 +18,11 @@ import { onFirstUse } from '../shell/on-first-use';
 import { whenIdle } from '../shell/idle';
 import { alertClosed, alertsResumed, alertsSignedIn, alertsSignedOut, photosReplied } from './alerts/lazy-alerts';
 
+// What the first list does not show comes on its first use.
 const selecting = onFirstUse(() => import('./selecting'));
+const cameraList = onFirstUse(() => import('./camera-filter'));
+const statusBoard = onFirstUse(() => import('./status-board'));
+const manuals = onFirstUse(() => import('./manuals'));
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -51,9 +52,9 @@ export const gallery: Feature = {
       else if (link) viewer.use((v) => v.openViewer(app, link));
     },
     photo: (app, { link }) => void showToldPhoto(app, link?.dataset.imageId ?? ''),
-    cameras: (app) => void showCameraFilter(app),
-    cameras_setup: (app) => showManuals(app),
-    download: (app, { link }) => link && download(app, link),
+    cameras: (app) => cameraList.use((c) => void c.showCameraFilter(app)),
+    cameras_setup: (app) => manuals.use((m) => m.showManuals(app)),
+    download: (app, { link }) => link && manuals.use((m) => m.download(app, link)),
   },
   actions: {
     filter: { fields: (app, form) => confirmFilter(app, form) },
@@ -96,9 +97,9 @@ export const gallery: Feature = {
     for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) on(type, '.viewer-stage', (_el, event) => viewer.loaded?.viewerTouch(app, event as TouchEvent));
     on('dblclick', '.viewer-stage', (_el, event) => viewer.loaded?.zoomDoubleClick(app, event as MouseEvent));
     on('click', '.camera-alert-close', (el) => alertClosed(app, el));
-    on('click', '.status-link', (el, event) => prevented(event, () => openBoard(app, el)));
+    on('click', '.status-link', (el, event) => prevented(event, () => statusBoard.use((b) => b.openBoard(app, el))));
     // Any way to another page closes the board: its "Preview", the menu, the back action.
-    on('click', '.change-link, .board-close', () => closeBoard(app));
+    on('click', '.change-link, .board-close', () => statusBoard.loaded?.closeBoard(app));
     on('click', '.change-link', (el) => ON_THE_LIST.has(el.dataset.target ?? '') || stopArrivingImages(app));
     on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
     on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
