@@ -11,6 +11,7 @@ import { showNewest, unsent } from './outbox';
 import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
+import '../../styles/chat.css';
 
 export const REFRESH_MS = 10000;
 export { AFTER_SEND_MS, retry, sendMessage } from './outbox';

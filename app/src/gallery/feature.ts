@@ -4,11 +4,8 @@ import { closePopup } from '../ui/popup';
 import { IMAGES_MARKUP } from './images-template';
 import { loadImages, setLoginImages } from './image-list';
 import { ArrivingImages, stopArrivingImages } from './arriving-images';
-import { confirmFilter, escapeFilter, toggleFilter } from './date-filter';
+import { escapeFilter, toggleFilter } from './date-filter';
 import { viewer } from './lazy-viewer';
-import { sharePhoto } from './share-photo';
-import { savePhoto } from './save-photo';
-import { deletePhoto } from './delete-photo';
 import { showToldPhoto } from './told-photo';
 import { readLastLook, seenState, signedInAs } from './seen-photos';
 import { favouritesState, loadFavourites, toggleFavourite } from './favourites';
@@ -23,6 +20,8 @@ const selecting = onFirstUse(() => import('./selecting'));
 const cameraList = onFirstUse(() => import('./camera-filter'));
 const statusBoard = onFirstUse(() => import('./status-board'));
 const manuals = onFirstUse(() => import('./manuals'));
+const photoActions = onFirstUse(() => import('./photo-actions'));
+const dateRange = onFirstUse(() => import('./date-range'));
 
 const closeDialog = (doc: Document, id: string) => closePopup(doc.querySelector<HTMLDialogElement>(`dialog#${id}`));
 /** Taps that keep the owner on the list, or start a list anew (which stops the one arriving itself). */
@@ -57,7 +56,7 @@ export const gallery: Feature = {
     download: (app, { link }) => link && manuals.use((m) => m.download(app, link)),
   },
   actions: {
-    filter: { fields: (app, form) => confirmFilter(app, form) },
+    filter: { fields: (app, form) => dateRange.use((d) => d.confirmFilter(app, form)) },
   },
   calls: {
     // A login's photos show as they arrive, as a load of the list's do.
@@ -73,11 +72,10 @@ export const gallery: Feature = {
     signedInAs(app);
     void loadFavourites(app);
     alertsSignedIn(app, reply);
-    // The viewer and the selection mode come once the list is up and the page is idle, so that
-    // the first tap on a photo or on "Select" acts at once, also after the network is gone.
+    // The viewer, the selection mode and the cards' actions come once the list is up and the
+    // page is idle, so that the first tap on a photo, "Select" or Save acts at once.
     whenIdle(app.doc.defaultView, () => {
-      viewer.use(() => {});
-      selecting.use(() => {});
+      for (const part of [viewer, selecting, photoActions]) part.use(() => {});
     });
   },
   signedOut: (app) => {
@@ -86,7 +84,7 @@ export const gallery: Feature = {
     alertsSignedOut(app);
   },
   bind: (on, app) => {
-    on('click', '.share', (el, event) => prevented(event, () => void sharePhoto(app, el)));
+    on('click', '.share', (el, event) => prevented(event, () => photoActions.use((a) => void a.sharePhoto(app, el))));
     on('keydown', '.date-filter, .filter-button', (_el, event) => escapeFilter(app, event as KeyboardEvent));
     on('click', '.tn-close', (_el, event) => prevented(event, () => viewer.loaded?.closeViewer(app)));
     on('click', '.tn-zoom-in', (_el, event) => prevented(event, () => viewer.loaded?.zoomIn(app)));
@@ -101,8 +99,8 @@ export const gallery: Feature = {
     // Any way to another page closes the board: its "Preview", the menu, the back action.
     on('click', '.change-link, .board-close', () => statusBoard.loaded?.closeBoard(app));
     on('click', '.change-link', (el) => ON_THE_LIST.has(el.dataset.target ?? '') || stopArrivingImages(app));
-    on('click', '.image-card .save', (el, event) => prevented(event, () => void savePhoto(app, el)));
-    on('click', '.image-card .delete', (el, event) => prevented(event, () => void deletePhoto(app, el)));
+    on('click', '.image-card .save', (el, event) => prevented(event, () => photoActions.use((a) => void a.savePhoto(app, el))));
+    on('click', '.image-card .delete', (el, event) => prevented(event, () => photoActions.use((a) => void a.deletePhoto(app, el))));
     on('click', '.favourite-star', (el) => void toggleFavourite(app, el));
     on('click', '.select-start', () => selecting.use((s) => s.enterSelection(app)));
     on('click', '.select-cancel', () => selecting.loaded?.leaveSelection(app));

@@ -6,6 +6,7 @@ import { buildAll } from './card-list';
 import { likelyEmptyTest } from './list-filter';
 import { listedIds } from './remove-cards';
 import { selectedText, Selection } from './selection';
+import '../../styles/selection.css';
 
 /** Each list page's selection, while it is in the selection mode. */
 const selections = new WeakMap<Element, Selection>();

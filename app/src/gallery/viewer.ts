@@ -6,6 +6,7 @@ import { closePopup, openPopup } from '../ui/popup';
 import { buildAround } from './card-list';
 import { isFavourite, showStar } from './favourites';
 import { isZoomed, resetZoom, zoomKey, zoomTouch } from './viewer-zoom';
+import '../../styles/viewer.css';
 
 export { zoomDoubleClick, zoomIn, zoomOut } from './viewer-zoom';
 

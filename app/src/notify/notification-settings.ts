@@ -7,6 +7,7 @@ import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 import { playTone } from './tone-sound';
 import { setCurrentPage } from '../shell/back-button';
+import '../../styles/notifications.css';
 
 /** The device identifier: the unique id in FCM and APNs builds (the UUID when it fails), else the UUID. */
 async function deviceGuid(app: App): Promise<string> {
