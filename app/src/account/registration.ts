@@ -11,27 +11,13 @@ import { errorCode, type Reply } from '../service/connection';
 import type { RequestRecord } from '../service/query-params';
 import { withLoginIcons } from './login-template';
 import { setCurrentPage } from '../shell/back-button';
+import { newDraft, type RegistrationDraft } from './registration-draft';
 
 export const COULD_NOT_REGISTER = 'Could not register, Please try again.';
 export const NOT_AN_EMAIL = 'Please enter an e-mail address like name@example.com.';
 
 /** What the service takes for an e-mail address: something, "@", a domain with a dot. */
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Step 2 as typed, so that going back to step 1 and on again loses nothing. */
-export interface RegistrationDraft {
-  username: string;
-  password: string;
-  password2: string;
-}
-
-declare module '../shell/state' {
-  interface AppState {
-    registration: RegistrationDraft;
-  }
-}
-
-export const newDraft = (): RegistrationDraft => ({ username: '', password: '', password2: '' });
 
 /** The registration messages by field; kept for the whole run. */
 export type ErrorMap = Record<string, unknown>;

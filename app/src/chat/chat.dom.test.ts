@@ -28,6 +28,8 @@ async function chat(reply: Record<string, unknown> = { error_code: 0, messages: 
   });
   vi.useFakeTimers();
   tap('#menu #chat');
+  // The chat's module comes on its first use.
+  await vi.waitFor(() => expect(h.service.bodiesOf(GET)).not.toEqual([]));
   await flush();
   return h;
 }

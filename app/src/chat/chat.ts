@@ -11,9 +11,10 @@ import { showNewest, unsent } from './outbox';
 import { objectsIn, text } from '../service/reply-fields';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
+import '../../styles/chat.css';
 
 export const REFRESH_MS = 10000;
-export { AFTER_SEND_MS } from './outbox';
+export { AFTER_SEND_MS, retry, sendMessage } from './outbox';
 const REFRESH = { light: 'img/light/img/refresh.svg', dark: 'img/dark/img/refresh.svg' };
 
 /** The messages as blocks, the owner's own `me`, the service's `you`; all text from the service as text. */

@@ -127,6 +127,8 @@ describe('a list that arrives in pieces', () => {
     expect(h.app.state.busy).toBe(false);
     tap('#menu #chat');
     await settle(10);
+    // The chat's module comes on its first use.
+    await vi.waitFor(() => $('.content .chat-wrap'));
     expect(reply.cancelled).toBe(true);
     expect($$('.content .image-card')).toEqual([]);
     expect(progress()).toBeNull();

@@ -10,6 +10,7 @@ import { photosOf } from './camera-status';
 import { rowStatus } from './status-board';
 import { el } from '../ui/element';
 import { setCurrentPage } from '../shell/back-button';
+import '../../styles/cameras.css';
 
 const CAMERA_ICON = { light: 'img/light/img/camera.svg', dark: 'img/dark/img/camera.svg' };
 

@@ -4,7 +4,7 @@ import { ask, openPopup } from '../ui/popup';
 import { errorCode } from '../service/connection';
 import { callService } from '../shell/service-call';
 import { removeCards } from './remove-cards';
-import { moveOnFrom } from './viewer';
+import { viewer } from './lazy-viewer';
 import { isFavourite, setFavourites } from './favourites';
 
 /**
@@ -13,7 +13,7 @@ import { isFavourite, setFavourites } from './favourites';
  */
 export function photosDeleted(app: App, ids: readonly string[], { popup }: { popup: boolean }): void {
   const gone = new Set(ids);
-  moveOnFrom(app, gone);
+  viewer.loaded?.moveOnFrom(app, gone);
   const favourites = ids.filter((id) => isFavourite(app, id));
   if (favourites.length) void setFavourites(app, favourites, false);
   const left = removeCards(app, gone);

@@ -1,7 +1,7 @@
 import '../../styles/app.css';
 import '../../styles/feed.css';
 import '../../styles/review.css';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, photoRecord, previewCamera, settle, startHarness, startSignedIn, submit, tap, type } from '../test-support/harness';
 import type { Harness } from '../test-support/harness';
 
@@ -81,7 +81,7 @@ describe('the photos come since the owner last looked', () => {
     // Another page, and back: a new visit, which has seen them all.
     h.service.on(IMAGES, { error_code: 0, images: [at(1, '2026-12-24 10:00:00'), at(2, '2026-12-23 18:00:01')] });
     tap('#menu .change-link[data-target="cameras_setup"]');
-    await settle();
+    await vi.waitFor(() => $('.content .manual'));
     tap('#menu .change-link[data-target="images"]');
     await settle();
     expect($$('.content .image-card')).toHaveLength(2);

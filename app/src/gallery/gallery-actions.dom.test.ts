@@ -476,8 +476,9 @@ describe('the camera filter and the manuals', () => {
     const h = await signedIn();
     const before = h.service.requests.length;
     tap('#menu .change-link[data-target="cameras_setup"]');
+    // The manuals' module comes on its first use.
+    await vi.waitFor(() => expect($('.top .title').textContent).toBe('Camera Manual'));
     expect(h.service.requests.length).toBe(before);
-    expect($('.top .title').textContent).toBe('Camera Manual');
     expect($$('.content .manual h2').map((e) => e.textContent)).toEqual(['KAVEL CAM - BG854', 'KAVEL CAM - SG880MK Series', 'KAVEL CAM - HC300']);
     expect($$('.content .requirements tbody tr').map((r) => r.textContent)).toEqual(['1: Camera1', '2: Antenna1', '3: Standard Sim Card1', '4: SD Card1', '5: Batteries AA8', '6: Camera Remote1']);
     expect($('.notice').hidden).toBe(false);

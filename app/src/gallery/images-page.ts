@@ -7,7 +7,7 @@ import { makeContentVisible, setTitle, showPage, showTitleBar, templateCopy } fr
 import { closeSidePanel } from '../ui/side-panel';
 import { openPopup } from '../ui/popup';
 import { fillDateSelects } from './date-filter';
-import { closeViewer } from './viewer';
+import { viewer } from './lazy-viewer';
 import { filterChips } from './filter-chips';
 import { filterChoices } from './filter-choices';
 import { emptyState } from '../ui/empty-state';
@@ -71,6 +71,6 @@ export function showImagesPage(app: App, cards: Node[] | null, success: boolean)
     openPopup(app.doc.querySelector<HTMLDialogElement>('dialog#delete'));
     app.state.deleted = false;
   }
-  if (success) closeViewer(app);
+  if (success) viewer.loaded?.closeViewer(app);
   makeContentVisible(app);
 }

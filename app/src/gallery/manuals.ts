@@ -2,6 +2,7 @@ import type { App } from '../shell/app';
 import { leaveAnyBusy } from '../shell/busy';
 import { attr, fragmentFromMarkup, setTitle, showPage } from '../shell/show-page';
 import { setCurrentPage } from '../shell/back-button';
+import '../../styles/cameras.css';
 
 const REQUIREMENTS: [string, number][] = [
   ['1: Camera', 1],

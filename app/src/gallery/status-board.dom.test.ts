@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { $, $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
 
@@ -70,7 +70,8 @@ describe('the camera status on the camera filter list', () => {
   it('opens the board of a camera with its figures, warnings and chart of the last 20 photos', async () => {
     await cameraPage();
     tap(rows()[0].querySelector<HTMLElement>('.status-link')!);
-    expect(board().open).toBe(true);
+    // The board's module comes on its first use.
+    await vi.waitFor(() => expect(board().open).toBe(true));
     const texts = boardTexts();
     expect({ ...texts, chart: null }).toEqual({
       title: 'North Gate',

@@ -8,6 +8,7 @@ import { ago, receivedAt, rowReadings, warnings } from './camera-status';
 import { drawChart } from './status-chart';
 import { likelyEmptyTest } from './list-filter';
 import { PHOTO_PREFIX, text, type ImageRecord } from './image-record';
+import '../../styles/cameras.css';
 
 /** The photos behind each row's link, for its board; they go with the page. */
 const photosByLink = new WeakMap<Element, ImageRecord[]>();

@@ -2,7 +2,7 @@
 // it, else in the list of every photo (no filter), loaded first.
 import type { App } from '../shell/app';
 import { loadImages } from './image-list';
-import { openViewer } from './viewer';
+import { viewer } from './lazy-viewer';
 
 function photoLinkOf(app: App, imageId: string): HTMLElement | null {
   if (!imageId) return null;
@@ -20,5 +20,5 @@ export async function showToldPhoto(app: App, imageId: string): Promise<void> {
     await loadImages(app, everyPhoto);
   }
   const link = photoLinkOf(app, imageId);
-  if (link) openViewer(app, link);
+  if (link) viewer.use((v) => v.openViewer(app, link));
 }

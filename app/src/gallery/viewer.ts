@@ -7,6 +7,7 @@ import { buildAround } from './card-list';
 import { markViewer } from './marks/list-marks';
 import { isFavourite, showStar } from './favourites';
 import { isZoomed, resetZoom, zoomKey, zoomTouch } from './viewer-zoom';
+import '../../styles/viewer.css';
 
 export { zoomDoubleClick, zoomIn, zoomOut } from './viewer-zoom';
 

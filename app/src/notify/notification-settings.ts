@@ -7,12 +7,7 @@ import { sanitizeFragment } from './settings-fragment';
 import { applyToneChannel, toneWithChannel } from './tones';
 import { playTone } from './tone-sound';
 import { setCurrentPage } from '../shell/back-button';
-
-export const NOTIFICATIONS_MARKUP = `
-<div class="notifications-page">
-  <h2>Notifications</h2>
-  <div class="notifications-fragment">[notifications]</div>
-</div>`;
+import '../../styles/notifications.css';
 
 /** The device identifier: the unique id in FCM and APNs builds (the UUID when it fails), else the UUID. */
 async function deviceGuid(app: App): Promise<string> {

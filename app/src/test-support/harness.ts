@@ -10,6 +10,17 @@ import { ALERT_SWITCHES_FILE } from '../stores/alert-switches';
 import '../sms/tools';
 // The reply reader too, which the app loads as its first call begins.
 import '../service/reply-reader';
+// And the parts of the app that come on their first use or once the first list is up.
+import '../gallery/viewer';
+import '../gallery/selecting';
+import '../gallery/photo-actions';
+import '../gallery/date-range';
+import '../gallery/camera-filter';
+import '../gallery/status-board';
+import '../gallery/manuals';
+import '../chat/chat';
+import '../account/registration';
+import '../notify/notification-settings';
 
 export interface Harness {
   app: App;
@@ -141,5 +152,7 @@ export async function startSignedIn(
   await settle();
   if (h.app.settings.END_POINT_PUSH !== 'hms') h.platform.push.register('tok');
   await settle(10);
+  // What the first list leaves for an idle page (the viewer, the selection mode...) has come too.
+  await idle();
   return h;
 }

@@ -1,21 +1,12 @@
 // The cameras' alerts are a module of their own, loaded with the first fresh list of photos, so
 // that a first start does not wait for them; before it is loaded there is nothing told to show.
 import type { App, Feature } from '../../shell/app';
+import { onFirstUse } from '../../shell/on-first-use';
 
-type Alerts = typeof import('./camera-alerts');
-let loaded: Alerts | null = null;
-
-function withAlerts(run: (alerts: Alerts) => void): void {
-  if (loaded) run(loaded);
-  else
-    void import('./camera-alerts').then((alerts) => {
-      loaded = alerts;
-      run(alerts);
-    });
-}
+const cameraAlerts = onFirstUse(() => import('./camera-alerts'));
 
 /** The lines at the top of the image list just shown. */
-export const drawAlertLines = (app: App) => loaded?.redrawAlertLines(app);
+export const drawAlertLines = (app: App) => cameraAlerts.loaded?.redrawAlertLines(app);
 
 /**
  * The replies the service itself gave: photos kept on the phone that stand in for a login's
@@ -27,17 +18,17 @@ const served = new WeakSet<object>();
 /** Every reply of the photos may be a fresh list. */
 export const photosReplied: NonNullable<NonNullable<Feature['calls']>['replied']> = (app, call, reply) => {
   served.add(reply);
-  if (call.path === '/mobile/api/get_user_images') withAlerts((alerts) => alerts.repliedWithPhotos(app, call, reply));
+  if (call.path === '/mobile/api/get_user_images') cameraAlerts.use((alerts) => alerts.repliedWithPhotos(app, call, reply));
 };
 
 export const alertsSignedIn: NonNullable<Feature['signedIn']> = (app, reply) => {
-  if (served.has(reply)) withAlerts((alerts) => alerts.signedInWithPhotos(app, reply));
+  if (served.has(reply)) cameraAlerts.use((alerts) => alerts.signedInWithPhotos(app, reply));
 };
 
-export const alertsSignedOut = (app: App) => loaded?.forgetAlerts(app);
+export const alertsSignedOut = (app: App) => cameraAlerts.loaded?.forgetAlerts(app);
 
 /** Back in view: a camera may have fallen silent meanwhile. */
-export const alertsResumed = (app: App) => void loaded?.lookAgain(app);
+export const alertsResumed = (app: App) => void cameraAlerts.loaded?.lookAgain(app);
 
 /** The × of a line. */
-export const alertClosed = (app: App, button: HTMLElement) => withAlerts((alerts) => void alerts.closeLine(app, button));
+export const alertClosed = (app: App, button: HTMLElement) => cameraAlerts.use((alerts) => void alerts.closeLine(app, button));
