@@ -2,20 +2,12 @@
 // their cards and in the viewer once measured, and kept on the phone so that a restart shows
 // them without measuring again.
 import { expect, test, type Page } from '@playwright/test';
-import type { ChildProcess } from 'node:child_process';
 import { DEMO, SPARE_PORT } from './services';
-import { startService, stopService } from './own-service';
+import { ownService } from './own-service';
 import { photoCount, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 // A service of this file's own: its cameras' photos would change other tests' lists.
-let service: ChildProcess;
-let url = '';
-test.beforeAll(async () => {
-  const port = SPARE_PORT + test.info().parallelIndex;
-  service = await startService('dist-gcm', port);
-  url = `http://127.0.0.1:${port}`;
-});
-test.afterAll(async () => stopService(service));
+const service = ownService('dist-gcm', SPARE_PORT);
 
 interface Shot {
   /** Scales the light. */
@@ -64,7 +56,7 @@ const drawShot = (page: Page, shot: Shot & { scene: number }) =>
   }, shot);
 
 async function send(camera: string, photo: string, hoursAgo: number): Promise<string> {
-  const res = await fetch(`${url}/dev/camera/photo`, {
+  const res = await fetch(`${service.url()}/dev/camera/photo`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ user: DEMO.username, camera, photo, hoursAgo }),
@@ -78,7 +70,7 @@ const viewerMark = (page: Page) => page.locator('dialog.photo-viewer .viewer-mar
 
 test('marks the photos that changed too little since their camera\'s photo before, on the card and in the viewer; hides them or ticks them on asking', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto(`${url}/`);
+  await page.goto(`${service.url()}/`);
   // Camera 1, an hour ago: the scene, the same in other light and grain, then an animal in it.
   const scene = await send('1', await drawShot(page, { scene: 1, gain: 1, grain: 6, seed: 1 }), 0.9);
   const empty = await send('1', await drawShot(page, { scene: 1, gain: 1.15, grain: 9, seed: 2 }), 0.8);
