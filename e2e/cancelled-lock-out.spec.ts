@@ -2,7 +2,7 @@
 // for every model, each lock-out setting cancelled at each step, the page reopened and "Apply All"
 // checked for the old value. Nothing reaches the messaging app.
 import { expect, test, type Page } from '@playwright/test';
-import { goTo, handedOver, open, recordSmsHandOver, screenshot, signIn, storedFile, toggleDarkMode } from './support';
+import { fillAdminStep, goTo, handedOver, open, recordSmsHandOver, screenshot, signIn, storedFile, toggleDarkMode } from './support';
 
 const NUMBER = '0821234567';
 
@@ -113,10 +113,7 @@ for (const m of MODELS) {
     if (m.admin) {
       // A new admin number and password, cancelled at the warning: the admin step asks for them again.
       await page.evaluate(() => window.scrollTo(0, 0));
-      await page.getByRole('button', { name: /Apply Admin Number/ }).click();
-      const admin = page.locator('#sms-popup-admin');
-      await admin.getByPlaceholder('Admin Cell Number').fill('0831234567');
-      await admin.getByPlaceholder('Admin Password').fill('4321');
+      const admin = await fillAdminStep(page, { admin: '0831234567', password: '4321' });
       await admin.getByRole('button', { name: 'Confirm' }).click();
       await expect(warning(page)).toBeVisible();
       await warning(page).getByRole('button', { name: 'Cancel' }).click();

@@ -3,7 +3,7 @@
 // service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
-import { goTo, openMenu, storedFile } from './support';
+import { fillAdminStep, goTo, openMenu, storedFile } from './support';
 
 // The tests of this file share the faults service and its one switch; they run one after
 // another in one worker, as every file's tests do here (run with --repeat-each, they would not).
@@ -237,11 +237,7 @@ const ENDPOINTS: Endpoint[] = [
     ready: async (page) => {
       // Another model resets the camera, so that the admin step asks for both numbers again.
       await openCamera(page, numbers++ % 2 ? '8' : '12');
-      await page.getByRole('button', { name: /Apply Admin Number/ }).click();
-      const popup = page.locator('#sms-popup-admin');
-      await popup.getByPlaceholder('Admin Cell Number').fill('0831234567');
-      await popup.getByPlaceholder('Camera Cell Number').fill('0821234567');
-      await popup.getByPlaceholder('Admin Password').fill('4321');
+      await fillAdminStep(page, { admin: '0831234567', camera: '0821234567', password: '4321' });
     },
     marker: (page) => page.locator('.content .sms'),
     act: async (page) => {

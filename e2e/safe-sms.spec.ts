@@ -2,7 +2,7 @@
 // exact text with its length shown before "Confirm", a second warning before a lock-out, and
 // the history of what was handed to the messaging app.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
+import { expectAccessible, fillAdminStep, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 
 const NUMBER = '0821234567';
 
@@ -119,10 +119,7 @@ for (const m of MODELS) {
       if (m.admin) {
         // A new admin number and password: the text shown with its password masked.
         await page.evaluate(() => window.scrollTo(0, 0));
-        await page.getByRole('button', { name: /Apply Admin Number/ }).click();
-        const admin = page.locator('#sms-popup-admin');
-        await admin.getByPlaceholder('Admin Cell Number').fill('0831234567');
-        await admin.getByPlaceholder('Admin Password').fill('4321');
+        const admin = await fillAdminStep(page, { admin: '0831234567', password: '4321' });
         await expect(admin.locator('.sms-out-text')).toHaveText(`#${m.model}#••••#0831234567#`);
         await shot('admin-step');
         await admin.getByRole('button', { name: 'Confirm' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { DEMO, serviceUrl, type Service } from './services';
@@ -114,6 +114,16 @@ export async function applyVideoMode(page: Page, cameraNumber: string): Promise<
   await popup.locator('.set-camera-cell-temp input').fill(cameraNumber);
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(popup).toBeHidden();
+}
+
+/** On a camera's settings page: the admin step opened and filled in (the camera number only when given); gives its popup. */
+export async function fillAdminStep(page: Page, numbers: { admin: string; password: string; camera?: string }): Promise<Locator> {
+  await page.getByRole('button', { name: /Apply Admin Number/ }).click();
+  const popup = page.locator('#sms-popup-admin');
+  await popup.getByPlaceholder('Admin Cell Number').fill(numbers.admin);
+  if (numbers.camera !== undefined) await popup.getByPlaceholder('Camera Cell Number').fill(numbers.camera);
+  await popup.getByPlaceholder('Admin Password').fill(numbers.password);
+  return popup;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
+import { expectAccessible, fillAdminStep, goTo, open, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver } from './support';
 
 
 const smsAddress = (number: string, text: string) => `sms:${number}?body=${encodeURIComponent(text)}`;
@@ -80,11 +80,7 @@ test('the admin step on SG880MK-14MHD, and reopening a camera shows what was sto
   await openCameraOfModel(page, 0, '14');
   await expectAccessible(page);
   await screenshot(page, 'settings-page-light');
-  await page.getByRole('button', { name: /Apply Admin Number/ }).click();
-  const popup = page.locator('#sms-popup-admin');
-  await popup.getByPlaceholder('Admin Cell Number').fill('0831234567');
-  await popup.getByPlaceholder('Camera Cell Number').fill('0821234567');
-  await popup.getByPlaceholder('Admin Password').fill('4321');
+  const popup = await fillAdminStep(page, { admin: '0831234567', camera: '0821234567', password: '4321' });
   await screenshot(page, 'admin-step-light');
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await confirmWarning(page, /a wrong one makes every later text fail/);
