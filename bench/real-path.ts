@@ -176,6 +176,8 @@ export interface ListFigures {
   runs: number[];
   /** Renderer memory with the list shown, after a full collection. */
   memory: number;
+  /** The same once the photos' marks are measured. */
+  marked: number;
 }
 
 /** A remembered owner signed in (its photos kept), then taps on "All Photos" on a fast link. */
@@ -201,6 +203,16 @@ export async function remembered(browser: Browser, origin: string, count: number
       () => Number.NaN,
     );
   }
+  // A fresh phone measures the "Likely empty" marks of the photos it has not seen, in a worker
+  // that ends once it has nothing to do: the memory again once it has.
+  let marked = Number.NaN;
+  for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
+  if (page.workers().length === 0) {
+    marked = await rendererMemory(browser, page, setMarker).then(
+      (memory) => memory.measure(),
+      () => Number.NaN,
+    );
+  }
   const figures: number[] = [];
   for (let r = 0; r < runs + 1; r++) {
     await page.evaluate(watchList(count));
@@ -214,7 +226,7 @@ export async function remembered(browser: Browser, origin: string, count: number
     await page.waitForTimeout(1500);
   }
   await page.context().close();
-  return { runs: figures, memory: megabytes };
+  return { runs: figures, memory: megabytes, marked };
 }
 
 /** The scripts and styles a first start loads before the login form is shown and the page is idle, gzipped. */

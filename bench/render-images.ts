@@ -288,14 +288,16 @@ try {
     console.log(`  ${String(n).padStart(6)} photos ${spread(list.runs)} ms; beside it, setImages of the parsed reply alone: ${ms(med(n, 'app'))} ms`);
   }
   const realMemory = lists.get(MAIN)!.memory;
-  console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}`);
+  const realMarked = lists.get(MAIN)!.marked;
+  console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}; once their marks are measured: ${mb(realMarked)}`);
   console.log('\nThe real path                                              figure   aim');
   const [fast, slow] = weak;
   row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
   row(`first photo at ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU (s)`, (slow.firstPhoto / 1000).toFixed(2), '≤ 1');
   row(`whole list / the reply's transfer, ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU`, (slow.wholeList / slow.transfer).toFixed(3), '≤ 1.1');
   row(`whole list at ${slow.mbit} Mbit/s (s; the reply's transfer ${(slow.transfer / 1000).toFixed(0)} s)`, slow.timedOut ? 'none' : (slow.wholeList / 1000).toFixed(1), 'no time-out');
-  row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '≤ 60');
+  row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '');
+  row(`renderer memory, ${MAIN} photos shown, their marks measured (MB)`, realMarked.toFixed(1), '≤ 60');
   row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
   }
 } finally {

@@ -2,7 +2,6 @@
 import type { Feature } from '../shell/app';
 import { askLogout, autoLogin, loginFromForm, loginScreen, showLoginAsStored } from './login';
 import { loginMarkup } from './login-template';
-import { registerStep2Markup } from './register-template';
 import { newDraft } from './registration-draft';
 import { onFirstUse } from '../shell/on-first-use';
 
@@ -12,7 +11,7 @@ const registration = onFirstUse(() => import('./registration'));
 export const account: Feature = {
   name: 'account',
   state: () => ({ registration: newDraft() }),
-  templates: (settings) => ({ login: loginMarkup(settings), register_step2: registerStep2Markup(settings) }),
+  templates: (settings) => ({ login: loginMarkup(settings) }),
   branches: {
     login: (app) => showLoginAsStored(app),
     logout: (app) => void askLogout(app),

@@ -2,7 +2,7 @@
 import type { App } from '../shell/app';
 import { isDark } from '../shell/app';
 import { fieldValue } from '../shell/forms';
-import { makeContentVisible, showPage, storeTemplate, templateCopy } from '../shell/show-page';
+import { fragmentFromMarkup, makeContentVisible, showPage, storeTemplate, templateCopy } from '../shell/show-page';
 import { selectLink } from '../ui/disabled';
 import { openPopup } from '../ui/popup';
 import { openTab } from '../ui/tabs';
@@ -12,6 +12,7 @@ import type { RequestRecord } from '../service/query-params';
 import { withLoginIcons } from './login-template';
 import { setCurrentPage } from '../shell/back-button';
 import { newDraft, type RegistrationDraft } from './registration-draft';
+import { registerStep2Markup } from './register-template';
 
 export const COULD_NOT_REGISTER = 'Could not register, Please try again.';
 export const NOT_AN_EMAIL = 'Please enter an e-mail address like name@example.com.';
@@ -23,6 +24,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export type ErrorMap = Record<string, unknown>;
 
 const blank = (message: unknown) => message === undefined || message === null || String(message).trim() === '';
+
+/** Step 2 as kept: its template comes with this module, as a first start mostly signs in. */
+function step2Copy(app: App): DocumentFragment {
+  if (!app.pages.has('register_step2')) app.pages.set('register_step2', fragmentFromMarkup(app.doc, registerStep2Markup(app.settings)));
+  return templateCopy(app, 'register_step2');
+}
 
 function setValue(page: ParentNode, selector: string, value: string): void {
   page.querySelector(selector)?.setAttribute('value', value);
@@ -106,7 +113,7 @@ export function registered(app: App, reply: Reply, form: HTMLFormElement): void 
     app.state.error = {};
     app.state.registration = newDraft();
     app.page?.querySelectorAll('.register-step2 .field-message').forEach((box) => (box.textContent = ''));
-    const step2 = templateCopy(app, 'register_step2');
+    const step2 = step2Copy(app);
     setValue(step2, 'input[name="username"]', user.username);
     step2.querySelectorAll('.field-message').forEach((box) => (box.textContent = ''));
     storeTemplate(app, 'register_step2', step2);
@@ -167,7 +174,7 @@ export function showStep1(app: App): void {
  * latest refusal: a field the service no longer names has none.
  */
 function step2WithMessages(app: App): DocumentFragment {
-  const page = withLoginIcons(templateCopy(app, 'register_step2'), isDark(app), 'registration');
+  const page = withLoginIcons(step2Copy(app), isDark(app), 'registration');
   setValue(page, 'input[name="username"]', app.state.registration.username);
   for (const [field, selector] of Object.entries(STEP2_BOXES)) {
     const message = app.state.error[field];

@@ -53,8 +53,12 @@ export class InlinePhoto {
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
 
-  /** The photo as it is held: its Base64 text, or its bytes. */
-  source(): string | Blob {
+  /**
+   * The photo as bytes, made now if they were not yet, or its text where it stays text. What
+   * reads the photo elsewhere (a worker) takes the Blob as it is, where text would be copied.
+   */
+  bytes(): string | Blob {
+    this.compact(shared);
     return this.data;
   }
 

@@ -45,8 +45,8 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   let ready = false;
   const sent: string[] = [];
   const send = async (job: Job, again: boolean) => {
-    const photo = !again && sent.includes(job.id) ? null : await job.photo.source();
-    const previous = await job.previous.source();
+    const photo = !again && sent.includes(job.id) ? null : job.photo.bytes();
+    const previous = job.previous.bytes();
     sent.push(job.previousId);
     if (sent.length > SENT_KEPT) sent.shift();
     return measure()!({ photo: { id: job.id, data: photo }, previous: { id: job.previousId, data: previous } });

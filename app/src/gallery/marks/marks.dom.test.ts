@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, photoRecord, startSignedIn, tap } from '../../test-support/harness';
 import { MARKS_FILE, marksText, readMarks } from './marks-file';
 import { isLikelyEmpty, onMarksChanged } from './likely-empty';
+import { measurerOf, WORKER_IDLE_MS } from './measurer';
+import { NotKept } from './pair-measure';
 
 /** A still scene as a real JPEG, in Base64: leaves on a field, grain, an animal where asked. */
 function shot({ grain, seed, animal = false }: { grain: number; seed: number; animal?: boolean }): string {
@@ -124,5 +126,33 @@ describe('the "Likely empty" marks of the image list', () => {
     const h = await startSignedIn({}, (h) => h.platform.files.seed(MARKS_FILE, '{"kind":"tandor-photo-marks.txt","measure":1,"marks":[["198","197",'), sequence(SAME, SCENE));
     await expect.poll(marked, { timeout: 10_000 }).toEqual(['200']);
     await expect.poll(() => readMarks(h.platform.files.text(MARKS_FILE) ?? '').size, { timeout: 5000 }).toBe(1);
+  });
+
+  it('end the worker once it has nothing to do, and start another for the next pair', async () => {
+    const life = { started: 0, ended: 0 };
+    const RealWorker = Worker;
+    vi.stubGlobal(
+      'Worker',
+      class extends RealWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          life.started++;
+        }
+        override terminate(): void {
+          life.ended++;
+          super.terminate();
+        }
+      },
+    );
+    const h = await startSignedIn({}, undefined, []);
+    const measure = measurerOf(h.app)!;
+    expect(await measure({ photo: { id: 'b', data: SAME }, previous: { id: 'a', data: SCENE } })).toBeLessThan(0.005);
+    expect(life).toEqual({ started: 1, ended: 0 });
+    await expect.poll(() => life.ended, { timeout: WORKER_IDLE_MS + 3000 }).toBe(1);
+
+    // The new worker has not drawn 'b': a pair that leaves it out is refused, to be sent whole.
+    await expect(measure({ photo: { id: 'c', data: null }, previous: { id: 'b', data: SAME } })).rejects.toBeInstanceOf(NotKept);
+    expect(await measure({ photo: { id: 'c', data: ANIMAL }, previous: { id: 'b', data: SAME } })).toBeGreaterThan(0.02);
+    expect(life.started).toBe(2);
   });
 });

@@ -10,33 +10,59 @@ export type Measure = (pair: PairJob) => Promise<number>;
 /** The worker went wrong as a whole (it could not load, or draw): the page takes over. */
 class WorkerBroken extends Error {}
 
+/**
+ * A worker with nothing to do is ended after this long: its heap and the decoders' buffers stay
+ * with it otherwise, some 25 MB of the page's memory for as long as the list is shown. The next
+ * pair starts a new one.
+ */
+export const WORKER_IDLE_MS = 2000;
+
 function inWorker(): Measure | null {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof createImageBitmap !== 'function') return null;
-  let worker: Worker;
+  const waiting = new Map<number, { resolve: (share: number) => void; reject: (e: Error) => void }>();
+  let worker: Worker | null = null;
+  let broken = false;
+  let next = 0;
+  let ending: ReturnType<typeof setTimeout> | undefined;
+  const start = (): Worker => {
+    const started = new Worker(new URL('./measure-worker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      const job = waiting.get(data.job);
+      waiting.delete(data.job);
+      if ('share' in data) job?.resolve(data.share);
+      else job?.reject(data.notKept ? new NotKept(data.error) : new Error(data.error));
+      if (waiting.size === 0) ending = setTimeout(end, WORKER_IDLE_MS);
+    };
+    started.onerror = (event) => {
+      event.preventDefault();
+      broken = true;
+      end();
+      for (const job of waiting.values()) job.reject(new WorkerBroken(event.message || 'the worker failed'));
+      waiting.clear();
+    };
+    return started;
+  };
+  // The photos it kept drawn small go with it: a pair sent without its photo gets NotKept, and
+  // is sent again whole.
+  const end = () => {
+    worker?.terminate();
+    worker = null;
+  };
   try {
-    worker = new Worker(new URL('./measure-worker.ts', import.meta.url), { type: 'module' });
+    worker = start();
   } catch {
     return null;
   }
-  const waiting = new Map<number, { resolve: (share: number) => void; reject: (e: Error) => void }>();
-  let broken = false;
-  let next = 0;
-  worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
-    const job = waiting.get(data.job);
-    waiting.delete(data.job);
-    if ('share' in data) job?.resolve(data.share);
-    else job?.reject(data.notKept ? new NotKept(data.error) : new Error(data.error));
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    broken = true;
-    worker.terminate();
-    for (const job of waiting.values()) job.reject(new WorkerBroken(event.message || 'the worker failed'));
-    waiting.clear();
-  };
   return (pair) =>
     new Promise<number>((resolve, reject) => {
       if (broken) return reject(new WorkerBroken('the worker failed'));
+      clearTimeout(ending);
+      try {
+        worker ??= start();
+      } catch (e) {
+        broken = true;
+        return reject(new WorkerBroken(e instanceof Error ? e.message : 'the worker failed'));
+      }
       const job = next++;
       waiting.set(job, { resolve, reject });
       worker.postMessage({ job, pair } satisfies WorkerRequest);
