@@ -17,6 +17,7 @@ import type { Measured } from './page';
 import type { Frame } from './fixture';
 import { FIXTURE } from './fixture-options';
 import { buildAppApart } from '../real-path';
+import { mainThreadTasks, TRACE_CATEGORIES } from '../trace-tasks';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -119,39 +120,6 @@ const measuredSoFar = (page: Page) =>
     }
   }, MARKS_FILE);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  ts: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
-}
-
-interface Task {
-  at: number;
-  ms: number;
-  /** The longest pieces of work inside it, for telling whose it was. */
-  what: string;
-}
-
-/** The main-thread tasks of the page's renderer, in ms, from a trace. */
-function mainThreadTasks(trace: Buffer): Task[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
-  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
-  const describe = (task: TraceEvent) =>
-    inside
-      .filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > task.dur! / 5)
-      .slice(0, 4)
-      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''} ${(e.dur! / 1000).toFixed(0)} ms`)
-      .join(', ');
-  return tasks.map((e) => ({ at: e.ts / 1000, ms: e.dur! / 1000, get what() { return describe(e); } }));
-}
-
 interface ScrollFigures {
   expected: number;
   measured: number;
@@ -185,7 +153,7 @@ async function marksDuringScroll(browser: Browser, origin: string, frames: reado
   await page.goto(origin + '/');
   await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
   await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const start = Date.now();
   await page.locator('#sign-in button[type="submit"]').click();
   await page.locator('.content .image-card').first().waitFor({ timeout: 120_000 });

@@ -1,0 +1,81 @@
+// The main-thread tasks of a page's renderer from a Chromium trace, and what took their time:
+// for telling whose a long task was (a script, a layout, a paint, a collection).
+import type { Browser, Page } from 'playwright';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+export interface Task {
+  /** Trace clock, ms. */
+  at: number;
+  ms: number;
+  /** The longest pieces of work inside it, for telling whose it was. */
+  what: string;
+  /** The time of each kind of work directly inside it, ms. */
+  parts: Map<string, number>;
+}
+
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+const label = (e: TraceEvent) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''}`;
+
+/** The main-thread tasks of the page's renderer, in ms, from a trace. */
+export function mainThreadTasks(trace: Buffer): Task[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
+  const within = (task: TraceEvent) => inside.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+  const describe = (task: TraceEvent) =>
+    within(task)
+      .filter((e) => e.dur! > task.dur! / 5)
+      .slice(0, 4)
+      .map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)} ms`)
+      .join(', ');
+  // Each piece of work counted once: the outermost events of a task, nested ones left out.
+  const parts = (task: TraceEvent) => {
+    const sums = new Map<string, number>();
+    let end = -1;
+    for (const e of within(task)) {
+      if (e.ts < end) continue;
+      end = e.ts + e.dur!;
+      sums.set(label(e), (sums.get(label(e)) ?? 0) + e.dur! / 1000);
+    }
+    return sums;
+  };
+  return tasks.map((e) => ({
+    at: e.ts / 1000,
+    ms: e.dur! / 1000,
+    get what() {
+      return describe(e);
+    },
+    get parts() {
+      return parts(e);
+    },
+  }));
+}
+
+/** What the tasks over `over` ms spent their time on, the largest first, summed over them all. */
+export function longTaskCauses(tasks: readonly Task[], over = 50, top = 8): string {
+  const sums = new Map<string, number>();
+  const long = tasks.filter((t) => t.ms > over);
+  for (const task of long) for (const [name, ms] of task.parts) sums.set(name, (sums.get(name) ?? 0) + ms);
+  const total = long.reduce((sum, t) => sum + t.ms, 0);
+  const named = [...sums].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return `${long.length} tasks over ${over} ms, ${total.toFixed(0)} ms: ` + named.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+}
+
+/** Runs `work` with the page traced, and gives its main-thread tasks. */
+export async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; tasks: Task[] }> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const result = await work();
+  return { result, tasks: mainThreadTasks(await browser.stopTracing()) };
+}
