@@ -26,6 +26,21 @@ let replyText = '';
 
 const content = () => document.querySelector<HTMLElement>('.content')!;
 
+/**
+ * The yardstick's list put on screen as the app shows its own: the content area visible, the
+ * title bar over it. (The bench's app starts at the login form, whose content area is hidden
+ * until it is drawn: a yardstick left so is never painted.)
+ */
+function showSimplePage(markup: string): void {
+  content().innerHTML = markup;
+  content().classList.remove('is-invisible');
+  content().hidden = false;
+  const top = document.querySelector<HTMLElement>('.top');
+  if (top) top.hidden = false;
+  const title = document.querySelector('.top .title');
+  if (title) title.textContent = 'My Images';
+}
+
 /** After the next frame has been produced: a task queued from within its animation frame. */
 const nextFrame = () =>
   new Promise<void>((resolve) =>
@@ -63,7 +78,7 @@ async function time(kind: 'app' | 'naive' | 'parse'): Promise<Timing> {
   if (kind === 'parse') return { total: t1 - t0, parse: t1 - t0, task: t1 - t0 };
   if (kind === 'app') setImages(app!, reply);
   else {
-    content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'));
+    showSimplePage(naiveListMarkup(reply.images, document.body.classList.contains('dm')));
     hookUpLazyPhotos(content());
   }
   const t2 = performance.now();
@@ -147,7 +162,7 @@ async function simpleTap(expected: number): Promise<number> {
   await nextFrame();
   const t0 = performance.now();
   const reply = (await (await fetch('/mobile/api/get_user_images', { method: 'POST' })).json()) as { images: ImageRecord[] };
-  content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'));
+  showSimplePage(naiveListMarkup(reply.images, document.body.classList.contains('dm')));
   hookUpLazyPhotos(content());
   await nextFrame();
   const t1 = performance.now();
@@ -234,7 +249,7 @@ async function showPlainly(photos: number): Promise<void> {
   await loadReply(photos);
   const reply = JSON.parse(replyText) as { images: ImageRecord[] };
   replyText = '';
-  content().innerHTML = naiveListMarkup(reply.images, document.body.classList.contains('dm'), new Date(), true);
+  showSimplePage(naiveListMarkup(reply.images, document.body.classList.contains('dm'), new Date(), true));
   await nextFrame();
   cardCount(reply.images.length);
 }

@@ -229,6 +229,80 @@ export async function remembered(browser: Browser, origin: string, count: number
   return { runs: figures, memory: megabytes, marked };
 }
 
+export interface RealScroll {
+  frames: number;
+  /** Frames that took longer than 50 ms. */
+  slow: number;
+  longTasks: number;
+  /** The longest task, ms (0 for none over 50 ms). */
+  longest: number;
+  /** Cards built once the whole list has passed. */
+  cards: number;
+}
+
+/** Until the page has had a few idle moments in a row with nothing to do. Page code as text, as above. */
+const QUIET = `(async () => {
+  let calm = 0;
+  for (let i = 0; i < 400 && calm < 5; i++) {
+    const left = await new Promise((r) => requestIdleCallback((d) => r(d.timeRemaining()), { timeout: 1000 }));
+    calm = left >= 45 ? calm + 1 : 0;
+  }
+})()`;
+
+/** The whole list scrolled from the top at \`step\` px a frame, frames as they come; the long tasks on the way. */
+const SCROLL_THROUGH = (step: number) => `(async () => {
+  window.scrollTo(0, 0);
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const tasks = [];
+  const watcher = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  watcher.observe({ type: 'longtask' });
+  const frames = [];
+  await new Promise((done) => {
+    let last = performance.now();
+    const frame = (now) => {
+      frames.push(now - last);
+      last = now;
+      const before = window.scrollY;
+      window.scrollBy(0, ${step});
+      if (window.scrollY === before) done();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await new Promise((r) => setTimeout(r, 200));
+  watcher.disconnect();
+  frames.shift();
+  return {
+    frames: frames.length,
+    slow: frames.filter((f) => f > 50).length,
+    longTasks: tasks.length,
+    longest: Math.max(0, ...tasks),
+    cards: document.querySelectorAll('.content .image-card').length,
+  };
+})()`;
+
+/**
+ * A fresh phone signs in on a fast link; once the list is whole, its photos' marks measured and
+ * the page quiet, the owner scrolls the whole list with the CPU slowed \`rate\` times.
+ */
+export async function realScroll(browser: Browser, origin: string, count: number, rate: number): Promise<RealScroll> {
+  const page = await freshPage(browser, origin);
+  try {
+    await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
+    await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
+    await page.locator('#sign-in button[type="submit"]').click();
+    await page.waitForFunction((n) => document.querySelector<HTMLElement>('.content .image-cards')?.dataset.count === String(n), count, { timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
+    await page.evaluate(QUIET);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll;
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** The scripts and styles a first start loads before the login form is shown and the page is idle, gzipped. */
 export async function startLoad(browser: Browser, server: StandIn): Promise<{ kb: number; files: string[] }> {
   const page = await freshPage(browser, server.origin);

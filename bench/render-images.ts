@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
-import { remembered, standIn, startLoad, weakLinkLogin, type WeakLinkFigures } from './real-path';
+import { realScroll, remembered, standIn, startLoad, weakLinkLogin, type RealScroll, type WeakLinkFigures } from './real-path';
 import type { ScrollFigures, Timing } from './page';
 import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind, type MemoryKind } from './scroll';
 
@@ -290,6 +290,15 @@ try {
   const realMemory = lists.get(MAIN)!.memory;
   const realMarked = lists.get(MAIN)!.marked;
   console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}; once their marks are measured: ${mb(realMarked)}`);
+  service.photos(MAIN);
+  const realScrolls: RealScroll[] = [];
+  for (let r = 0; r < PHONE_RUNS; r++) realScrolls.push(await realScroll(browser, service.origin, MAIN, PHONE_CPU));
+  const eachScroll = (pick: (x: RealScroll) => number) => realScrolls.map(pick).join(' / ');
+  console.log(
+    `  scrolling the whole list of ${MAIN} at 100 px a frame, CPU slowed ${PHONE_CPU}×, the marks measured (each run): ` +
+      `frames over 50 ms ${eachScroll((x) => x.slow)} of ${median(realScrolls.map((x) => x.frames))}; long tasks ${eachScroll((x) => x.longTasks)}, ` +
+      `the longest ${Math.max(...realScrolls.map((x) => x.longest)).toFixed(0)} ms; cards built ${eachScroll((x) => x.cards)}`,
+  );
   console.log('\nThe real path                                              figure   aim');
   const [fast, slow] = weak;
   row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
