@@ -27,6 +27,19 @@ describe('a long list', () => {
     expect($('.content .image-cards').dataset.count).toBe('30');
   });
 
+  it('keeps the room of a part not built yet when it comes on screen, so the list never jumps', async () => {
+    await startSignedIn({}, undefined, records);
+    const waiting = $$('.content .card-group').filter((g) => g.children.length === 0);
+    expect(waiting.length).toBeGreaterThan(0);
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    for (const group of waiting) {
+      // On screen the browser lays a group out as it is: empty, it would shrink to nothing.
+      group.scrollIntoView();
+      expect(group.getBoundingClientRect().height).toBeCloseTo((5 * 30.9 - 0.9) * rem, 0);
+    }
+    window.scrollTo(0, 0);
+  });
+
   it('builds the parts a few screens ahead of the scroll while the page is idle, and none far from it', async () => {
     await startSignedIn({}, undefined, records);
     await idle();
