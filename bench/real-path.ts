@@ -15,6 +15,7 @@ import { seed } from '../server/src/seed';
 import { createService } from '../server/src/app';
 import { BuiltApp } from '../server/src/built-app';
 import { rendererMemory } from './renderer-memory';
+import { longTaskCauses, traced } from './trace-tasks';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -297,7 +298,12 @@ export async function realScroll(browser: Browser, origin: string, count: number
     await page.evaluate(QUIET);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll;
+    const scroll = async () => (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll;
+    // BENCH_WHY=1: what the long tasks spent their time on, from a trace of the scroll.
+    if (!process.env.BENCH_WHY) return await scroll();
+    const { result, tasks } = await traced(browser, page, scroll);
+    console.log(`      the real path ${count} ${rate}×: ${longTaskCauses(tasks)}`);
+    return result;
   } finally {
     await page.context().close();
   }

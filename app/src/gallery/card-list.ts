@@ -162,6 +162,7 @@ export function cardList(app: App): CardList {
     doc.removeEventListener('scroll', onScroll, true);
     view?.removeEventListener('resize', onScroll);
     for (const photo of photos) photo.release();
+    marks.stop();
   };
   watcher?.observe(element);
   if (view) {

@@ -29,6 +29,11 @@ export function onMarksChanged(app: App, listener: MarksListener): { remove(): v
   return { remove: () => void listeners.delete(listener) };
 }
 
+/** How many lists listen for the marks: those on the page, and none that has left it. */
+export function marksListeners(app: App): number {
+  return stateOf(app).listeners.size;
+}
+
 /** Sets the photos' marks, and tells of those that came or went. */
 export function setLikelyEmpty(app: App, marks: Iterable<[id: string, empty: boolean]>): void {
   const state = stateOf(app);

@@ -14,6 +14,8 @@ export interface ListMarks {
   add(record: ImageRecord, photo: InlinePhoto): void;
   /** A card of the list has been built. */
   show(card: HTMLElement, imageId: string): void;
+  /** The list has left the page. */
+  stop(): void;
 }
 
 export function listMarks(app: App, list: HTMLElement): ListMarks {
@@ -24,9 +26,11 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
   let early: [ListPhoto, InlinePhoto][] | null = [];
   let marking: Marking | null = null;
   let asked = false;
+  let stopped = false;
   const load = () =>
     import('./marking').then(
       ({ startMarking }) => {
+        if (stopped) return;
         marking = startMarking(app, list, early ?? []);
         early = null;
       },
@@ -45,6 +49,11 @@ export function listMarks(app: App, list: HTMLElement): ListMarks {
     },
     show(card, imageId) {
       marking?.show(card, imageId);
+    },
+    stop() {
+      stopped = true;
+      early = null;
+      marking?.stop();
     },
   };
 }

@@ -31,6 +31,8 @@ export interface Marking {
   take(photo: ListPhoto, data: InlinePhoto): void;
   /** A card of the list has been built. */
   show(card: HTMLElement, imageId: string): void;
+  /** The list has left the page: nothing of it is kept for measuring, nor listened for. */
+  stop(): void;
 }
 
 export function startMarking(app: App, list: HTMLElement, early: readonly [ListPhoto, InlinePhoto][]): Marking {
@@ -69,14 +71,15 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
     if (id && isLikelyEmpty(app, id)) showLikelyEmpty(card, true);
   }
 
+  // The list's photos and its cards are held by the queue and the listener alone once it has
+  // left the page: both let go of it.
+  const stop = () => {
+    queue.length = 0;
+    waiting.clear();
+    listening.remove();
+  };
   const pump = () => {
-    if (!list.isConnected) {
-      // The list has left the page: its photos are of no more use.
-      queue.length = 0;
-      waiting.clear();
-      listening.remove();
-      return;
-    }
+    if (!list.isConnected) return stop();
     while (running < AT_ONCE && queue.length && measure()) {
       const job = queue.shift()!;
       // Measured on this phone before, against the same photo.
@@ -96,6 +99,7 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   };
 
   const take = (photo: ListPhoto, data: InlinePhoto) => {
+    if (!list.isConnected) return;
     const pair = pairs.add(photo);
     const newer = pair && waiting.get(photo.camera);
     if (photo.camera) waiting.set(photo.camera, data);
@@ -113,5 +117,6 @@ export function startMarking(app: App, list: HTMLElement, early: readonly [ListP
   return {
     take,
     show: (card, imageId) => isLikelyEmpty(app, imageId) && showLikelyEmpty(card, true),
+    stop,
   };
 }

@@ -3,7 +3,7 @@ import '../../../styles/marks.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, $$, photoRecord, startSignedIn, tap } from '../../test-support/harness';
 import { MARKS_FILE, marksText, readMarks } from './marks-file';
-import { isLikelyEmpty, onMarksChanged } from './likely-empty';
+import { isLikelyEmpty, marksListeners, onMarksChanged } from './likely-empty';
 import { measurerOf, WORKER_IDLE_MS } from './measurer';
 import { NotKept } from './pair-measure';
 
@@ -154,5 +154,19 @@ describe('the "Likely empty" marks of the image list', () => {
     await expect(measure({ photo: { id: 'c', data: null }, previous: { id: 'b', data: SAME } })).rejects.toBeInstanceOf(NotKept);
     expect(await measure({ photo: { id: 'c', data: ANIMAL }, previous: { id: 'b', data: SAME } })).toBeGreaterThan(0.02);
     expect(life.started).toBe(2);
+  });
+
+  it('let go of a list that has left the page, its photos measured or not', async () => {
+    const kept = new Map([['200', { previous: '199', share: 0.3 }]]);
+    const photos = sequence(SAME, SCENE);
+    const h = await startSignedIn({}, (h) => h.platform.files.seed(MARKS_FILE, marksText(kept)), photos);
+    h.service.on('/mobile/api/get_user_images', { error_code: 0, images: photos });
+    await expect.poll(() => marksListeners(h.app), { timeout: 5000 }).toBe(1);
+    for (let trip = 0; trip < 3; trip++) {
+      tap('#menu .change-link[data-target="cameras_setup"]');
+      await expect.poll(() => marksListeners(h.app), { timeout: 5000 }).toBe(0);
+      tap('#menu .change-link[data-target="images"]');
+      await expect.poll(() => marksListeners(h.app), { timeout: 5000 }).toBe(1);
+    }
   });
 });
