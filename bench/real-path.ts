@@ -15,7 +15,7 @@ import { seed } from '../server/src/seed';
 import { createService } from '../server/src/app';
 import { BuiltApp } from '../server/src/built-app';
 import { rendererMemory } from './renderer-memory';
-import { longTaskCauses, traced } from './trace-tasks';
+import { tellingWhy } from './trace-tasks';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -181,6 +181,15 @@ export interface ListFigures {
   marked: number;
 }
 
+/**
+ * Until a fresh phone has measured the "Likely empty" marks of the photos it had not seen, in a
+ * worker that ends once it has nothing to do (two minutes at most); whether it has.
+ */
+async function marksMeasured(page: Page): Promise<boolean> {
+  for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
+  return page.workers().length === 0;
+}
+
 /** A remembered owner signed in (its photos kept), then taps on "All Photos" on a fast link. */
 export async function remembered(browser: Browser, origin: string, count: number, runs: number): Promise<ListFigures> {
   const page = await freshPage(browser, origin);
@@ -204,11 +213,9 @@ export async function remembered(browser: Browser, origin: string, count: number
       () => Number.NaN,
     );
   }
-  // A fresh phone measures the "Likely empty" marks of the photos it has not seen, in a worker
-  // that ends once it has nothing to do: the memory again once it has.
+  // The memory again once the marks are measured.
   let marked = Number.NaN;
-  for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
-  if (page.workers().length === 0) {
+  if (await marksMeasured(page)) {
     marked = await rendererMemory(browser, page, setMarker).then(
       (memory) => memory.measure(),
       () => Number.NaN,
@@ -294,16 +301,11 @@ export async function realScroll(browser: Browser, origin: string, count: number
     await page.locator('#sign-in button[type="submit"]').click();
     await page.waitForFunction((n) => document.querySelector<HTMLElement>('.content .image-cards')?.dataset.count === String(n), count, { timeout: 120_000 });
     await page.waitForTimeout(1000);
-    for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
+    await marksMeasured(page);
     await page.evaluate(QUIET);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const scroll = async () => (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll;
-    // BENCH_WHY=1: what the long tasks spent their time on, from a trace of the scroll.
-    if (!process.env.BENCH_WHY) return await scroll();
-    const { result, tasks } = await traced(browser, page, scroll);
-    console.log(`      the real path ${count} ${rate}×: ${longTaskCauses(tasks)}`);
-    return result;
+    return await tellingWhy(browser, page, `the real path ${count} ${rate}×`, async () => (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll);
   } finally {
     await page.context().close();
   }

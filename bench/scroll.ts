@@ -8,7 +8,7 @@ import { requireChromium } from '../scripts/find-chromium.mjs';
 import type { BenchServer } from './serve';
 import type { ScrollFigures } from './page';
 import { privateMegabytes } from './renderer-memory';
-import { longTaskCauses, traced } from './trace-tasks';
+import { tellingWhy } from './trace-tasks';
 
 export type ListKind = 'app' | 'naive';
 /** The memory's yardsticks: the simple page, and the plainest one, whose photos all get their addresses at once. */
@@ -48,12 +48,7 @@ export async function scrollOnce(browser: Browser, server: BenchServer, kind: Li
   try {
     await showList(page, kind, count);
     await throttle(page, rate);
-    const scroll = () => page.evaluate(() => window.bench.scrollThrough(100));
-    // BENCH_WHY=1: what the long tasks spent their time on, from a trace of the scroll.
-    if (!process.env.BENCH_WHY) return await scroll();
-    const { result, tasks } = await traced(browser, page, scroll);
-    console.log(`      ${kind} ${count} ${rate}×: ${longTaskCauses(tasks)}`);
-    return result;
+    return await tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100)));
   } finally {
     await page.context().close();
   }

@@ -32,7 +32,8 @@ export function mainThreadTasks(trace: Buffer): Task[] {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
   const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
+  // An event before those it holds, when they begin at the same moment.
+  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const within = (task: TraceEvent) => inside.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
   const describe = (task: TraceEvent) =>
     within(task)
@@ -73,9 +74,11 @@ export function longTaskCauses(tasks: readonly Task[], over = 50, top = 8): stri
   return `${long.length} tasks over ${over} ms, ${total.toFixed(0)} ms: ` + named.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
 }
 
-/** Runs `work` with the page traced, and gives its main-thread tasks. */
-export async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; tasks: Task[] }> {
+/** Runs `work`; with BENCH_WHY=1, traced, printing what its long tasks spent their time on under `label`. */
+export async function tellingWhy<T>(browser: Browser, page: Page, label: string, work: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_WHY) return work();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const result = await work();
-  return { result, tasks: mainThreadTasks(await browser.stopTracing()) };
+  console.log(`      ${label}: ${longTaskCauses(mainThreadTasks(await browser.stopTracing()))}`);
+  return result;
 }

@@ -48,11 +48,8 @@ function inWorker(): Measure | null {
     worker?.terminate();
     worker = null;
   };
-  try {
-    worker = start();
-  } catch {
-    return null;
-  }
+  // Started with the first pair, so that a list whose photos were all measured before starts none.
+  // One that cannot start is broken: the page takes over.
   return (pair) =>
     new Promise<number>((resolve, reject) => {
       if (broken) return reject(new WorkerBroken('the worker failed'));
