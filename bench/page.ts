@@ -1,11 +1,14 @@
-// Runs in Chromium, in the real shell page: the app on the fake platform, its service calls
-// going to the bench server. Renders a reply with the app's own setImages, or the same page
+// Runs in Chromium, in the real shell page: the app on the fake platform, apart from its files
+// and the disk its photos go to, which are the browser's own (kept in memory, they would count
+// as the page's), its service calls going to the bench server. Renders a reply with the app's own setImages, or the same page
 // the simple way (naive-list.ts), and times each from the end of the reply to the next frame.
 import { createApp, type App } from '../app/src/shell/app';
 import { onLoad } from '../app/src/shell/startup';
 import { FEATURES } from '../app/src/features';
 import { setImages } from '../app/src/gallery/image-list';
 import { fakePlatform } from '../app/src/platform/fake';
+import { WebSpill } from '../app/src/platform/spill/web';
+import { WebFiles } from '../app/src/platform/files/web';
 import { readBuildSettings } from '../scripts/build-settings';
 import type { ImageRecord } from '../app/src/gallery/image-record';
 import { hookUpLazyPhotos, naiveListMarkup } from './naive-list';
@@ -53,7 +56,7 @@ const nextFrame = () =>
 
 function start(): void {
   const settings = { ...readBuildSettings({}), END_POINT: '' };
-  const platform = fakePlatform();
+  const platform = { ...fakePlatform(), files: new WebFiles(), spill: new WebSpill() };
   app = createApp({ settings, platform, fetch: (url, init) => fetch(url, init), doc: document, features: FEATURES, packageRoot: location.href });
   onLoad(app);
   platform.lifecycle.fireReady();

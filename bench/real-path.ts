@@ -16,6 +16,7 @@ import { createService } from '../server/src/app';
 import { BuiltApp } from '../server/src/built-app';
 import { rendererMemory } from './renderer-memory';
 import { tellingWhy } from './trace-tasks';
+import { workersEnded } from './workers-ended';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -181,15 +182,6 @@ export interface ListFigures {
   marked: number;
 }
 
-/**
- * Until a fresh phone has measured the "Likely empty" marks of the photos it had not seen, in a
- * worker that ends once it has nothing to do (two minutes at most); whether it has.
- */
-async function marksMeasured(page: Page): Promise<boolean> {
-  for (const end = Date.now() + 120_000; Date.now() < end && page.workers().length > 0; ) await page.waitForTimeout(250);
-  return page.workers().length === 0;
-}
-
 /** A remembered owner signed in (its photos kept), then taps on "All Photos" on a fast link. */
 export async function remembered(browser: Browser, origin: string, count: number, runs: number): Promise<ListFigures> {
   const page = await freshPage(browser, origin);
@@ -215,7 +207,7 @@ export async function remembered(browser: Browser, origin: string, count: number
   }
   // The memory again once the marks are measured.
   let marked = Number.NaN;
-  if (await marksMeasured(page)) {
+  if (await workersEnded(page)) {
     marked = await rendererMemory(browser, page, setMarker).then(
       (memory) => memory.measure(),
       () => Number.NaN,
@@ -301,7 +293,7 @@ export async function realScroll(browser: Browser, origin: string, count: number
     await page.locator('#sign-in button[type="submit"]').click();
     await page.waitForFunction((n) => document.querySelector<HTMLElement>('.content .image-cards')?.dataset.count === String(n), count, { timeout: 120_000 });
     await page.waitForTimeout(1000);
-    await marksMeasured(page);
+    await workersEnded(page);
     await page.evaluate(QUIET);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });

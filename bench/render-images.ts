@@ -38,16 +38,18 @@ const VIEWPORT = { width: 390, height: 844 };
 // frame" measures work and not the wait for a vsync.
 const ARGS = [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
-async function bundleBenchPage(): Promise<string> {
+/** The bench page's script, a module, and the scripts it loads (its chunks and workers) by path. */
+async function bundleBenchPage(): Promise<{ script: string; scripts: Map<string, string> }> {
   const out = await build({
     configFile: false,
     logLevel: 'error',
     define: { __TANDOR_SETTINGS__: '{}' },
-    build: { write: false, lib: { entry: 'bench/page.ts', formats: ['iife'], name: 'tandorBench' }, minify: true },
+    build: { write: false, lib: { entry: 'bench/page.ts', formats: ['es'], fileName: 'bench' }, minify: true },
   });
   const outputs = Array.isArray(out) ? out : [out];
-  const chunk = (outputs[0] as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
-  return chunk?.code ?? '';
+  const files = (outputs[0] as { output: { type: string; fileName: string; isEntry?: boolean; code?: string; source?: string | Uint8Array }[] }).output;
+  const scripts = new Map(files.filter((o) => o.fileName.endsWith('.js')).map((o) => [`/${o.fileName}`, o.code ?? String(o.source)]));
+  return { script: files.find((o) => o.isEntry)?.code ?? '', scripts };
 }
 
 async function appSize(): Promise<{ js: number; css: number }> {
@@ -196,9 +198,9 @@ function slope(ys: number[]): number {
 
 // ---------------------------------------------------------------------------------------------
 
-const script = await bundleBenchPage();
+const { script, scripts } = await bundleBenchPage();
 const replies = new Map<number, string>();
-const server = await serveBench(script, replies);
+const server = await serveBench(script, replies, scripts);
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ARGS });
 let service: Awaited<ReturnType<typeof standIn>> | undefined;
 try {

@@ -3,12 +3,16 @@
 // over every process of the browser (on a phone the WebView's blob store and compositor are the
 // app's own memory too). The simple page (naive-list.ts) is measured beside the app in the same
 // run, in turns, and is the yardstick.
-import { chromium, type Browser, type Page } from 'playwright';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import type { BenchServer } from './serve';
 import type { ScrollFigures } from './page';
 import { privateMegabytes } from './renderer-memory';
 import { tellingWhy } from './trace-tasks';
+import { workersEnded } from './workers-ended';
 
 export type ListKind = 'app' | 'naive';
 /** The memory's yardsticks: the simple page, and the plainest one, whose photos all get their addresses at once. */
@@ -18,7 +22,10 @@ const VIEWPORT = { width: 390, height: 844 };
 
 /** The bench page at the phone's size, the app started on the fake platform. */
 export async function benchPage(browser: Browser, server: BenchServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  return benchPageIn(await browser.newContext({ viewport: VIEWPORT }), server);
+}
+
+async function benchPageIn(context: BrowserContext, server: BenchServer): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(server.origin + '/');
@@ -109,24 +116,33 @@ export interface AddedMemory {
   byType: Record<string, number>;
 }
 
-/** What showing `count` photos adds to the memory of all the browser's processes, in a browser of its own. */
+/**
+ * What showing `count` photos adds to the memory of all the browser's processes, in a browser of
+ * its own with a profile on disk: a context of a browser launched without one is off the record,
+ * and keeps its private file system in memory.
+ */
 export async function addedMemory(server: BenchServer, args: string[], kind: MemoryKind, count: number): Promise<AddedMemory> {
   server.current = count;
-  const browser = await chromium.launch({ executablePath: requireChromium(), args });
+  const profile = mkdtempSync(join(tmpdir(), 'tandor-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: requireChromium(), args, viewport: VIEWPORT });
+  const browser = context.browser()!;
   try {
-    const page = await benchPage(browser, server);
+    const page = await benchPageIn(context, server);
     await page.evaluate(() => window.bench.settle());
     await page.evaluate(() => window.bench.quiet());
     const before = await allProcesses(browser, [page]);
     await showList(page, kind, count);
-    // The photos kept for the field are written while idle, and the browser settles its stores.
+    // The photos kept for the field are written while idle, and the browser settles its stores;
+    // a fresh phone measures the photos' marks, and the photos go to the disk.
     await page.waitForTimeout(3000);
+    await workersEnded(page);
     await page.evaluate(() => window.bench.quiet());
     const after = await allProcesses(browser, [page]);
     const byType: Record<string, number> = {};
     for (const type of Object.keys(after.byType)) byType[type] = after.byType[type] - (before.byType[type] ?? 0);
     return { before: before.total, added: after.total - before.total, byType };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

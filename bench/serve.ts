@@ -15,13 +15,13 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Serves on a free loopback port; `replies` maps a photo count to its reply text. */
-export async function serveBench(script: string, replies: Map<number, string>): Promise<BenchServer> {
+/** Serves on a free loopback port; `replies` maps a photo count to its reply text, `scripts` the paths of the scripts the page loads to theirs. */
+export async function serveBench(script: string, replies: Map<number, string>, scripts = new Map<string, string>()): Promise<BenchServer> {
   // The styles the app's own start loads with its list; the later pages' come with them.
   const styles = [...readFileSync('app/src/main.ts', 'utf8').matchAll(/^import '\.\.\/(styles\/[\w-]+\.css)';$/gm)].map((m) => m[1]);
   const shell = readFileSync('app/index.html', 'utf8')
     .replace(/<meta http-equiv[^>]*>/, '')
-    .replace(/<script[^>]*><\/script>/, styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('') + '<script src="bench.js"></script>');
+    .replace(/<script[^>]*><\/script>/, styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('') + '<script type="module" src="bench.js"></script>');
   const state = { current: 0 };
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://bench').pathname;
@@ -32,6 +32,7 @@ export async function serveBench(script: string, replies: Map<number, string>): 
     const reply = /^\/reply\/(\d+)$/.exec(path);
     if (path === '/') return send(shell, TYPES['.html']);
     if (path === '/bench.js') return send(script, TYPES['.js']);
+    if (scripts.has(path)) return send(scripts.get(path)!, TYPES['.js']);
     if (styles.includes(path.slice(1))) return send(readFileSync(`app${path}`), TYPES['.css']);
     if (reply && replies.has(Number(reply[1]))) return send(replies.get(Number(reply[1]))!, 'application/json');
     if (path === '/mobile/api/get_user_images') return send(replies.get(state.current) ?? '{"error_code":0,"images":[]}', 'application/json');

@@ -1,7 +1,8 @@
 import '../../styles/app.css';
 import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
-import { $, $$, idle, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
+import { $, $$, idle, photoRecord, settle, startSignedIn, tap, type Harness } from '../test-support/harness';
+import { PlatformError } from '../platform/platform-error';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
@@ -137,5 +138,99 @@ describe('a long list', () => {
     const other = photoOf($('.content .image-card'));
     expect(other).not.toBe(first);
     expect(other.getAttribute('src')).toBe('data:image/png;base64,QkxPQi3');
+  });
+});
+
+describe('the photos of a long list, on disk', () => {
+  const canonical = Array.from({ length: 30 }, (_, i) =>
+    photoRecord(i + 1, { datetime: `2026-12-21 10:${String(59 - i).padStart(2, '0')}:00`, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }),
+  );
+  const textOf = async (img: HTMLImageElement) => new TextDecoder().decode(await (await fetch(img.src)).arrayBuffer());
+  const lastGroup = () => $$('.content .card-group')[5].querySelectorAll<HTMLElement>('.image-card');
+  const fileText = async (h: Harness, at = 0) => new TextDecoder().decode(await new Blob(h.platform.spill.files[at].parts).arrayBuffer());
+  const closed = (h: Harness, at = 0) => vi.waitFor(() => expect(h.platform.spill.files[at]?.closed).toBe(true));
+
+  it('writes the photos no image was given yet to one file once the list is whole, and shows them from there', async () => {
+    const h = await startSignedIn({}, undefined, canonical);
+    await closed(h);
+    // The photos of the parts not built when it was written, in the list's order: never those
+    // of the first screen (each photo here is nine bytes).
+    const text = await fileText(h);
+    const first = 30 - text.length / 9;
+    expect(first).toBeGreaterThanOrEqual(5);
+    expect(text).toBe(canonical.slice(first).map((r) => atob(r.image_blob)).join(''));
+    await idle();
+    $$('.content .card-group')[5].scrollIntoView();
+    await vi.waitFor(() => expect(lastGroup().length).toBe(5));
+    const cards = [...lastGroup()];
+    expect(await Promise.all(cards.map((c) => textOf(photoOf(c))))).toEqual(['026', '027', '028', '029', '030'].map((n) => `photo ${n}`));
+    tap(cards[4].querySelector<HTMLElement>('.share')!);
+    await vi.waitFor(() => expect(h.platform.share.shares.calls.at(-1)?.files).toEqual([`data:image/png;base64,${canonical[29].image_blob}`]));
+    window.scrollTo(0, 0);
+  });
+
+  it('shows a photo from the file, not from memory, once it is written', async () => {
+    const h = await startSignedIn({}, (h) => {
+      // A disk that reads "disk " before each photo's bytes tells where a picture came from.
+      h.platform.spill.creates.always(() => {
+        const file = h.platform.spill.file();
+        const close = async () => {
+          const part = await file.close();
+          return (start: number, end: number) => new Blob(['disk ', part(start, end)]);
+        };
+        return { ok: { ...file, close } };
+      });
+    }, canonical);
+    await closed(h);
+    await idle();
+    $$('.content .card-group')[5].scrollIntoView();
+    await vi.waitFor(() => expect(lastGroup().length).toBe(5));
+    expect(await textOf(photoOf(lastGroup()[0]))).toBe('disk photo 026');
+    expect(photoOf($('.content .image-card')).getAttribute('src')).toBe(`data:image/png;base64,${canonical[0].image_blob}`);
+    window.scrollTo(0, 0);
+  });
+
+  it('removes the list\'s file with the list, and stops the writing of a list that went', async () => {
+    let write = () => {};
+    const h = await startSignedIn({}, undefined, canonical);
+    await closed(h);
+    // The second list's first append waits.
+    h.platform.spill.appends.always(() => ({ after: new Promise<void>((r) => (write = r)) }));
+    h.service.on(IMAGES, { error_code: 0, images: canonical });
+    tap('.content .refresh-button');
+    await settle();
+    await frames(2);
+    expect(h.platform.spill.files[0].removed).toBe(true);
+    await vi.waitFor(() => expect(h.platform.spill.files).toHaveLength(2));
+    await vi.waitFor(() => expect(h.platform.spill.appends.calls.some((c) => c.file === h.platform.spill.files[1])).toBe(true));
+
+    h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
+    tap('.content .refresh-button');
+    await settle();
+    await frames(2);
+    expect(h.platform.spill.files[1].removed).toBe(true);
+    write();
+    await idle();
+    expect(h.platform.spill.files[1].closed).toBe(false);
+  });
+
+  it.each([
+    ['refuses the file', (h: Harness) => h.platform.spill.creates.always(() => ({ fail: new PlatformError('failed', 'the disk is full') }))],
+    ['keeps no such files', (h: Harness) => h.platform.spill.creates.always(() => ({ ok: null }))],
+    ['fails a write', (h: Harness) => h.platform.spill.appends.always(() => ({ fail: new PlatformError('failed', 'the disk is full') }))],
+  ])('keeps the photos as bytes in memory where the disk %s: they show and share as before', async (_, disk) => {
+    const h = await startSignedIn({}, disk, canonical);
+    await vi.waitFor(() => expect(h.platform.spill.creates.calls).toHaveLength(1));
+    await idle();
+    await idle();
+    expect(h.platform.spill.files.every((f) => f.removed || !f.closed)).toBe(true);
+    $$('.content .card-group')[5].scrollIntoView();
+    await vi.waitFor(() => expect(lastGroup().length).toBe(5));
+    const card = lastGroup()[4];
+    expect(photoOf(card).src).toMatch(/^blob:/);
+    expect(await textOf(photoOf(card))).toBe('photo 030');
+    tap(card.querySelector<HTMLElement>('.share')!);
+    await vi.waitFor(() => expect(h.platform.share.shares.calls.at(-1)?.files).toEqual([`data:image/png;base64,${canonical[29].image_blob}`]));
+    window.scrollTo(0, 0);
   });
 });

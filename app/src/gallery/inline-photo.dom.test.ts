@@ -73,4 +73,22 @@ describe('a photo held until it is wanted', () => {
     expect(await kept[39].address()).toBe(PREFIX + base64Of([39, 40, 41]));
     expect(dropped[0].form).toBe('text');
   });
+
+  it('moves its bytes elsewhere only while no image was given them', async () => {
+    const [moved, shown, text] = [new InlinePhoto(base64Of([1, 2])), new InlinePhoto(base64Of([3, 4])), new InlinePhoto(base64Of([5, 6]), true)];
+    compacted(moved, shown, text);
+    expect(text.movable).toBeNull();
+    expect([moved.movable, shown.movable].every((held) => held instanceof Blob)).toBe(true);
+    const img = document.createElement('img');
+    // Given while its bytes were on their way: the image keeps what it loaded.
+    shown.show(img);
+    moved.moveTo(new Blob([new Uint8Array([7, 7])]));
+    shown.moveTo(new Blob([new Uint8Array([8, 8])]));
+    text.moveTo(new Blob([new Uint8Array([9, 9])]));
+    expect(shown.movable).toBeNull();
+    expect(await moved.address()).toBe(PREFIX + base64Of([7, 7]));
+    expect(await shown.address()).toBe(PREFIX + base64Of([3, 4]));
+    expect(text.address()).toBe(PREFIX + base64Of([5, 6]));
+    expect(new Uint8Array(await (await fetch(img.src)).arrayBuffer())).toEqual(new Uint8Array([3, 4]));
+  });
 });

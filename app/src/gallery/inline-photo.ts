@@ -27,6 +27,8 @@ const shownPhotos = new WeakMap<HTMLImageElement, InlinePhoto>();
 export class InlinePhoto {
   private data: string | Blob;
   private url: string | null = null;
+  /** Whether an image was given the address of the bytes held now. */
+  private given = false;
 
   /** `asText`: the photo stays the text it came as (those of the first screen). */
   constructor(
@@ -54,12 +56,17 @@ export class InlinePhoto {
   }
 
   /**
-   * The photo as bytes, made now if they were not yet, or its text where it stays text. What
-   * reads the photo elsewhere (a worker) takes the Blob as it is, where text would be copied.
+   * The photo as bytes, or its text where it stays text. What reads the photo elsewhere (a
+   * worker) takes a Blob as it is, where text would be copied. Bytes made from the text for
+   * the occasion are not kept: the photo is yet to go to the disk, and a Blob kept would hold
+   * them in memory all the same.
    */
   bytes(): string | Blob {
-    this.compact(shared);
-    return this.data;
+    const { data } = this;
+    if (typeof data !== 'string' || this.asText) return data;
+    if (shared.bytes.length < this.room) shared.bytes = new Uint8Array(this.room);
+    const written = this.decodeInto(shared.bytes);
+    return written === null ? data : new Blob([shared.bytes.subarray(0, written)]);
   }
 
   /**
@@ -74,6 +81,7 @@ export class InlinePhoto {
       return;
     }
     this.url ??= URL.createObjectURL(data);
+    this.given = true;
     shownPhotos.set(img, this);
     img.src = this.url;
   }
@@ -81,6 +89,22 @@ export class InlinePhoto {
   /** The data address of a photo that stays text for good, or null. */
   keptAddress(): string | null {
     return this.asText && typeof this.data === 'string' ? PHOTO_PREFIX + this.data : null;
+  }
+
+  /** The photo as held now, where no image was given it and it may be kept elsewhere: its text or bytes. */
+  get movable(): string | Blob | null {
+    return this.given || this.asText ? null : this.data;
+  }
+
+  /**
+   * The photo's bytes are `to` from now on (the same bytes, kept elsewhere), unless an image
+   * was given them meanwhile: its picture stays as it loaded.
+   */
+  moveTo(to: Blob): void {
+    if (this.given || this.asText) return;
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.data = to;
+    this.url = URL.createObjectURL(to);
   }
 
   /** The list has gone: the Blob's address is given up, and with it the bytes. */
@@ -91,21 +115,33 @@ export class InlinePhoto {
 
   /** Holds the photo as bytes where the browser can, and only if they give back the same text. */
   compact(scratch: PhotoScratch): void {
+    if (typeof this.data !== 'string' || this.asText) return;
+    if (scratch.bytes.length < this.room) scratch.bytes = new Uint8Array(this.room);
+    const written = this.decodeInto(scratch.bytes);
+    if (written === null) return;
+    this.data = new Blob([scratch.bytes.subarray(0, written)]);
+    // Its address is made with it, ahead of its card: making one takes a word with the
+    // browser's own process, which a scroll should not wait for.
+    this.url = URL.createObjectURL(this.data);
+  }
+
+  /**
+   * Decodes the photo's text into the start of `target` (room for `room` bytes) and tells how
+   * many bytes it took; null where the photo is not text, or its text would not come back the
+   * same from its bytes (it stays text then), or the browser cannot decode Base64.
+   */
+  decodeInto(target: Uint8Array): number | null {
     const text = this.data;
     const decode = base64Decoder();
-    if (typeof text !== 'string' || !decode || this.asText) return;
-    if (scratch.bytes.length < this.room) scratch.bytes = new Uint8Array(this.room);
+    if (typeof text !== 'string' || !decode) return null;
     try {
-      const { read, written } = decode.call(scratch.bytes, text, { lastChunkHandling: 'strict' });
+      const { read, written } = decode.call(target, text, { lastChunkHandling: 'strict' });
       // The strict decoder takes canonical Base64 alone, apart from white space, which it
       // skips: the length tells whether there was any.
-      if (read !== text.length || Math.ceil(written / 3) * 4 !== text.length) return;
-      this.data = new Blob([scratch.bytes.subarray(0, written)]);
-      // Its address is made with it, ahead of its card: making one takes a word with the
-      // browser's own process, which a scroll should not wait for.
-      this.url = URL.createObjectURL(this.data);
+      return read === text.length && Math.ceil(written / 3) * 4 === text.length ? written : null;
     } catch {
-      // Not canonical Base64: it stays the text it came as.
+      // Not canonical Base64.
+      return null;
     }
   }
 }

@@ -15,6 +15,7 @@ import { FakeNetwork } from './network/fake';
 import { FakeAppShell } from './app-shell/fake';
 import { FakeAppearance } from './appearance/fake';
 import { FakeLocks } from './locks/fake';
+import { FakeSpill } from './spill/fake';
 
 export function fakePlatform() {
   return {
@@ -35,6 +36,7 @@ export function fakePlatform() {
     appShell: new FakeAppShell(),
     appearance: new FakeAppearance(),
     locks: new FakeLocks(),
+    spill: new FakeSpill(),
   };
 }
 

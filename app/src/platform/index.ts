@@ -15,6 +15,7 @@ import type { NetworkPlugin } from './network/definitions';
 import type { AppShellPlugin } from './app-shell/definitions';
 import type { AppearancePlugin } from './appearance/definitions';
 import type { LocksPlugin } from './locks/definitions';
+import type { SpillPlugin } from './spill/definitions';
 
 export type { ListenerHandle } from './listener';
 export { PlatformError, type PlatformErrorCode } from './platform-error';
@@ -41,4 +42,5 @@ export interface Platform {
   appShell: AppShellPlugin;
   appearance: AppearancePlugin;
   locks: LocksPlugin;
+  spill: SpillPlugin;
 }

@@ -16,6 +16,7 @@ import { NativeNetwork } from './network/native';
 import { NativeAppShell } from './app-shell/native';
 import { NativeAppearance } from './appearance/native';
 import { NativeLocks } from './locks/native';
+import { NativeSpill } from './spill/native';
 import { NativeServiceHttp } from './service-http/native';
 import type { ServiceFetch } from './service-http/definitions';
 
@@ -40,6 +41,7 @@ export function nativePlatform(): Platform {
     appShell: new NativeAppShell(),
     appearance: new NativeAppearance(),
     locks: new NativeLocks(),
+    spill: new NativeSpill(),
   };
 }
 

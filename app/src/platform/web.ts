@@ -16,6 +16,7 @@ import { WebNetwork } from './network/web';
 import { WebAppShell } from './app-shell/web';
 import { WebAppearance } from './appearance/web';
 import { WebLocks } from './locks/web';
+import { WebSpill } from './spill/web';
 
 export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'): Platform {
   const files = new WebFiles();
@@ -37,5 +38,6 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     appShell: new WebAppShell(),
     appearance: new WebAppearance(),
     locks: new WebLocks(),
+    spill: new WebSpill(),
   };
 }
