@@ -82,11 +82,16 @@ describe('a photo held until it is wanted', () => {
     const img = document.createElement('img');
     // Given while its bytes were on their way: the image keeps what it loaded.
     shown.show(img);
-    moved.moveTo(new Blob([new Uint8Array([7, 7])]));
-    shown.moveTo(new Blob([new Uint8Array([8, 8])]));
-    text.moveTo(new Blob([new Uint8Array([9, 9])]));
-    expect(shown.movable).toBeNull();
+    let made = 0;
+    moved.moveTo(() => (made++, new Blob([new Uint8Array([7, 7])])));
+    shown.moveTo(() => new Blob([new Uint8Array([8, 8])]));
+    text.moveTo(() => new Blob([new Uint8Array([9, 9])]));
+    expect([shown.movable, moved.movable]).toEqual([null, null]);
+    // Its Blob is made once, when it is first read.
+    expect(made).toBe(0);
     expect(await moved.address()).toBe(PREFIX + base64Of([7, 7]));
+    expect(await moved.address()).toBe(PREFIX + base64Of([7, 7]));
+    expect(made).toBe(1);
     expect(await shown.address()).toBe(PREFIX + base64Of([3, 4]));
     expect(text.address()).toBe(PREFIX + base64Of([5, 6]));
     expect(new Uint8Array(await (await fetch(img.src)).arrayBuffer())).toEqual(new Uint8Array([3, 4]));

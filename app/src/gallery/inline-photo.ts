@@ -1,10 +1,10 @@
 // A photo arrives as Base64 text inside the reply, and Save and Share take it as its data address.
 // Held as text, in the script heap, 500 photos of 50 KB take some 45 MB, and an image given a
-// data address parses it and keeps a copy of its own. So a photo becomes bytes in a Blob once,
-// while the page is idle or when its card is built, whichever comes first: the browser keeps the
-// bytes outside the page's own process, the image is given the Blob's own address and loads the
-// very bytes that came, and the text is made again from the bytes only when Save or Share asks
-// for it. The photos of the first screen stay text: a list shown again takes their images back.
+// data address parses it and keeps a copy of its own. So a photo becomes bytes once: in a Blob
+// when its card is built, or on the disk with the rest once the list is whole (photos-to-disk),
+// else in a Blob while the page is idle. The image is given the Blob's own address and loads
+// the very bytes that came, and the text is made again from the bytes only when Save or Share
+// asks for it. The photos of the first screen stay text: a list shown again takes their images back.
 import { PHOTO_PREFIX } from './image-record';
 import { whenIdle } from '../shell/idle';
 
@@ -24,8 +24,14 @@ const shared: PhotoScratch = { bytes: new Uint8Array(0) };
 /** The photo behind each card's image that was given a Blob's address. */
 const shownPhotos = new WeakMap<HTMLImageElement, InlinePhoto>();
 
+/**
+ * Bytes kept elsewhere (on the disk), made a Blob only when first read: each Blob, and each
+ * address of one, takes a word with the browser's own process and some of its memory.
+ */
+export type KeptBytes = () => Blob;
+
 export class InlinePhoto {
-  private data: string | Blob;
+  private data: string | Blob | KeptBytes;
   private url: string | null = null;
   /** Whether an image was given the address of the bytes held now. */
   private given = false;
@@ -43,6 +49,12 @@ export class InlinePhoto {
     return typeof this.data === 'string' ? 'text' : 'bytes';
   }
 
+  /** The photo as text or as a Blob, the Blob made now for bytes kept elsewhere. */
+  private get held(): string | Blob {
+    if (typeof this.data === 'function') this.data = this.data();
+    return this.data;
+  }
+
   /** The most bytes the photo can take. */
   get room(): number {
     return typeof this.data === 'string' ? Math.ceil((this.data.length * 3) / 4) : 0;
@@ -50,7 +62,7 @@ export class InlinePhoto {
 
   /** The photo's data address: at once while it is text, once read back while it is bytes. */
   address(): string | Promise<string> {
-    const { data } = this;
+    const data = this.held;
     if (typeof data === 'string') return PHOTO_PREFIX + data;
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
@@ -62,7 +74,7 @@ export class InlinePhoto {
    * them in memory all the same.
    */
   bytes(): string | Blob {
-    const { data } = this;
+    const data = this.held;
     if (typeof data !== 'string' || this.asText) return data;
     if (shared.bytes.length < this.room) shared.bytes = new Uint8Array(this.room);
     const written = this.decodeInto(shared.bytes);
@@ -75,7 +87,7 @@ export class InlinePhoto {
    */
   show(img: HTMLImageElement, scratch: PhotoScratch = shared): void {
     this.compact(scratch);
-    const { data } = this;
+    const data = this.held;
     if (typeof data === 'string') {
       img.src = PHOTO_PREFIX + data;
       return;
@@ -91,20 +103,21 @@ export class InlinePhoto {
     return this.asText && typeof this.data === 'string' ? PHOTO_PREFIX + this.data : null;
   }
 
-  /** The photo as held now, where no image was given it and it may be kept elsewhere: its text or bytes. */
+  /** The photo as held now, where no image was given it and it may be kept elsewhere: its text or bytes in memory. */
   get movable(): string | Blob | null {
-    return this.given || this.asText ? null : this.data;
+    return this.given || this.asText || typeof this.data === 'function' ? null : this.data;
   }
 
   /**
-   * The photo's bytes are `to` from now on (the same bytes, kept elsewhere), unless an image
-   * was given them meanwhile: its picture stays as it loaded.
+   * The photo's bytes are kept elsewhere from now on (the same bytes), unless an image was
+   * given them meanwhile: its picture stays as it loaded. Its Blob and address are made when
+   * it is next wanted.
    */
-  moveTo(to: Blob): void {
+  moveTo(to: KeptBytes): void {
     if (this.given || this.asText) return;
     if (this.url) URL.revokeObjectURL(this.url);
     this.data = to;
-    this.url = URL.createObjectURL(to);
+    this.url = null;
   }
 
   /** The list has gone: the Blob's address is given up, and with it the bytes. */

@@ -82,7 +82,7 @@ export function movePhotosToDisk(view: Window | null, spill: SpillPlugin, photos
         const end = performance.now() + SLICE_MS;
         for (; next < placed.length && performance.now() < end; next++) {
           const { photo, start, end: last } = placed[next];
-          photo.moveTo(part(start, last));
+          photo.moveTo(() => part(start, last));
         }
       }
       return !stopped;
