@@ -1,9 +1,10 @@
 // Held as Blobs, a list's photos would still take their whole size in memory, in the browser's
 // own process (on a phone, the app's): 25 MB for 500. So once the list is whole, the photos no
 // image was given yet go to one file of the list's own, decoded a few at a time into one
-// buffer while the page is idle, and each becomes its part of the file, which the browser reads
-// from the disk when an image loads it. The file goes with the list. A photo given an image
-// meanwhile keeps its bytes in memory: the image has loaded them from there.
+// buffer while the page is idle; a photo's part of the file becomes a Blob when its card is
+// built, and the browser reads it from the disk as the image loads. The file goes with the
+// list. A photo given an image meanwhile keeps its bytes in memory: the image has loaded them
+// from there.
 import type { SpillFile, SpillPlugin } from '../platform/spill/definitions';
 import type { InlinePhoto } from './inline-photo';
 import { whenIdle } from '../shell/idle';
