@@ -117,6 +117,11 @@ export interface ScrollFigures {
   longTasks: number;
   /** The longest task, ms (0 for none over 50 ms). */
   longest: number;
+  /** The long tasks' time summed, ms, and their time beyond 50 ms each summed (the blocking time). */
+  longTaskMs: number;
+  blockingMs: number;
+  /** The main thread's busy time over the scroll and its parts, ms (the bench fills these in from outside). */
+  busy?: { task: number; script: number; layout: number; style: number };
   /** Cards on the page once the whole list has passed: all of them, or the list did not keep up. */
   cards: number;
   /** Photos with a picture loaded once the whole list has passed. */
@@ -154,6 +159,8 @@ async function scrollThrough(step = 100): Promise<ScrollFigures> {
     slow: frames.filter((f) => f > 50).length,
     longTasks: tasks.length,
     longest: Math.max(0, ...tasks),
+    longTaskMs: tasks.reduce((sum, t) => sum + t, 0),
+    blockingMs: tasks.reduce((sum, t) => sum + Math.max(0, t - 50), 0),
     cards: content().querySelectorAll('.image-card').length,
     pictures: shown.filter((img) => img.complete && img.naturalWidth > 0).length,
   };

@@ -336,6 +336,11 @@ async function phone(): Promise<void> {
         console.log(
           `${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${kind.padEnd(10)} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}  ${String(median(f.map((x) => x.pictures))).padStart(6)}`,
         );
+        const whole = (pick: (x: ScrollFigures) => number) => f.map((x) => pick(x).toFixed(0)).join(' / ');
+        console.log(
+          `${''.padStart(16)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, style ${whole((x) => x.busy?.style ?? 0)}); ` +
+            `long tasks ${whole((x) => x.longTaskMs)} ms, beyond 50 ms ${whole((x) => x.blockingMs)} ms`,
+        );
       }
     }
   }

@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import type { BenchServer } from './serve';
 import type { ScrollFigures } from './page';
@@ -48,14 +48,26 @@ const throttle = async (page: Page, rate: number) => {
   return cdp;
 };
 
+/** The page's main thread so far: its tasks' time and the parts of it, ms (Chromium's own counters). */
+async function busyTime(cdp: CDPSession): Promise<{ task: number; script: number; layout: number; style: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const s = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: s('TaskDuration'), script: s('ScriptDuration'), layout: s('LayoutDuration'), style: s('RecalcStyleDuration') };
+}
+
 /** One scroll through the whole list of `count`, the CPU slowed `rate` times, in a page of its own. */
 export async function scrollOnce(browser: Browser, server: BenchServer, kind: ListKind, count: number, rate: number): Promise<ScrollFigures> {
   server.current = count;
   const page = await benchPage(browser, server);
   try {
     await showList(page, kind, count);
-    await throttle(page, rate);
-    return await tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100)));
+    const cdp = await throttle(page, rate);
+    await cdp.send('Performance.enable');
+    const before = await busyTime(cdp);
+    const figures = await tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100)));
+    const after = await busyTime(cdp);
+    figures.busy = { task: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style };
+    return figures;
   } finally {
     await page.context().close();
   }
