@@ -239,7 +239,8 @@ const tap = (selector: string) => document.querySelector(selector)!.dispatchEven
 /** Leaves the list for the Manuals page, as the owner would from the menu. */
 async function leave(): Promise<void> {
   tap('#menu .change-link[data-target="cameras_setup"]');
-  await nextFrame();
+  // The page comes with a chunk of its own, loaded on its first use.
+  for (let i = 0; i < 100 && content().querySelector('.image-card'); i++) await nextFrame();
   if (content().querySelector('.image-card')) throw new Error('the list is still shown');
 }
 

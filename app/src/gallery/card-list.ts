@@ -1,8 +1,8 @@
 import type { App } from '../shell/app';
 import { giveAddress, lazyPictures, type ListPictures, type Picture } from '../ui/lazy-image';
 import { cardMaker, type FilledCard } from './image-card';
-import { compactWhenIdle, InlinePhoto } from './inline-photo';
-import { movePhotosToDisk, type PhotosOnDisk } from './photos-to-disk';
+import { InlinePhoto } from './inline-photo';
+import type { PhotosOnDisk } from './photos-to-disk';
 import { text, type ImageRecord } from './image-record';
 import { dayHeading, dayOf } from './day-heading';
 import { isNew, markNew, newAfterForList, sawPhotos } from './seen-photos';
@@ -84,7 +84,7 @@ export function cardList(app: App): CardList {
   const groups: Group[] = [];
   const photos: InlinePhoto[] = [];
   const marks = listMarks(app, element);
-  let onDisk: PhotosOnDisk | null = null;
+  let onDisk: Promise<PhotosOnDisk> | null = null;
   let count = 0;
 
   const show = (group: Group, waiting: Waiting[]) => {
@@ -164,7 +164,7 @@ export function cardList(app: App): CardList {
     doc.removeEventListener('scroll', onScroll, true);
     view?.removeEventListener('resize', onScroll);
     for (const photo of photos) photo.release();
-    onDisk?.stop();
+    void onDisk?.then((moving) => moving.stop());
     marks.stop();
   };
   watcher?.observe(element);
@@ -217,10 +217,8 @@ export function cardList(app: App): CardList {
     add,
     complete() {
       soon();
-      if (onDisk) return;
-      onDisk = movePhotosToDisk(view, app.platform.spill, photos);
-      // Where they could not go to the disk, they are bytes in memory at least.
-      void onDisk.moved.then((moved) => moved || compactWhenIdle(view, photos, () => element.isConnected));
+      // Loaded with the first whole list: a first start shows none.
+      onDisk ??= import('./photos-to-disk').then((m) => m.movePhotosToDisk(view, app.platform.spill, photos));
     },
     get count() {
       return count;

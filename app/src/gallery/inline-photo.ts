@@ -75,10 +75,7 @@ export class InlinePhoto {
    */
   bytes(): string | Blob {
     const data = this.held;
-    if (typeof data !== 'string' || this.asText) return data;
-    if (shared.bytes.length < this.room) shared.bytes = new Uint8Array(this.room);
-    const written = this.decodeInto(shared.bytes);
-    return written === null ? data : new Blob([shared.bytes.subarray(0, written)]);
+    return (typeof data === 'string' && !this.asText && this.decoded(shared)) || data;
   }
 
   /**
@@ -128,14 +125,19 @@ export class InlinePhoto {
 
   /** Holds the photo as bytes where the browser can, and only if they give back the same text. */
   compact(scratch: PhotoScratch): void {
-    if (typeof this.data !== 'string' || this.asText) return;
-    if (scratch.bytes.length < this.room) scratch.bytes = new Uint8Array(this.room);
-    const written = this.decodeInto(scratch.bytes);
-    if (written === null) return;
-    this.data = new Blob([scratch.bytes.subarray(0, written)]);
+    const bytes = typeof this.data === 'string' && !this.asText && this.decoded(scratch);
+    if (!bytes) return;
+    this.data = bytes;
     // Its address is made with it, ahead of its card: making one takes a word with the
     // browser's own process, which a scroll should not wait for.
     this.url = URL.createObjectURL(this.data);
+  }
+
+  /** The photo's text as bytes in a Blob, decoded in the scratch buffer; null where it stays text. */
+  private decoded(scratch: PhotoScratch): Blob | null {
+    if (scratch.bytes.length < this.room) scratch.bytes = new Uint8Array(this.room);
+    const written = this.decodeInto(scratch.bytes);
+    return written === null ? null : new Blob([scratch.bytes.subarray(0, written)]);
   }
 
   /**

@@ -4,9 +4,10 @@
 // buffer while the page is idle; a photo's part of the file becomes a Blob when its card is
 // built, and the browser reads it from the disk as the image loads. The file goes with the
 // list. A photo given an image meanwhile keeps its bytes in memory: the image has loaded them
-// from there.
+// from there. Where the disk cannot take them, the photos become Blobs in memory while the page
+// is idle.
 import type { SpillFile, SpillPlugin } from '../platform/spill/definitions';
-import type { InlinePhoto } from './inline-photo';
+import { compactWhenIdle, type InlinePhoto } from './inline-photo';
 import { whenIdle } from '../shell/idle';
 
 const SLICE_MS = 10;
@@ -14,11 +15,6 @@ const SLICE_MS = 10;
 const CHUNK_BYTES = 1 << 20;
 
 export interface PhotosOnDisk {
-  /**
-   * Whether the photos went to the disk: false where the platform keeps no such file or the
-   * writing failed. The photos not moved are as they were.
-   */
-  readonly moved: Promise<boolean>;
   /** The list has gone: the writing stops, and the file is removed. */
   stop(): void;
 }
@@ -95,8 +91,8 @@ export function movePhotosToDisk(view: Window | null, spill: SpillPlugin, photos
     }
   };
 
+  void move().then((moved) => moved || compactWhenIdle(view, [...photos], () => !stopped));
   return {
-    moved: move(),
     stop() {
       stopped = true;
       file?.remove();
