@@ -81,7 +81,7 @@ class WrittenFile implements SpillFile {
   }
 
   open(): Promise<void> {
-    return this.send({ open: `${FOLDER}/${this.name}` });
+    return this.send({ open: { folder: FOLDER, name: this.name } });
   }
 
   append(bytes: Uint8Array | Blob): Promise<void> {

@@ -1,6 +1,6 @@
 // What the page and the worker that writes a spilled file say to each other.
 export type WriterRequest =
-  | { call: number; open: string }
+  | { call: number; open: { folder: string; name: string } }
   | { call: number; append: Uint8Array<ArrayBuffer> | Blob }
   | { call: number; close: true };
 

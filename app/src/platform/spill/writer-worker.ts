@@ -16,8 +16,8 @@ let queue = Promise.resolve();
 
 async function run(request: WriterRequest): Promise<void> {
   if ('open' in request) {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(request.open.split('/')[0]);
-    const handle = await folder.getFileHandle(request.open.split('/')[1], { create: true });
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(request.open.folder);
+    const handle = await folder.getFileHandle(request.open.name, { create: true });
     if (typeof handle.createSyncAccessHandle !== 'function') throw Object.assign(new Error('no sync access to files'), { name: UNAVAILABLE });
     access = await handle.createSyncAccessHandle();
     access.truncate(0);
