@@ -120,6 +120,8 @@ export interface ScrollFigures {
   /** The long tasks' time summed, ms, and their time beyond 50 ms each summed (the blocking time). */
   longTaskMs: number;
   blockingMs: number;
+  /** A fixed piece of script's time on the page's slowed processor just before the scroll, ms (the bench fills it in). */
+  pace?: number;
   /** The main thread's busy time over the scroll and its parts, ms (the bench fills these in from outside). */
   busy?: { task: number; script: number; layout: number; style: number };
   /** Cards on the page once the whole list has passed: all of them, or the list did not keep up. */

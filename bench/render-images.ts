@@ -25,6 +25,8 @@ const PHONE_RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 3) || 3);
 const PHONE_CPU = 4;
 // The lists scrolled: BENCH_SCROLL=500 for that one alone.
 const SCROLLED = (process.env.BENCH_SCROLL ?? '500,2000').split(',').map(Number).filter(Boolean);
+// The CPU slow-downs they are scrolled at: BENCH_SCROLL_CPU=4 for the phone's alone.
+const SCROLL_CPUS = (process.env.BENCH_SCROLL_CPU ?? `1,${PHONE_CPU}`).split(',').map(Number).filter(Boolean);
 // BENCH_PHONE=tap (or scroll, memory) measures that alone on the phone's processor.
 const PHONE_PARTS = new Set((process.env.BENCH_PHONE ?? 'scroll,memory,tap').split(','));
 // BENCH_ONLY=phone (or direct, real) runs that part alone.
@@ -324,7 +326,7 @@ async function phone(): Promise<void> {
   console.log('photos CPU  what        frames  over 50 ms (each run)   long tasks (each run)   longest   cards built  pictures');
   const scrolls = new Map<string, ScrollFigures[]>();
   for (const n of PHONE_PARTS.has('scroll') ? SCROLLED : []) {
-    for (const cpu of [1, PHONE_CPU]) {
+    for (const cpu of SCROLL_CPUS) {
       const runs: Record<ListKind, ScrollFigures[]> = { app: [], naive: [] };
       for (let r = 0; r < PHONE_RUNS; r++) {
         for (const kind of (r % 2 ? ['naive', 'app'] : ['app', 'naive']) as ListKind[]) runs[kind].push(await scrollOnce(browser, server, kind, n, cpu));
@@ -339,7 +341,7 @@ async function phone(): Promise<void> {
         const whole = (pick: (x: ScrollFigures) => number) => f.map((x) => pick(x).toFixed(0)).join(' / ');
         console.log(
           `${''.padStart(16)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, style ${whole((x) => x.busy?.style ?? 0)}); ` +
-            `long tasks ${whole((x) => x.longTaskMs)} ms, beyond 50 ms ${whole((x) => x.blockingMs)} ms`,
+            `long tasks ${whole((x) => x.longTaskMs)} ms, beyond 50 ms ${whole((x) => x.blockingMs)} ms; the machine's pace ${whole((x) => x.pace ?? 0)} ms`,
         );
       }
     }

@@ -55,17 +55,36 @@ async function busyTime(cdp: CDPSession): Promise<{ task: number; script: number
   return { task: s('TaskDuration'), script: s('ScriptDuration'), layout: s('LayoutDuration'), style: s('RecalcStyleDuration') };
 }
 
+/**
+ * How long a fixed piece of script takes on the page's slowed processor, ms: this machine's speed
+ * moves by several times from one hour to the next (a shared host), and a scroll's figures with
+ * it, so each run tells the pace it ran at.
+ */
+async function machinePace(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 20_000_000; i++) sum = (sum + i * 7) % 1_000_003;
+    return sum >= 0 ? performance.now() - start : -1;
+  });
+}
+
 /** One scroll through the whole list of `count`, the CPU slowed `rate` times, in a page of its own. */
 export async function scrollOnce(browser: Browser, server: BenchServer, kind: ListKind, count: number, rate: number): Promise<ScrollFigures> {
   server.current = count;
   const page = await benchPage(browser, server);
   try {
     await showList(page, kind, count);
+    // A fresh phone measures the photos' marks in a worker, and the photos go to the disk: the
+    // scroll is measured once both are done, as on the real path.
+    await workersEnded(page);
     const cdp = await throttle(page, rate);
+    const pace = await machinePace(page);
     await cdp.send('Performance.enable');
     const before = await busyTime(cdp);
     const figures = await tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100)));
     const after = await busyTime(cdp);
+    figures.pace = pace;
     figures.busy = { task: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style };
     return figures;
   } finally {

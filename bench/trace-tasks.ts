@@ -26,14 +26,18 @@ export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devto
 
 const label = (e: TraceEvent) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''}`;
 
-/** The main-thread tasks of the page's renderer, in ms, from a trace. */
-export function mainThreadTasks(trace: Buffer): Task[] {
+/** The complete events of the page's renderer's main thread, in order; an event before those it holds when they begin at the same moment. */
+function mainThreadEvents(trace: Buffer): TraceEvent[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-  // An event before those it holds, when they begin at the same moment.
-  const inside = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  return events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+}
+
+/** The main-thread tasks of the page's renderer, in ms, from a trace. */
+export function mainThreadTasks(trace: Buffer): Task[] {
+  const onMain = mainThreadEvents(trace);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const inside = onMain.filter((e) => e.name !== 'RunTask');
   const within = (task: TraceEvent) => inside.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
   const describe = (task: TraceEvent) =>
     within(task)
@@ -74,11 +78,41 @@ export function longTaskCauses(tasks: readonly Task[], over = 50, top = 8): stri
   return `${long.length} tasks over ${over} ms, ${total.toFixed(0)} ms: ` + named.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
 }
 
-/** Runs `work`; with BENCH_WHY=1, traced, printing what its long tasks spent their time on under `label`. */
+/**
+ * What the main thread did between animation frames more than `over` ms apart, summed over those
+ * frames (each piece of work counted once, its outermost event): for telling a frame held up by
+ * a task between frames from one whose own layout or paint took long.
+ */
+export function slowFrameCauses(trace: Buffer, over = 50, top = 8): string {
+  const onMain = mainThreadEvents(trace);
+  const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
+  const work = onMain.filter((e) => e.name !== 'RunTask');
+  const sums = new Map<string, number>();
+  let slow = 0;
+  let from = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] - frames[i - 1] <= over * 1000) continue;
+    slow++;
+    while (from < work.length && work[from].ts < frames[i - 1]) from++;
+    let end = -1;
+    for (let j = from; j < work.length && work[j].ts < frames[i]; j++) {
+      const e = work[j];
+      if (e.ts < end) continue;
+      end = e.ts + e.dur!;
+      sums.set(label(e), (sums.get(label(e)) ?? 0) + e.dur! / 1000);
+    }
+  }
+  const named = [...sums].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return `${slow} frames over ${over} ms, on average: ` + named.map(([name, ms]) => `${name} ${(ms / Math.max(1, slow)).toFixed(1)}`).join(', ');
+}
+
+/** Runs `work`; with BENCH_WHY=1, traced, printing what its long tasks and its slow frames spent their time on under `label`. */
 export async function tellingWhy<T>(browser: Browser, page: Page, label: string, work: () => Promise<T>): Promise<T> {
   if (!process.env.BENCH_WHY) return work();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const result = await work();
-  console.log(`      ${label}: ${longTaskCauses(mainThreadTasks(await browser.stopTracing()))}`);
+  const trace = await browser.stopTracing();
+  console.log(`      ${label}: ${longTaskCauses(mainThreadTasks(trace))}`);
+  console.log(`      ${label}: ${slowFrameCauses(trace)}`);
   return result;
 }
