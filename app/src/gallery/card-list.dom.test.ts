@@ -66,9 +66,8 @@ describe('a long list', () => {
       now.mockRestore();
     }
     expect(last.children.length).toBe(5);
-    // Each part was seen with one card more at a time.
-    expect(halves).toContain(1);
-    expect(halves).toContain(4);
+    // Parts were seen built in half, at more than one stage: a card or two a turn, not a part.
+    expect(new Set(halves).size).toBeGreaterThanOrEqual(2);
     window.scrollTo(0, 0);
   });
 

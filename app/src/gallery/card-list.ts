@@ -143,11 +143,10 @@ export function cardList(app: App): CardList {
     }
     return wanted;
   };
-  /** The turn asked for and not taken yet. */
-  let due: Pace | null = null;
+  /** The turns asked for and not taken yet: one of each kind at most, so that no frame gets two. */
+  const due = { idle: false, frame: false };
   /** Builds the cards near the screen for a few milliseconds, one card at least; `pace` says when to go on. */
   const buildNear = (pace: Pace) => {
-    due = null;
     if (gone()) return;
     // Where the groups are is read once, before any is built: a read after a build would lay the page out again.
     const wanted = near();
@@ -167,11 +166,15 @@ export function cardList(app: App): CardList {
    */
   const soon = (pace: Pace = 'idle') => {
     // A turn once a frame comes sooner than one when idle.
-    if (due === pace || due === 'frame' || !view) return;
-    due = pace;
-    if (pace === 'frame') view.requestAnimationFrame(() => view.setTimeout(() => buildNear('frame'), 0));
-    else if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => buildNear('idle'), { timeout: WAIT_MS });
-    else view.setTimeout(() => buildNear('idle'), 0);
+    if (due[pace] || due.frame || !view) return;
+    due[pace] = true;
+    const turn = () => {
+      due[pace] = false;
+      buildNear(pace);
+    };
+    if (pace === 'frame') view.requestAnimationFrame(() => view.setTimeout(turn, 0));
+    else if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(turn, { timeout: WAIT_MS });
+    else view.setTimeout(turn, 0);
   };
   const onScroll = () => {
     if (gone()) stop();
