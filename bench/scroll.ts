@@ -57,14 +57,15 @@ async function busyTime(cdp: CDPSession): Promise<{ task: number; script: number
 
 /**
  * How long a fixed piece of script takes on the page's slowed processor, ms: this machine's speed
- * moves by several times from one hour to the next (a shared host), and a scroll's figures with
- * it, so each run tells the pace it ran at.
+ * moves from one hour to the next (a shared host), and a scroll's figures with it, so each run
+ * tells the pace it ran at.
  */
 async function machinePace(page: Page): Promise<number> {
   return page.evaluate(() => {
     const start = performance.now();
     let sum = 0;
     for (let i = 0; i < 20_000_000; i++) sum = (sum + i * 7) % 1_000_003;
+    // The sum is used, so that the engine cannot leave the loop out.
     return sum >= 0 ? performance.now() - start : -1;
   });
 }

@@ -2,7 +2,7 @@
 // for telling whose a long task was (a script, a layout, a paint, a collection).
 import type { Browser, Page } from 'playwright';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
@@ -27,15 +27,14 @@ export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devto
 const label = (e: TraceEvent) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''}`;
 
 /** The complete events of the page's renderer's main thread, in order; an event before those it holds when they begin at the same moment. */
-function mainThreadEvents(trace: Buffer): TraceEvent[] {
+export function mainThreadEvents(trace: Buffer): TraceEvent[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   return events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
 }
 
-/** The main-thread tasks of the page's renderer, in ms, from a trace. */
-export function mainThreadTasks(trace: Buffer): Task[] {
-  const onMain = mainThreadEvents(trace);
+/** The main-thread tasks of the page's renderer, in ms, from its main thread's events. */
+export function mainThreadTasks(onMain: readonly TraceEvent[]): Task[] {
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const inside = onMain.filter((e) => e.name !== 'RunTask');
   const within = (task: TraceEvent) => inside.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
@@ -83,8 +82,7 @@ export function longTaskCauses(tasks: readonly Task[], over = 50, top = 8): stri
  * frames (each piece of work counted once, its outermost event): for telling a frame held up by
  * a task between frames from one whose own layout or paint took long.
  */
-export function slowFrameCauses(trace: Buffer, over = 50, top = 8): string {
-  const onMain = mainThreadEvents(trace);
+export function slowFrameCauses(onMain: readonly TraceEvent[], over = 50, top = 8): string {
   const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
   const work = onMain.filter((e) => e.name !== 'RunTask');
   const sums = new Map<string, number>();
@@ -111,8 +109,8 @@ export async function tellingWhy<T>(browser: Browser, page: Page, label: string,
   if (!process.env.BENCH_WHY) return work();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const result = await work();
-  const trace = await browser.stopTracing();
-  console.log(`      ${label}: ${longTaskCauses(mainThreadTasks(trace))}`);
-  console.log(`      ${label}: ${slowFrameCauses(trace)}`);
+  const onMain = mainThreadEvents(await browser.stopTracing());
+  console.log(`      ${label}: ${longTaskCauses(mainThreadTasks(onMain))}`);
+  console.log(`      ${label}: ${slowFrameCauses(onMain)}`);
   return result;
 }

@@ -17,7 +17,7 @@ import type { Measured } from './page';
 import type { Frame } from './fixture';
 import { FIXTURE } from './fixture-options';
 import { buildAppApart } from '../real-path';
-import { mainThreadTasks, TRACE_CATEGORIES } from '../trace-tasks';
+import { mainThreadEvents, mainThreadTasks, TRACE_CATEGORIES } from '../trace-tasks';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -185,7 +185,7 @@ async function marksDuringScroll(browser: Browser, origin: string, frames: reado
     measured = now;
   }
   const trace = await browser.stopTracing();
-  const tasks = mainThreadTasks(trace);
+  const tasks = mainThreadTasks(mainThreadEvents(trace));
   // The trace's clock: its first task came with the tap.
   const whole = (tasks[0]?.at ?? 0) + wholeAfter;
   const afterWhole = tasks.filter((t) => t.at >= whole);

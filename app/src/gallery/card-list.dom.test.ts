@@ -6,6 +6,8 @@ import { PlatformError } from '../platform/platform-error';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
+/** The room a part of five cards holds before they are built, px. */
+const roomOfFive = () => (5 * 30.9 - 0.9) * parseFloat(getComputedStyle(document.documentElement).fontSize);
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
   await settle();
@@ -32,18 +34,16 @@ describe('a long list', () => {
     await startSignedIn({}, undefined, records);
     const waiting = $$('.content .card-group').filter((g) => g.children.length === 0);
     expect(waiting.length).toBeGreaterThan(0);
-    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
     for (const group of waiting) {
       // On screen the browser lays a group out as it is: empty, it would shrink to nothing.
       group.scrollIntoView();
-      expect(group.getBoundingClientRect().height).toBeCloseTo((5 * 30.9 - 0.9) * rem, 0);
+      expect(group.getBoundingClientRect().height).toBeCloseTo(roomOfFive(), 0);
     }
     window.scrollTo(0, 0);
   });
 
   it('builds a card a turn where a card takes longer than a turn may, and a part built in half holds the room of all its cards', async () => {
     await startSignedIn({}, undefined, records);
-    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
     const groups = $$('.content .card-group');
     const last = groups.at(-1)!;
     expect(last.children.length).toBe(0);
@@ -59,7 +59,7 @@ describe('a long list', () => {
           const cards = group.children.length;
           if (cards === 0 || cards === 5) continue;
           halves.push(cards);
-          expect(group.getBoundingClientRect().height).toBeCloseTo((5 * 30.9 - 0.9) * rem, 0);
+          expect(group.getBoundingClientRect().height).toBeCloseTo(roomOfFive(), 0);
         }
       }
     } finally {
