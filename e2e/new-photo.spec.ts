@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
+import { cameraSendsPhoto, expectAccessible, goTo, keptPhotoCount, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
@@ -42,6 +42,17 @@ async function recordPageNotifications(page: Page): Promise<void> {
 }
 const pageNotifications = (page: Page) => page.evaluate(() => (window as unknown as { pageNotifications: string[] }).pageNotifications);
 
+/**
+ * Signs in, and waits for the sign-in that told the service this page's push token: a form
+ * sent before the token came has none, and the photos a camera sends meanwhile reach nobody.
+ */
+async function signInForPush(page: Page): Promise<void> {
+  const withToken = page.waitForResponse((r) => r.url().endsWith('/mobile/api/login2') && /(^|&)device_token=[^&]+/.test(r.request().postData() ?? ''));
+  await signIn(page);
+  await withToken;
+  await expect(page.locator('.busy-spinner')).toBeHidden();
+}
+
 /** Chooses a tone on Notification Settings, as the owner would, and comes back to the list. */
 async function chooseTone(page: Page, label: string): Promise<void> {
   await goTo(page, 'Notifications');
@@ -65,7 +76,7 @@ const shownNotifications = (context: BrowserContext) =>
 test('a photo that comes while the viewer is open leaves the viewer, and the pill loads it; the chosen tone sounds once', async ({ page }) => {
   await recordSounds(page);
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   await chooseTone(page, 'Stairs');
   expect((await sounds(page)).map((s) => s.src.replace(/^.*\/raw\//, 'raw/'))).toEqual(['raw/android/stairs.mp3']);
   const before = await photoCount(page);
@@ -92,7 +103,7 @@ test('a photo that comes while the viewer is open leaves the viewer, and the pil
 
 test('under a camera filter the pill counts only that camera\'s photos, sits clear of the chips, and its tap keeps the filter', async ({ page }) => {
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   await goTo(page, 'Filter By Camera');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
   const chips = page.locator('.content .filter-chips');
@@ -123,7 +134,7 @@ test('under a camera filter the pill counts only that camera\'s photos, sits cle
 
 test('a photo that comes while the list is scrolled keeps the place; the pill stays in sight and loads it at the top', async ({ page }) => {
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   const before = await photoCount(page);
   await cards(page).nth(3).scrollIntoViewIfNeeded();
   await page.evaluate(() => window.scrollBy(0, 200));
@@ -152,7 +163,7 @@ test('a photo that comes while the list is scrolled keeps the place; the pill st
 
 test('a photo that comes to a list at its top, showing every photo, is in it at once', async ({ page }) => {
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   const before = await photoCount(page);
   await cameraSendsPhoto(SERVICE, '3');
   await expect.poll(() => photoCount(page)).toBe(before + 1);
@@ -166,7 +177,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     await recordSounds(page);
     await recordPageNotifications(page);
     await open(page, service);
-    await signIn(page);
+    await signInForPush(page);
     await workerReady(page);
     await goTo(page, 'Chat');
     await expect(page.locator('.top .title')).toHaveText('Chat');
@@ -206,7 +217,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
 test('a notification of a photo carries the photo, and goes once the owner is back on the list that shows it', async ({ context, page }) => {
   await context.grantPermissions(['notifications'], { origin: serviceUrl(SERVICE) });
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   await workerReady(page);
   const before = await photoCount(page);
   const sight = (state: 'hidden' | 'visible') =>
@@ -230,9 +241,11 @@ test('a notification of a photo carries the photo, and goes once the owner is ba
 for (const service of [SERVICE, 'newsHms'] as const) {
   test(`after a start with no network, push comes back with the network: the new token signs in and photos arrive (${buildOf(service)})`, async ({ context, page }) => {
     await open(page, service);
-    await signIn(page);
+    await signInForPush(page);
     await workerReady(page);
     const before = await photoCount(page);
+    // The start with no network shows the list kept once the page was idle after it came.
+    await expect.poll(() => keptPhotoCount(page)).toBeGreaterThan(0);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.connection-status')).toHaveText(/photos as of/);
@@ -265,7 +278,7 @@ test('photos stand under their day, and those come since the last look are marke
   // Yesterday's photo, whatever the hour: the seeded ones all lie on today late in the evening.
   await cameraSendsPhoto(SERVICE, '2', 30);
   await open(page, SERVICE);
-  await signIn(page);
+  await signInForPush(page);
   const headings = page.locator('.content .day-heading');
   await expect(headings.first()).toHaveText('Today');
   const names = await headings.allTextContents();

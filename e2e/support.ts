@@ -104,6 +104,10 @@ export const storedFile = (page: Page, name: string) =>
     }
   }, name);
 
+/** How many photos the page keeps for a start with no network: none until the page was idle after the list came. */
+export const keptPhotoCount = async (page: Page): Promise<number> =>
+  ((JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}') as { items?: unknown[] }).items?.length ?? 0);
+
 /** On a camera's settings page: "Camera Mode" set to video and applied, the camera's number typed when asked for. */
 export async function applyVideoMode(page: Page, cameraNumber: string): Promise<void> {
   const section = page.locator('.sms-section', { has: page.locator('.sms-section-title', { hasText: /^Camera Mode$/ }) });

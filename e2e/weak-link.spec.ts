@@ -24,6 +24,27 @@ async function weakLink(page: Page, bytes: number): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 80, downloadThroughput: bytes / REPLY_SECONDS, uploadThroughput: 50_000 });
 }
 
+/**
+ * Records, in the page, whether the list's progress line was there when the busy state ended:
+ * with the first screen's cards in, that can be just before the last of a short reply.
+ */
+async function watchBusyEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { busyEnded?: { progress: boolean } };
+    let busy = false;
+    const watcher = new MutationObserver(() => {
+      const now = document.querySelector('.busy-spinner')?.checkVisibility() ?? false;
+      if (busy && !now) {
+        seen.busyEnded = { progress: document.querySelector('.content .list-progress')?.checkVisibility() ?? false };
+        watcher.disconnect();
+      }
+      busy = now;
+    });
+    watcher.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+const busyEnded = (page: Page) => page.evaluate(() => (window as unknown as { busyEnded?: { progress: boolean } }).busyEnded ?? null);
+
 const cases = [...TRANSPORTS.map((transport) => ({ transport, dark: false })), { transport: 'gcm' as const, dark: true }];
 
 for (const { transport, dark } of cases) {
@@ -36,6 +57,7 @@ for (const { transport, dark } of cases) {
     await page.locator('#sign-in input[name="username"]').fill(DEMO.username);
     await page.locator('#sign-in input[name="password"]').fill(DEMO.password);
     await weakLink(page, reply.bytes);
+    await watchBusyEnd(page);
     await page.getByRole('button', { name: 'Login' }).click();
 
     const progress = page.locator('.content .list-progress');
@@ -43,10 +65,10 @@ for (const { transport, dark } of cases) {
     const first = page.locator('.content .image-card').first();
     await expect(first.locator('img.photo')).toHaveJSProperty('complete', true);
     await expect(first.locator('.latest-label')).toHaveText('Latest Photo');
-    // The list is there to look at while the rest comes: the busy state is over.
-    await expect(page.locator('.busy-spinner')).toBeHidden();
-    await expect(progress).toBeVisible();
     if (transport === 'gcm') await screenshot(page, `weak-link-loading-${dark ? 'dark' : 'light'}`);
+    // The list is there to look at while the rest comes: the busy state is over with the first
+    // screen's cards, while the progress line still shows.
+    await expect.poll(() => busyEnded(page), { timeout: REPLY_SECONDS * 1000 }).toEqual({ progress: true });
 
     await expect(progress).toBeHidden({ timeout: (REPLY_SECONDS + 10) * 1000 });
     expect(await photoCount(page)).toBe(reply.photos);
