@@ -1,7 +1,7 @@
 // The app against a broken service: each endpoint, each way a reply can go wrong. After each
 // fault the busy state ends, the page stays as it was (or shows the list kept for when the
 // service cannot be reached), nothing throws, and the next tap works.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
 import { fillAdminStep, goTo, openMenu, storedFile } from './support';
 
@@ -60,6 +60,8 @@ interface Endpoint {
   act(page: Page, fault?: Fault): Promise<void>;
   /** The tap closes what `ready` opened, so the next tap needs `ready` again. */
   readyAgain?: boolean;
+  /** The tap's call starts only once a question popup has closed: the fault stays until it has settled. */
+  lateCall?: boolean;
   /** What shows when the call worked; then back to where `ready` can start. */
   worked(page: Page): Promise<void>;
   /**
@@ -170,6 +172,7 @@ const ENDPOINTS: Endpoint[] = [
       await page.locator('.content .image-card').first().locator('.delete').click();
       await page.locator('dialog#confirm-delete').getByRole('button', { name: 'Delete' }).click();
     },
+    lateCall: true,
     worked: async (page) => {
       await expect(page.locator('dialog#delete')).toBeVisible();
       await page.locator('dialog#delete').getByRole('link').first().click();
@@ -264,6 +267,18 @@ const ENDPOINTS: Endpoint[] = [
 ];
 
 /** The busy state has ended: no spinner, nothing disabled. */
+/**
+ * Resolves once a call to the path has its answer or has failed: a fault switched off before a
+ * late call reached the service would let it through.
+ */
+function callSettled(page: Page, path: string): Promise<unknown> {
+  const isCall = (request: Request) => new URL(request.url()).pathname === path;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isCall, timeout: 0 }),
+    page.waitForEvent('requestfailed', { predicate: isCall, timeout: 0 }),
+  ]);
+}
+
 async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('.busy-spinner')).toBeHidden({ timeout: 15_000 });
   await expect(page.locator('.ui-disabled')).toHaveCount(0);
@@ -294,6 +309,7 @@ for (const endpoint of ENDPOINTS) {
         const kept = endpoint.kept && UNREACHABLE.includes(fault) && (await keptItems(page, endpoint.kept.file)) > 0 ? endpoint.kept : null;
         await switchFault(endpoint.path, fault);
         try {
+          const settled = endpoint.lateCall ? callSettled(page, endpoint.path) : null;
           await endpoint.act(page, fault);
           if (fault === 'hang' || fault === 'stalled-body') {
             // Unless the tap already waited the call out, it is still on: let the time-limit pass.
@@ -308,6 +324,7 @@ for (const endpoint of ENDPOINTS) {
           }
           // A chat send that succeeds keeps busy until the list comes again, 5 s later.
           if (fault === 'odd-list') await page.clock.fastForward(6000);
+          await settled;
           await expectIdle(page);
           if (kept) {
             await expect(title(page)).toHaveText(kept.title);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
@@ -31,7 +31,22 @@ function backgroundNotifications(file: string): unknown[] {
 // The phone shells' build of each transport, in Chromium on Capacitor's web layer: the native
 // adapters run on the plugins' web implementations, against the real stand-in service.
 for (const transport of TRANSPORTS) {
-  test.describe(`the native ${transport} build`, () => {
+  /** A file of the app's own, read through the shell's filesystem plugin; empty where there is none. */
+const shellFile = (page: Page, path: string) =>
+  page.evaluate(
+    (path) =>
+      (window as unknown as { Capacitor: { Plugins: { Filesystem: { readFile(o: object): Promise<{ data: string }> } } } }).Capacitor.Plugins.Filesystem.readFile({
+        path,
+        directory: 'DATA',
+        encoding: 'utf8',
+      }).then(
+        (r) => r.data,
+        () => '',
+      ),
+    path,
+  );
+
+test.describe(`the native ${transport} build`, () => {
     let dir: string;
     // A phone build names its service: the app is not served by it.
     const servicePort = () => SPARE_PORT + test.info().parallelIndex;
@@ -73,6 +88,8 @@ for (const transport of TRANSPORTS) {
 
         // The mode the owner chose is kept in the shell's files (the filesystem plugin) over a start.
         await toggleDarkMode(page);
+        // It is written a moment after the tap: a start before that would find the mode before.
+        await expect.poll(() => shellFile(page, 'tandor.txt')).toMatch(/\n1$/);
         await page.reload();
         await expect(page.locator('body')).toHaveClass(/\bdm\b/);
         await expect(page.locator('.content .image-card').first()).toBeVisible();
