@@ -42,6 +42,35 @@ describe('a long list', () => {
     window.scrollTo(0, 0);
   });
 
+  it('builds a card a turn where a card takes longer than a turn may, and a part built in half holds the room of all its cards', async () => {
+    await startSignedIn({}, undefined, records);
+    const groups = $$('.content .card-group');
+    const last = groups.at(-1)!;
+    expect(last.children.length).toBe(0);
+    // A slow phone's clock: every reading is ten milliseconds on.
+    let clock = performance.now();
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const halves: number[] = [];
+    try {
+      last.scrollIntoView();
+      for (let turn = 0; turn < 60 && last.children.length < 5; turn++) {
+        await frames(1);
+        for (const group of groups) {
+          const cards = group.children.length;
+          if (cards === 0 || cards === 5) continue;
+          halves.push(cards);
+          expect(group.getBoundingClientRect().height).toBeCloseTo(roomOfFive(), 0);
+        }
+      }
+    } finally {
+      now.mockRestore();
+    }
+    expect(last.children.length).toBe(5);
+    // Parts were seen built in half, at more than one stage: a card or two a turn, not a part.
+    expect(new Set(halves).size).toBeGreaterThanOrEqual(2);
+    window.scrollTo(0, 0);
+  });
+
   it('builds the parts a few screens ahead of the scroll while the page is idle, and none far from it', async () => {
     await startSignedIn({}, undefined, records);
     await idle();

@@ -12,17 +12,18 @@ import { isFiltered } from './list-filter';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
 // painted (see `.card-group` in the styles): the browser then tracks a hundred groups rather
-// than every card of a long list. A group is also the unit that is built: the first at once,
-// the others while the page is idle, a few screens ahead of the scroll (and one behind), a few
-// milliseconds at a time, so that a list of hundreds builds only what comes near the screen and
-// a scroll on a slow phone never waits for a card to be built. The cards of a day go under its
-// heading, which stays in sight while its cards scroll by; a group holds the cards of one day.
+// than every card of a long list. The first group is built at once, the others a few screens
+// ahead of the scroll (and one behind), a card at a time for a few milliseconds: while the page
+// is idle, and during a scroll once a frame, right after it, as a phone's processor has few idle
+// moments then. A list of hundreds builds only what comes near the screen, and no frame of a
+// scroll waits for a whole group to be built. The cards of a day go under its heading, which
+// stays in sight while its cards scroll by; a group holds the cards of one day.
 export const GROUP = 5;
 
 /** Screens built ahead of the one in view, and behind it. */
 const AHEAD = 3;
 const BEHIND = 1;
-/** The most time one turn of building takes, at least one group. */
+/** The most time one turn of building takes, at least one card. */
 const SLICE_MS = 6;
 /** An idle moment is waited for this long at most: a fast scroll leaves the page few. */
 const WAIT_MS = 100;
@@ -35,6 +36,9 @@ interface Waiting {
   photo: InlinePhoto;
   index: number;
 }
+
+/** When building goes on: while the page is idle, or once a frame during a scroll. */
+type Pace = 'idle' | 'frame';
 
 interface Group {
   element: HTMLElement;
@@ -103,6 +107,18 @@ export function cardList(app: App): CardList {
     group.built = true;
     show(group, group.waiting);
     group.waiting = [];
+    group.element.classList.remove('building');
+  };
+  /**
+   * Builds the group's next card: a turn of building is a card, not a group, so that on a
+   * phone's processor no frame waits for more than a card or two.
+   */
+  const buildNext = (group: Group) => {
+    const next = group.waiting.shift();
+    if (next) show(group, [next]);
+    group.built = group.waiting.length === 0;
+    // Until its last card it holds the room of all of them, so that the list below stays put.
+    group.element.classList.toggle('building', !group.built);
   };
   const view = doc.defaultView as (Window & typeof globalThis) | null;
   const gone = () => !element.isConnected;
@@ -127,28 +143,42 @@ export function cardList(app: App): CardList {
     }
     return wanted;
   };
-  let due = false;
-  const buildNear = () => {
-    due = false;
+  /** The turns asked for and not taken yet: one of each kind at most, so that no frame gets two. */
+  const due = { idle: false, frame: false };
+  /** Builds the cards near the screen for a few milliseconds, one card at least; `pace` says when to go on. */
+  const buildNear = (pace: Pace) => {
     if (gone()) return;
     // Where the groups are is read once, before any is built: a read after a build would lay the page out again.
     const wanted = near();
     const end = performance.now() + SLICE_MS;
-    for (const group of wanted) {
-      build(group);
-      if (performance.now() > end) break;
+    building: for (const group of wanted) {
+      while (!group.built) {
+        buildNext(group);
+        if (performance.now() > end) break building;
+      }
     }
-    if (wanted.some((g) => !g.built)) soon();
+    if (wanted.some((g) => !g.built)) soon(pace);
   };
-  const soon = () => {
-    if (due || !view) return;
-    due = true;
-    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(buildNear, { timeout: WAIT_MS });
-    else view.setTimeout(buildNear, 0);
+  /**
+   * Building goes on while the page is idle; during a scroll, which leaves a phone's processor
+   * few idle moments, a turn comes once a frame, right after it, so that no frame waits for more
+   * than a card or two.
+   */
+  const soon = (pace: Pace = 'idle') => {
+    // A turn once a frame comes sooner than one when idle.
+    if (due[pace] || due.frame || !view) return;
+    due[pace] = true;
+    const turn = () => {
+      due[pace] = false;
+      buildNear(pace);
+    };
+    if (pace === 'frame') view.requestAnimationFrame(() => view.setTimeout(turn, 0));
+    else if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(turn, { timeout: WAIT_MS });
+    else view.setTimeout(turn, 0);
   };
   const onScroll = () => {
     if (gone()) stop();
-    else soon();
+    else soon('frame');
   };
   // Building begins once the list is on the page; its photos held as bytes are let go with the
   // list, and the list's watchers with them.
@@ -156,7 +186,7 @@ export function cardList(app: App): CardList {
     ? new view.IntersectionObserver(() => {
         if (gone()) stop();
         // Shown or moved: what is near is built at once, right after the frame that showed it.
-        else buildNear();
+        else buildNear('idle');
       })
     : null;
   const stop = () => {
