@@ -266,7 +266,6 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-/** The busy state has ended: no spinner, nothing disabled. */
 /**
  * Resolves once a call to the path has its answer or has failed: a fault switched off before a
  * late call reached the service would let it through.
@@ -279,6 +278,7 @@ function callSettled(page: Page, path: string): Promise<unknown> {
   ]);
 }
 
+/** The busy state has ended: no spinner, nothing disabled. */
 async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('.busy-spinner')).toBeHidden({ timeout: 15_000 });
   await expect(page.locator('.ui-disabled')).toHaveCount(0);

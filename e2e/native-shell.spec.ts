@@ -28,10 +28,7 @@ function backgroundNotifications(file: string): unknown[] {
   return shown;
 }
 
-// The phone shells' build of each transport, in Chromium on Capacitor's web layer: the native
-// adapters run on the plugins' web implementations, against the real stand-in service.
-for (const transport of TRANSPORTS) {
-  /** A file of the app's own, read through the shell's filesystem plugin; empty where there is none. */
+/** A file of the app's own, read through the shell's filesystem plugin; empty where there is none. */
 const shellFile = (page: Page, path: string) =>
   page.evaluate(
     (path) =>
@@ -46,7 +43,10 @@ const shellFile = (page: Page, path: string) =>
     path,
   );
 
-test.describe(`the native ${transport} build`, () => {
+// The phone shells' build of each transport, in Chromium on Capacitor's web layer: the native
+// adapters run on the plugins' web implementations, against the real stand-in service.
+for (const transport of TRANSPORTS) {
+  test.describe(`the native ${transport} build`, () => {
     let dir: string;
     // A phone build names its service: the app is not served by it.
     const servicePort = () => SPARE_PORT + test.info().parallelIndex;
