@@ -3,7 +3,7 @@
 // service cannot be reached), nothing throws, and the next tap works.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
-import { fillAdminStep, goTo, openMenu, storedFile } from './support';
+import { fillAdminStep, goTo, keptItems, openMenu } from './support';
 
 // The tests of this file share the faults service and its one switch; they run one after
 // another in one worker, as every file's tests do here (run with --repeat-each, they would not).
@@ -73,12 +73,6 @@ interface Endpoint {
 
 // The faults where the service is not reached at all, as with no network or a weak signal.
 const UNREACHABLE: readonly Fault[] = ['hang', 'reset', 'stalled-body'];
-
-/** How many items the app keeps in a file of its storage. */
-const keptItems = async (page: Page, file: string) => {
-  const text = await storedFile(page, file);
-  return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
-};
 
 const signedIn = async (page: Page) => {
   await signIn(page);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, goTo, keptPhotoCount, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
+import { cameraSendsPhoto, expectAccessible, goTo, keptItems, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
@@ -245,7 +245,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     await workerReady(page);
     const before = await photoCount(page);
     // The start with no network shows the list kept once the page was idle after it came.
-    await expect.poll(() => keptPhotoCount(page)).toBeGreaterThan(0);
+    await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.connection-status')).toHaveText(/photos as of/);

@@ -2,7 +2,7 @@ import { expect, test, chromium, type BrowserContext, type Page } from '@playwri
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, storedFile, keptPhotoCount, applyVideoMode } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode, recordSmsHandOver, handedOver, storedFile, keptItems, applyVideoMode } from './support';
 import { SPARE_PORT, TRANSPORTS, serviceUrl } from './services';
 import { startService, stopService } from './own-service';
 import { builtFiles } from '../scripts/offline-shell';
@@ -96,7 +96,7 @@ for (const transport of TRANSPORTS) {
     await signIn(page);
     await keptForOffline(page);
     const cards = await photoCount(page);
-    await expect.poll(() => keptPhotoCount(page)).toBe(Math.min(cards, 50));
+    await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBe(Math.min(cards, 50));
 
     await startOffline(context, page);
     await expect.poll(() => photoCount(page)).toBe(Math.min(cards, 50));
@@ -123,7 +123,7 @@ test('Filter By Camera with no network: the cameras of the kept photos, each wit
   await open(page);
   await signIn(page);
   await keptForOffline(page);
-  await expect.poll(() => keptPhotoCount(page)).toBeGreaterThan(0);
+  await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(0);
   await startOffline(context, page);
   await expect(page.locator('.content .image-card').first()).toBeVisible();
   await goTo(page, 'Filter By Camera');

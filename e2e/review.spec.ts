@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, SPARE_PORT } from './services';
 import { ownService } from './own-service';
 import { trailPhoto } from '../server/src/trail-photo';
-import { expectAccessible, goTo, photoCount, screenshot, signIn, storedFile, keptPhotoCount, toggleDarkMode } from './support';
+import { expectAccessible, goTo, photoCount, screenshot, signIn, storedFile, keptItems, toggleDarkMode } from './support';
 
 // A service of this file's own: its tests delete photos, one after the other.
 const service = ownService('dist-gcm', SPARE_PORT);
@@ -198,7 +198,7 @@ test('favourites stay over a restart and with no network, and the "Favourites" f
   await expect(cardOf(page, second).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect.poll(async () => Object.values(JSON.parse((await storedFile(page, 'tandor-favourites.txt')) || '{"owners":{}}').owners)).toEqual([[second]]);
   // The kept photos for the field are written once the page is idle.
-  await expect.poll(() => keptPhotoCount(page)).toBeGreaterThan(1);
+  await expect.poll(() => keptItems(page, 'tandor-kept-images.txt')).toBeGreaterThan(1);
 
   await page.reload();
   await expect(cardOf(page, second).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();

@@ -104,9 +104,11 @@ export const storedFile = (page: Page, name: string) =>
     }
   }, name);
 
-/** How many photos the page keeps for a start with no network: none until the page was idle after the list came. */
-export const keptPhotoCount = async (page: Page): Promise<number> =>
-  ((JSON.parse((await storedFile(page, 'tandor-kept-images.txt')) || '{}') as { items?: unknown[] }).items?.length ?? 0);
+/** How many items the app keeps in a file of its storage (a list kept for when the service cannot be reached); 0 for none. */
+export const keptItems = async (page: Page, file: string): Promise<number> => {
+  const text = await storedFile(page, file);
+  return text ? ((JSON.parse(text) as { items?: unknown[] }).items?.length ?? 0) : 0;
+};
 
 /** On a camera's settings page: "Camera Mode" set to video and applied, the camera's number typed when asked for. */
 export async function applyVideoMode(page: Page, cameraNumber: string): Promise<void> {

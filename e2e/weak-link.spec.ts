@@ -24,13 +24,16 @@ async function weakLink(page: Page, bytes: number): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 80, downloadThroughput: bytes / REPLY_SECONDS, uploadThroughput: 50_000 });
 }
 
+/** What the page recorded when its busy state ended. */
+type BusyEndSeen = { busyEnded?: { progress: boolean } };
+
 /**
  * Records, in the page, whether the list's progress line was there when the busy state ended:
  * with the first screen's cards in, that can be just before the last of a short reply.
  */
 async function watchBusyEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = window as unknown as { busyEnded?: { progress: boolean } };
+    const seen = window as unknown as BusyEndSeen;
     let busy = false;
     const watcher = new MutationObserver(() => {
       const now = document.querySelector('.busy-spinner')?.checkVisibility() ?? false;
@@ -43,7 +46,7 @@ async function watchBusyEnd(page: Page): Promise<void> {
     watcher.observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
-const busyEnded = (page: Page) => page.evaluate(() => (window as unknown as { busyEnded?: { progress: boolean } }).busyEnded ?? null);
+const busyEnded = (page: Page) => page.evaluate(() => (window as unknown as BusyEndSeen).busyEnded ?? null);
 
 const cases = [...TRANSPORTS.map((transport) => ({ transport, dark: false })), { transport: 'gcm' as const, dark: true }];
 
