@@ -338,6 +338,7 @@ test('every screen passes the accessibility check, light and dark', async ({ pag
     // The popups over the list: the question before a delete, "Saved to Device", the viewer.
     const first = page.locator('.content .image-card').first();
     await first.getByRole('link', { name: 'Delete' }).click();
+    await expect(page.locator('dialog#confirm-delete')).toBeVisible();
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await first.getByRole('link', { name: 'Save' }).click();
@@ -345,6 +346,7 @@ test('every screen passes the accessibility check, light and dark', async ({ pag
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await first.locator('.photo-link').click();
+    await expect(page.locator('dialog.photo-viewer')).toBeVisible();
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await page.locator('.content .filter-button').click();
@@ -418,8 +420,11 @@ for (const service of ['apn', 'hms'] as const) {
     await signIn(page);
     const cards = page.locator('.content .image-card');
     await cards.first().locator('.photo-link').click();
+    // The viewer's code loads on the first tap: a key pressed before it opens goes to the list.
+    const photo = page.locator('dialog.photo-viewer .viewer-photo');
+    await expect(photo).toHaveAttribute('src', (await cards.first().locator('img.photo').getAttribute('src'))!);
     await page.keyboard.press('ArrowRight');
-    expect(await page.locator('dialog.photo-viewer .viewer-photo').getAttribute('src')).toBe(await cards.nth(1).locator('img.photo').getAttribute('src'));
+    await expect(photo).toHaveAttribute('src', (await cards.nth(1).locator('img.photo').getAttribute('src'))!);
     await page.locator('dialog.photo-viewer').getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('dialog#confirm-delete')).toBeVisible();
     await page.keyboard.press('Escape');
