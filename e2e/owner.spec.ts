@@ -408,6 +408,7 @@ test('touch targets are 44 × 44 px at least on the camera pages, the date filte
   await open(page);
   await signIn(page);
   await page.locator('.content .filter-button').click();
+  await expect(page.locator('.content .date-filter')).toBeVisible();
   expect(await smallTargets(page, '.content .date-filter')).toEqual([]);
   await goTo(page, 'Notifications');
   await expect(page.locator('.content input[name="tone"]').first()).toBeVisible();
