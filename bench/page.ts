@@ -14,6 +14,7 @@ import type { ImageRecord } from '../app/src/gallery/image-record';
 import { hookUpLazyPhotos, naiveListMarkup } from './naive-list';
 import { makePhotos } from './photos';
 import { photoAddress } from '../app/src/gallery/inline-photo';
+import type { BusyTime } from './main-thread';
 
 export interface Timing {
   /** From the reply's text to the next frame. */
@@ -123,7 +124,7 @@ export interface ScrollFigures {
   /** A fixed piece of script's time on the page's slowed processor just before the scroll, ms (the bench fills it in). */
   pace?: number;
   /** The main thread's busy time over the scroll and its parts, ms (the bench fills these in from outside). */
-  busy?: { task: number; script: number; layout: number; style: number };
+  busy?: BusyTime;
   /** Cards on the page once the whole list has passed: all of them, or the list did not keep up. */
   cards: number;
   /** Photos with a picture loaded once the whole list has passed. */

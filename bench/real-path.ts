@@ -17,6 +17,7 @@ import { BuiltApp } from '../server/src/built-app';
 import { rendererMemory } from './renderer-memory';
 import { tellingWhy } from './trace-tasks';
 import { workersEnded } from './workers-ended';
+import { busyOver, machinePace, throttle, type BusyTime } from './main-thread';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -238,6 +239,9 @@ export interface RealScroll {
   longest: number;
   /** Cards built once the whole list has passed. */
   cards: number;
+  /** The main thread's time over the scroll, and the machine's pace just before it (see main-thread.ts), ms. */
+  busy: BusyTime;
+  pace: number;
 }
 
 /** Until the page has had a few idle moments in a row with nothing to do. Page code as text, as above. */
@@ -295,9 +299,11 @@ export async function realScroll(browser: Browser, origin: string, count: number
     await page.waitForTimeout(1000);
     await workersEnded(page);
     await page.evaluate(QUIET);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return await tellingWhy(browser, page, `the real path ${count} ${rate}×`, async () => (await page.evaluate(SCROLL_THROUGH(100))) as RealScroll);
+    const cdp = await throttle(page, rate);
+    const pace = await machinePace(page);
+    const scrolled = () => page.evaluate(SCROLL_THROUGH(100)) as Promise<Omit<RealScroll, 'busy' | 'pace'>>;
+    const { result, busy } = await busyOver(cdp, () => tellingWhy(browser, page, `the real path ${count} ${rate}×`, scrolled));
+    return { ...result, busy, pace };
   } finally {
     await page.context().close();
   }

@@ -303,6 +303,11 @@ try {
       `frames over 50 ms ${eachScroll((x) => x.slow)} of ${median(realScrolls.map((x) => x.frames))}; long tasks ${eachScroll((x) => x.longTasks)}, ` +
       `the longest ${Math.max(...realScrolls.map((x) => x.longest)).toFixed(0)} ms; cards built ${eachScroll((x) => x.cards)}`,
   );
+  const wholeMs = (pick: (x: RealScroll) => number) => realScrolls.map((x) => pick(x).toFixed(0)).join(' / ');
+  console.log(
+    `    main thread busy ${wholeMs((x) => x.busy.task)} ms (script ${wholeMs((x) => x.busy.script)}, layout ${wholeMs((x) => x.busy.layout)}, ` +
+      `style ${wholeMs((x) => x.busy.style)}); the machine's pace ${wholeMs((x) => x.pace)} ms`,
+  );
   console.log('\nThe real path                                              figure   aim');
   const [fast, slow] = weak;
   row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');

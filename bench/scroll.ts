@@ -6,13 +6,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import type { BenchServer } from './serve';
 import type { ScrollFigures } from './page';
 import { privateMegabytes } from './renderer-memory';
 import { tellingWhy } from './trace-tasks';
 import { workersEnded } from './workers-ended';
+import { busyOver, machinePace, throttle } from './main-thread';
 
 export type ListKind = 'app' | 'naive';
 /** The memory's yardsticks: the simple page, and the plainest one, whose photos all get their addresses at once. */
@@ -42,34 +43,6 @@ async function showList(page: Page, kind: MemoryKind, count: number): Promise<vo
   await page.evaluate(() => window.bench.quiet());
 }
 
-const throttle = async (page: Page, rate: number) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-};
-
-/** The page's main thread so far: its tasks' time and the parts of it, ms (Chromium's own counters). */
-async function busyTime(cdp: CDPSession): Promise<{ task: number; script: number; layout: number; style: number }> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const s = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { task: s('TaskDuration'), script: s('ScriptDuration'), layout: s('LayoutDuration'), style: s('RecalcStyleDuration') };
-}
-
-/**
- * How long a fixed piece of script takes on the page's slowed processor, ms: this machine's speed
- * moves from one hour to the next (a shared host), and a scroll's figures with it, so each run
- * tells the pace it ran at.
- */
-async function machinePace(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const start = performance.now();
-    let sum = 0;
-    for (let i = 0; i < 20_000_000; i++) sum = (sum + i * 7) % 1_000_003;
-    // The sum is used, so that the engine cannot leave the loop out.
-    return sum >= 0 ? performance.now() - start : -1;
-  });
-}
-
 /** One scroll through the whole list of `count`, the CPU slowed `rate` times, in a page of its own. */
 export async function scrollOnce(browser: Browser, server: BenchServer, kind: ListKind, count: number, rate: number): Promise<ScrollFigures> {
   server.current = count;
@@ -81,13 +54,8 @@ export async function scrollOnce(browser: Browser, server: BenchServer, kind: Li
     await workersEnded(page);
     const cdp = await throttle(page, rate);
     const pace = await machinePace(page);
-    await cdp.send('Performance.enable');
-    const before = await busyTime(cdp);
-    const figures = await tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100)));
-    const after = await busyTime(cdp);
-    figures.pace = pace;
-    figures.busy = { task: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style };
-    return figures;
+    const { result, busy } = await busyOver(cdp, () => tellingWhy(browser, page, `${kind} ${count} ${rate}×`, () => page.evaluate(() => window.bench.scrollThrough(100))));
+    return { ...result, pace, busy };
   } finally {
     await page.context().close();
   }
