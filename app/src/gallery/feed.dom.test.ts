@@ -39,10 +39,12 @@ describe('the day headings of the image list', () => {
     older.setDate(older.getDate() - 3);
     const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][older.getDay()];
     const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][older.getMonth()];
+    // Three days back from the first days of January is last year, which the heading then names.
+    const year = older.getFullYear() === new Date().getFullYear() ? '' : ` ${older.getFullYear()}`;
     await signedIn([at(1, daysAgo(0, '11:00:00')), at(2, daysAgo(0, '09:00:00')), at(3, daysAgo(1)), at(4, daysAgo(3))]);
     $$('.content .card-group').at(-1)!.scrollIntoView();
     await frames();
-    expect(headings()).toEqual(['Today', 'Yesterday', `${weekday} ${older.getDate()} ${month}`]);
+    expect(headings()).toEqual(['Today', 'Yesterday', `${weekday} ${older.getDate()} ${month}${year}`]);
     const days = $$('.content .photo-day').map((day) => [...day.querySelectorAll('.image-card .card-value')].filter((_, i) => i % 4 === 0).map((v) => v.textContent));
     expect(days).toEqual([['Camera 1', 'Camera 2'], ['Camera 3'], ['Camera 4']]);
     expect($$('.content h3.day-heading')).toHaveLength(3);
