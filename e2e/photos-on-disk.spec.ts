@@ -1,5 +1,6 @@
-// A long list's photos wait on the disk, in a file of the list's own, and are shown from there:
-// the very bytes that came; the file goes with the list.
+// A long list's photos wait on the disk, in a file of the list's own, and are shown from there
+// (the service worker reads them for the images): the very bytes that came; the file goes with
+// the list.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, SPARE_PORT } from './services';
 import { ownService } from './own-service';
@@ -45,6 +46,8 @@ test('a long list\'s photos wait in a file of its own and show the very bytes th
     });
   });
   await page.goto(`${service.url()}/`);
+  // The service worker serves the file's parts to the page it controls.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   for (let n = 0; n < SENT; n++) {
     const res = await fetch(`${service.url()}/dev/camera/photo`, {
       method: 'POST',
@@ -53,10 +56,15 @@ test('a long list\'s photos wait in a file of its own and show the very bytes th
     });
     expect(res.ok).toBe(true);
   }
+  // Once written, the file's first bytes are asked of the service worker; the photos move to
+  // it in the page's next idle moment.
+  const asked = page.waitForResponse((answer) => /\/spilled\//.test(answer.url()), { timeout: 20_000 });
   await signIn(page);
   const count = await photoCount(page);
   expect(count).toBeGreaterThanOrEqual(SENT);
   await expect.poll(async () => (await waitingFiles(page)).filter((size) => size > 0), { timeout: 15_000 }).toHaveLength(1);
+  expect((await asked).status()).toBe(200);
+  await page.evaluate(() => new Promise((moved) => requestIdleCallback(() => requestIdleCallback(moved))));
 
   // The oldest photo, at the end of the list: its card is built once the list comes near it.
   const last = page.locator('.content .card-group').last().locator('.image-card').last();
@@ -67,7 +75,12 @@ test('a long list\'s photos wait in a file of its own and show the very bytes th
   const photo = last.locator('img.photo');
   await expect(photo).toHaveJSProperty('complete', true);
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+  // Its part of the file, as the service worker reads it from the disk.
+  expect(await photo.getAttribute('src')).toMatch(/\/spilled\/[0-9a-f-]{36}\.1\/[0-9]+-[0-9]+$/);
+  const loaded = await photo.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
   const reply = (await (
     await fetch(`${service.url()}/mobile/api/login2`, {
       method: 'POST',
@@ -80,6 +93,7 @@ test('a long list\'s photos wait in a file of its own and show the very bytes th
   await expect.poll(shared).toBeDefined();
   const shown = await shared();
   expect(shown).toBe(reply.images[count - 1].image_blob);
+  expect(loaded).toBe(shown);
 
   await goTo(page, 'Manuals');
   await expect.poll(() => waitingFiles(page), { timeout: 10_000 }).toHaveLength(0);

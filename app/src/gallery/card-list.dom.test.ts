@@ -205,8 +205,8 @@ describe('the photos of a long list, on disk', () => {
       h.platform.spill.creates.always(() => {
         const file = h.platform.spill.file();
         const close = async () => {
-          const part = await file.close();
-          return (start: number, end: number) => new Blob(['disk ', part(start, end)]);
+          const parts = await file.close();
+          return { blob: (start: number, end: number) => new Blob(['disk ', parts.blob(start, end)]), address: () => null };
         };
         return { ok: { ...file, close } };
       });
@@ -217,6 +217,31 @@ describe('the photos of a long list, on disk', () => {
     await vi.waitFor(() => expect(lastGroup().length).toBe(5));
     expect(await textOf(photoOf(lastGroup()[0]))).toBe('disk photo 026');
     expect(photoOf($('.content .image-card')).getAttribute('src')).toBe(`data:image/png;base64,${canonical[0].image_blob}`);
+    window.scrollTo(0, 0);
+  });
+
+  it('shows a photo from the address the disk gives its part, with no Blob made of it', async () => {
+    const read: number[] = [];
+    const h = await startSignedIn({}, (h) => {
+      // An address of the part's own, as a service worker serves it: "served " before the bytes.
+      h.platform.spill.creates.always(() => {
+        const file = h.platform.spill.file();
+        const close = async () => {
+          const parts = await file.close();
+          return {
+            blob: (start: number, end: number) => (read.push(start), parts.blob(start, end)),
+            address: (start: number, end: number) => URL.createObjectURL(new Blob(['served ', parts.blob(start, end)])),
+          };
+        };
+        return { ok: { ...file, close } };
+      });
+    }, canonical);
+    await closed(h);
+    await idle();
+    $$('.content .card-group')[5].scrollIntoView();
+    await vi.waitFor(() => expect(lastGroup().length).toBe(5));
+    expect(await textOf(photoOf(lastGroup()[0]))).toBe('served photo 026');
+    expect(read).toEqual([]);
     window.scrollTo(0, 0);
   });
 

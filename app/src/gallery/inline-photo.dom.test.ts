@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { compactWhenIdle, InlinePhoto, photoScratch } from './inline-photo';
+import { compactWhenIdle, InlinePhoto, photoAddress, photoScratch, type KeptBytes } from './inline-photo';
 
 const PREFIX = 'data:image/png;base64,';
 const base64Of = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+/** Bytes kept on a disk that serves no address of its own. */
+const keptAs = (bytes: number[]): KeptBytes => ({ blob: () => new Blob([new Uint8Array(bytes)]), address: null });
 const frames = (n: number) => new Promise<void>((done) => {
   const step = (left: number) => (left === 0 ? setTimeout(done, 20) : requestAnimationFrame(() => step(left - 1)));
   step(n);
@@ -83,9 +85,9 @@ describe('a photo held until it is wanted', () => {
     // Given while its bytes were on their way: the image keeps what it loaded.
     shown.show(img);
     let made = 0;
-    moved.moveTo(() => (made++, new Blob([new Uint8Array([7, 7])])));
-    shown.moveTo(() => new Blob([new Uint8Array([8, 8])]));
-    text.moveTo(() => new Blob([new Uint8Array([9, 9])]));
+    moved.moveTo({ blob: () => (made++, new Blob([new Uint8Array([7, 7])])), address: null });
+    shown.moveTo(keptAs([8, 8]));
+    text.moveTo(keptAs([9, 9]));
     expect([shown.movable, moved.movable]).toEqual([null, null]);
     // Its Blob is made once, when it is first read.
     expect(made).toBe(0);
@@ -95,5 +97,28 @@ describe('a photo held until it is wanted', () => {
     expect(await shown.address()).toBe(PREFIX + base64Of([3, 4]));
     expect(text.address()).toBe(PREFIX + base64Of([5, 6]));
     expect(new Uint8Array(await (await fetch(img.src)).arrayBuffer())).toEqual(new Uint8Array([3, 4]));
+  });
+
+  it('is loaded from the address of the bytes kept elsewhere, with no Blob made for it, even once read', async () => {
+    const photo = new InlinePhoto(base64Of([1, 2]));
+    compacted(photo);
+    let made = 0;
+    const served = URL.createObjectURL(new Blob([new Uint8Array([7, 7])]));
+    photo.moveTo({ blob: () => (made++, new Blob([new Uint8Array([7, 7])])), address: served });
+    const img = document.createElement('img');
+    photo.show(img);
+    expect(img.getAttribute('src')).toBe(served);
+    expect(made).toBe(0);
+    expect(await photoAddress(img)).toBe(PREFIX + base64Of([7, 7]));
+    expect(made).toBe(1);
+    // Read by the marks' worker before its card is built: its image is still given the address.
+    const marked = new InlinePhoto(base64Of([3, 4]));
+    compacted(marked);
+    marked.moveTo({ blob: () => new Blob([new Uint8Array([3, 4])]), address: served });
+    expect(marked.bytes()).toBeInstanceOf(Blob);
+    const later = document.createElement('img');
+    marked.show(later);
+    expect(later.getAttribute('src')).toBe(served);
+    URL.revokeObjectURL(served);
   });
 });

@@ -26,9 +26,15 @@ const shownPhotos = new WeakMap<HTMLImageElement, InlinePhoto>();
 
 /**
  * Bytes kept elsewhere (on the disk), made a Blob only when first read: each Blob, and each
- * address of one, takes a word with the browser's own process and some of its memory.
+ * address of one, takes a word with the browser's own process and some of its memory. Where
+ * the bytes have an address of their own, an image loads them from it, and no Blob is made.
  */
-export type KeptBytes = () => Blob;
+export interface KeptBytes {
+  blob(): Blob;
+  address: string | null;
+}
+
+const isKept = (data: string | Blob | KeptBytes): data is KeptBytes => typeof data === 'object' && !(data instanceof Blob);
 
 export class InlinePhoto {
   private data: string | Blob | KeptBytes;
@@ -49,10 +55,15 @@ export class InlinePhoto {
     return typeof this.data === 'string' ? 'text' : 'bytes';
   }
 
-  /** The photo as text or as a Blob, the Blob made now for bytes kept elsewhere. */
+  /**
+   * The photo as text or as a Blob, the Blob made now for bytes kept elsewhere. It is kept only
+   * for bytes without an address: those with one are read again for each (rare) use.
+   */
   private get held(): string | Blob {
-    if (typeof this.data === 'function') this.data = this.data();
-    return this.data;
+    if (!isKept(this.data)) return this.data;
+    const blob = this.data.blob();
+    if (this.data.address === null) this.data = blob;
+    return blob;
   }
 
   /** The most bytes the photo can take. */
@@ -79,20 +90,23 @@ export class InlinePhoto {
   }
 
   /**
-   * Gives the image its picture: the Blob's address, the Blob made now if it was not yet, or the
-   * data address for a photo that stays text.
+   * Gives the image its picture: the address of the bytes kept elsewhere, or the Blob's, the
+   * Blob made now if it was not yet, or the data address for a photo that stays text.
    */
   show(img: HTMLImageElement, scratch: PhotoScratch = shared): void {
     this.compact(scratch);
-    const data = this.held;
-    if (typeof data === 'string') {
-      img.src = PHOTO_PREFIX + data;
-      return;
+    const kept = isKept(this.data) ? this.data.address : null;
+    if (kept === null) {
+      const data = this.held;
+      if (typeof data === 'string') {
+        img.src = PHOTO_PREFIX + data;
+        return;
+      }
+      this.url ??= URL.createObjectURL(data);
     }
-    this.url ??= URL.createObjectURL(data);
     this.given = true;
     shownPhotos.set(img, this);
-    img.src = this.url;
+    img.src = kept ?? this.url!;
   }
 
   /** The data address of a photo that stays text for good, or null. */
@@ -102,7 +116,7 @@ export class InlinePhoto {
 
   /** The photo as held now, where no image was given it and it may be kept elsewhere: its text or bytes in memory. */
   get movable(): string | Blob | null {
-    return this.given || this.asText || typeof this.data === 'function' ? null : this.data;
+    return this.given || this.asText || isKept(this.data) ? null : this.data;
   }
 
   /**

@@ -3,9 +3,10 @@
 // image was given yet go to one file of the list's own, decoded a few at a time into one
 // buffer while the page is idle; a photo's part of the file becomes a Blob when its card is
 // built, and the browser reads it from the disk as the image loads. The file goes with the
-// list. A photo given an image meanwhile keeps its bytes in memory: the image has loaded them
-// from there. Where the disk cannot take them, the photos become Blobs in memory while the page
-// is idle.
+// list; where the app's service worker serves the file, an image loads its photo from there,
+// and no Blob is made. A photo given an image meanwhile keeps its bytes in memory: the image
+// has loaded them from there. Where the disk cannot take them, the photos become Blobs in
+// memory while the page is idle.
 import type { SpillFile, SpillPlugin } from '../platform/spill/definitions';
 import { compactWhenIdle, type InlinePhoto } from './inline-photo';
 import { whenIdle } from '../shell/idle';
@@ -73,13 +74,13 @@ export function movePhotosToDisk(view: Window | null, spill: SpillPlugin, photos
       if (!file || stopped) return false;
       const placed = await write(file);
       if (stopped) return false;
-      const part = await file.close();
+      const parts = await file.close();
       for (let next = 0; next < placed.length && !stopped; ) {
         await idle();
         const end = performance.now() + SLICE_MS;
         for (; next < placed.length && performance.now() < end; next++) {
           const { photo, start, end: last } = placed[next];
-          photo.moveTo(() => part(start, last));
+          photo.moveTo({ blob: () => parts.blob(start, last), address: parts.address(start, last) });
         }
       }
       return !stopped;

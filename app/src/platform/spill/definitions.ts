@@ -19,14 +19,26 @@ export interface SpillFile {
    */
   append(bytes: Uint8Array | Blob): Promise<void>;
   /**
-   * Ends the writing, once every append has resolved. Gives what reads a range of the file,
-   * from `start` up to `end` in bytes, as a Blob read from the disk. Rejects with a PlatformError.
+   * Ends the writing, once every append has resolved. Gives what reads the file's ranges.
+   * Rejects with a PlatformError.
    */
-  close(): Promise<(start: number, end: number) => Blob>;
+  close(): Promise<SpilledParts>;
   /**
    * Removes the file: its Blobs read no more (a read rejects). Never throws; removing twice
    * does nothing. A copy of the app closed before it removed its files leaves them to the next
    * copy, which removes them as it creates its first.
    */
   remove(): void;
+}
+
+/** The ranges of a written file, each from `start` up to `end` in bytes. */
+export interface SpilledParts {
+  /** The range as a Blob read from the disk. */
+  blob(start: number, end: number): Blob;
+  /**
+   * An address an image loads the range from without a Blob of the page's (the app's service
+   * worker reads it from the disk), until the file is removed; null where nothing serves the
+   * file so: the caller makes the Blob's own address.
+   */
+  address(start: number, end: number): string | null;
 }

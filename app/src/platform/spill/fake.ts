@@ -36,7 +36,7 @@ export class FakeSpill implements SpillPlugin {
         if (kept.removed) return gone();
         kept.closed = true;
         const whole = new Blob(kept.parts);
-        return (start, end) => whole.slice(start, end);
+        return { blob: (start, end) => whole.slice(start, end), address: () => null };
       },
       remove: () => void (kept.removed = true),
     };

@@ -1,16 +1,16 @@
-import type { SpillFile, SpillPlugin } from './definitions';
+import type { SpilledParts, SpillFile, SpillPlugin } from './definitions';
 import { UNAVAILABLE, type WriterReply, type WriterRequest } from './writer-protocol';
 import { asPlatformError, attempt, PlatformError } from '../platform-error';
+import { servedPartAddress, SPILL_FOLDER as FOLDER } from './served-part';
 
-const FOLDER = 'spilled';
 const LOCK_PREFIX = 'tandor-spill-';
 
 /**
  * The Origin Private File System: a File read from it is a snapshot the browser reads from the
- * disk, and so are its slices. A worker writes each file (see writer-worker.ts). Each copy of the
- * app (a tab, the installed window) names its files after itself and holds a lock of that name
- * while it runs; the files of a copy that holds it no more were left by a copy closed before it
- * could remove them.
+ * disk, and so are its slices; the app's service worker serves its parts at addresses too. A
+ * worker writes each file (see writer-worker.ts). Each copy of the app (a tab, the installed
+ * window) names its files after itself and holds a lock of that name while it runs; the files of
+ * a copy that holds it no more were left by a copy closed before it could remove them.
  */
 export class PrivateFiles implements SpillPlugin {
   private readonly copy = crypto.randomUUID();
@@ -57,6 +57,25 @@ export class PrivateFiles implements SpillPlugin {
   }
 }
 
+/**
+ * The base of the service worker that serves this page's spilled files, or null. It is asked
+ * for the file's first bytes, once: a worker of another version, or one that cannot read the
+ * disk, would leave a list's photos blank.
+ */
+async function servingBase(file: File, name: string): Promise<string | null> {
+  const worker = navigator.serviceWorker?.controller;
+  if (!worker) return null;
+  const base = new URL('./', worker.scriptURL).href;
+  const end = Math.min(file.size, 16);
+  try {
+    const answer = await fetch(servedPartAddress(base, { name, start: 0, end }));
+    const [got, wrote] = (await Promise.all([answer.arrayBuffer(), file.slice(0, end).arrayBuffer()])).map((b) => new Uint8Array(b));
+    return answer.ok && got.length === wrote.length && got.every((b, i) => b === wrote[i]) ? base : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A spilled file, its worker writing it until it is closed. */
 class WrittenFile implements SpillFile {
   private worker: Worker | null = new Worker(new URL('./writer-worker.ts', import.meta.url), { type: 'module' });
@@ -89,11 +108,15 @@ class WrittenFile implements SpillFile {
     return this.send({ append: bytes instanceof Blob ? bytes : bytes.slice() });
   }
 
-  async close(): Promise<(start: number, end: number) => Blob> {
+  async close(): Promise<SpilledParts> {
     await this.send({ close: true });
     this.end(new Error('the file is closed'));
     const file = await attempt(async () => (await this.folder.getFileHandle(this.name)).getFile());
-    return (start, end) => file.slice(start, end);
+    const base = await servingBase(file, this.name);
+    return {
+      blob: (start, end) => file.slice(start, end),
+      address: (start, end) => (base === null ? null : servedPartAddress(base, { name: this.name, start, end })),
+    };
   }
 
   remove(): void {

@@ -25,8 +25,11 @@ describe.each([
     buffer.set([7, 7, 7]);
     await file.append(new Blob([new Uint8Array([4, 5])]));
     await file.append(buffer.subarray(0, 1));
-    const part = await file.close();
+    const parts = await file.close();
+    const part = (start: number, end: number) => parts.blob(start, end);
     expect(await Promise.all([part(0, 3), part(3, 5), part(5, 6), part(1, 4), part(2, 2)].map(bytesOf))).toEqual([[1, 2, 3], [4, 5], [7], [2, 3, 4], []]);
+    // No service worker controls the test page: nothing serves the file at an address.
+    expect(parts.address(0, 3)).toBeNull();
     file.remove();
     file.remove();
   });
@@ -35,10 +38,10 @@ describe.each([
     const spill = make();
     const [first, second] = [await created(spill), await created(spill)];
     await Promise.all([first.append(new Uint8Array([1])), second.append(new Uint8Array([2, 2]))]);
-    const [firstPart, secondPart] = [await first.close(), await second.close()];
+    const [firstParts, secondParts] = [await first.close(), await second.close()];
     first.remove();
-    expect(await bytesOf(secondPart(0, 2))).toEqual([2, 2]);
-    expect(await bytesOf(firstPart(0, 0))).toEqual([]);
+    expect(await bytesOf(secondParts.blob(0, 2))).toEqual([2, 2]);
+    expect(await bytesOf(firstParts.blob(0, 0))).toEqual([]);
     second.remove();
   });
 
@@ -65,11 +68,11 @@ describe('the web spill on disk', () => {
     const before = await names();
     const file = await created(new WebSpill());
     await file.append(new Uint8Array([4, 5, 6]));
-    const part = await file.close();
-    expect(await bytesOf(part(1, 3))).toEqual([5, 6]);
+    const parts = await file.close();
+    expect(await bytesOf(parts.blob(1, 3))).toEqual([5, 6]);
     file.remove();
     await until(async () => (await names()).length === before.length);
-    await expect(part(0, 3).arrayBuffer()).rejects.toThrow();
+    await expect(parts.blob(0, 3).arrayBuffer()).rejects.toThrow();
   });
 
   it('removes the files of copies of the app that are gone, and keeps those of copies still running', async () => {
@@ -85,7 +88,7 @@ describe('the web spill on disk', () => {
     (await created(new WebSpill())).remove();
     expect(await names()).not.toContain('a-copy-gone.1');
     // A part of a removed file would read no more.
-    expect(await bytesOf(kept(0, 1))).toEqual([1]);
+    expect(await bytesOf(kept.blob(0, 1))).toEqual([1]);
     running.remove();
   });
 });
