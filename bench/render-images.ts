@@ -210,7 +210,7 @@ try {
   const photos = await generatePhotos(browser, server, Math.max(...SIZES));
   const bytes = photos.map((p) => Math.floor((p.length * 3) / 4));
   for (const n of SIZES) replies.set(n, JSON.stringify({ error_code: 0, user_id: '1', images: records(photos, n) }));
-  service = await standIn(photos.slice(0, MAIN));
+  service = await standIn(photos.slice(0, ONLY.has('real') ? Math.max(MAIN, ...SCROLLED) : MAIN));
   photos.length = 0;
   console.log(
     `Photos: real JPEGs, 640x480, all different, ${(median(bytes) / 1024).toFixed(1)} KB median (${(Math.min(...bytes) / 1024).toFixed(1)}–${(Math.max(...bytes) / 1024).toFixed(1)} KB); ` +
@@ -294,20 +294,24 @@ try {
   const realMemory = lists.get(MAIN)!.memory;
   const realMarked = lists.get(MAIN)!.marked;
   console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}; once their marks are measured: ${mb(realMarked)}`);
-  service.photos(MAIN);
-  const realScrolls: RealScroll[] = [];
-  for (let r = 0; r < PHONE_RUNS; r++) realScrolls.push(await realScroll(browser, service.origin, MAIN, PHONE_CPU));
-  const eachScroll = (pick: (x: RealScroll) => number) => realScrolls.map(pick).join(' / ');
-  console.log(
-    `  scrolling the whole list of ${MAIN} at 100 px a frame, CPU slowed ${PHONE_CPU}×, the marks measured (each run): ` +
-      `frames over 50 ms ${eachScroll((x) => x.slow)} of ${median(realScrolls.map((x) => x.frames))}; long tasks ${eachScroll((x) => x.longTasks)}, ` +
-      `the longest ${Math.max(...realScrolls.map((x) => x.longest)).toFixed(0)} ms; cards built ${eachScroll((x) => x.cards)}`,
-  );
-  const wholeMs = (pick: (x: RealScroll) => number) => realScrolls.map((x) => pick(x).toFixed(0)).join(' / ');
-  console.log(
-    `    main thread busy ${wholeMs((x) => x.busy.task)} ms (script ${wholeMs((x) => x.busy.script)}, layout ${wholeMs((x) => x.busy.layout)}, ` +
-      `style ${wholeMs((x) => x.busy.style)}); the machine's pace ${wholeMs((x) => x.pace)} ms`,
-  );
+  // The scrolls of the real path, each beside the simple page on the bench page in the same
+  // run, in turns: the one yardstick of the scroll, whichever page the app is on.
+  console.log(`  scrolling the whole list at 100 px a frame, a fresh phone, the marks measured; beside it the simple page (${PHONE_RUNS} runs each, in turns):`);
+  console.log('  photos CPU  what         frames  over 50 ms (each run)   long tasks (each run)   longest   cards built');
+  const realScrolls = new Map<string, { app: RealScroll[]; naive: ScrollFigures[] }>();
+  for (const n of SCROLLED) {
+    service.photos(n);
+    for (const cpu of SCROLL_CPUS) {
+      const runs = { app: [] as RealScroll[], naive: [] as ScrollFigures[] };
+      for (let r = 0; r < PHONE_RUNS; r++) {
+        const turns = [async () => runs.app.push(await realScroll(browser, service!.origin, n, cpu)), async () => runs.naive.push(await scrollOnce(browser, server, 'naive', n, cpu))];
+        for (const turn of r % 2 ? turns.reverse() : turns) await turn();
+      }
+      realScrolls.set(`${n} ${cpu}`, runs);
+      scrollLines(`  ${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${'app'.padEnd(11)}`, runs.app);
+      scrollLines(`  ${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${'simple page'.padEnd(11)}`, runs.naive);
+    }
+  }
   console.log('\nThe real path                                              figure   aim');
   const [fast, slow] = weak;
   row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
@@ -317,11 +321,32 @@ try {
   row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '');
   row(`renderer memory, ${MAIN} photos shown, their marks measured (MB)`, realMarked.toFixed(1), '≤ 60');
   row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
+  for (const [key, { app, naive }] of realScrolls) {
+    const [n, cpu] = key.split(' ');
+    row(`frames over 50 ms scrolling ${n}, ${cpu}× CPU: app − simple page`, String(median(app.map((x) => x.slow)) - median(naive.map((x) => x.slow))), '≤ 0');
+    row(`long tasks scrolling ${n}, ${cpu}× CPU: app (simple page ${median(naive.map((x) => x.longTasks))})`, String(median(app.map((x) => x.longTasks))), '0');
+  }
   }
 } finally {
   await browser.close();
   await server.close();
   await service?.close();
+}
+
+/** A scroll's figures of each run: what a bench page's scroll and the real path's have in common. */
+type ScrollRuns = Pick<ScrollFigures, 'frames' | 'slow' | 'longTasks' | 'longest' | 'cards' | 'busy' | 'pace'>[];
+
+/** Two lines of a scroll's runs, after `head`: the frames and tasks, then the main thread's time. */
+function scrollLines(head: string, f: ScrollRuns): void {
+  const each = (pick: (x: ScrollRuns[number]) => number) => f.map(pick).join(' / ');
+  console.log(
+    `${head} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}`,
+  );
+  const whole = (pick: (x: ScrollRuns[number]) => number) => f.map((x) => pick(x).toFixed(0)).join(' / ');
+  console.log(
+    `${''.padStart(18)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, ` +
+      `style ${whole((x) => x.busy?.style ?? 0)}); the machine's pace ${whole((x) => x.pace ?? 0)} ms`,
+  );
 }
 
 /** The list on a phone's processor: scrolls, taps and the memory of every process, app and yardstick in turns. */
