@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, SPARE_PORT } from './services';
 import { ownService } from './own-service';
-import { goTo, photoCount, signIn } from './support';
+import { goTo, photoCount, screenshot, signIn } from './support';
 
 // A service of this file's own: its cameras' photos would change other tests' lists.
 const service = ownService('dist-gcm', SPARE_PORT);
@@ -77,6 +77,8 @@ test('a long list\'s photos wait in a file of its own and show the very bytes th
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // Its part of the file, as the service worker reads it from the disk.
   expect(await photo.getAttribute('src')).toMatch(/\/spilled\/[0-9a-f-]{36}\.1\/[0-9]+-[0-9]+$/);
+  await photo.scrollIntoViewIfNeeded();
+  await screenshot(page, 'photo-from-disk-light');
   const loaded = await photo.evaluate(async (img: HTMLImageElement) => {
     const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
     return btoa(String.fromCharCode(...bytes));
