@@ -18,6 +18,7 @@ import { rendererMemory } from './renderer-memory';
 import { tellingWhy } from './trace-tasks';
 import { workersEnded } from './workers-ended';
 import { busyOver, machinePace, throttle, type BusyTime } from './main-thread';
+import { tellingScript } from './script-profile';
 
 const DEMO = { username: 'demo', password: 'trailcam' };
 const VIEWPORT = { width: 390, height: 844 };
@@ -302,7 +303,8 @@ export async function realScroll(browser: Browser, origin: string, count: number
     const cdp = await throttle(page, rate);
     const pace = await machinePace(page);
     const scrolled = () => page.evaluate(SCROLL_THROUGH(100)) as Promise<Omit<RealScroll, 'busy' | 'pace'>>;
-    const { result, busy } = await busyOver(cdp, () => tellingWhy(browser, page, `the real path ${count} ${rate}×`, scrolled));
+    const label = `the real path ${count} ${rate}×`;
+    const { result, busy } = await busyOver(cdp, () => tellingScript(cdp, label, () => tellingWhy(browser, page, label, scrolled)));
     return { ...result, busy, pace };
   } finally {
     await page.context().close();
