@@ -95,9 +95,11 @@ async function time(kind: 'app' | 'naive' | 'parse'): Promise<Timing> {
 /** Brings every part of the list near the screen in turn, so that the app builds all its cards. */
 async function buildAll(): Promise<void> {
   for (const group of content().querySelectorAll('.card-group')) {
-    if (group.children.length) continue;
+    // The app builds a group a card at a time: its first card is not the whole group.
+    const built = () => group.children.length > 0 && !group.classList.contains('building');
+    if (built()) continue;
     group.scrollIntoView();
-    for (let i = 0; i < 100 && !group.children.length; i++) await nextFrame();
+    for (let i = 0; i < 100 && !built(); i++) await nextFrame();
   }
   window.scrollTo(0, 0);
 }

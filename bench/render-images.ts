@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 import { serveBench, type BenchServer } from './serve';
 import { rendererMemory } from './renderer-memory';
+import { workersEnded } from './workers-ended';
 import { realScroll, remembered, standIn, startLoad, weakLinkLogin, type RealScroll, type WeakLinkFigures } from './real-path';
 import type { ScrollFigures, Timing } from './page';
 import { addedMemory, benchPage, scrollOnce, tapTimes, type AddedMemory, type ListKind, type MemoryKind } from './scroll';
@@ -171,6 +172,13 @@ async function memoryTrips(browser: Browser, server: BenchServer, kind: 'app' | 
     else await page.evaluate((n) => window.bench.showSimply(n), photos);
     await page.evaluate(() => window.bench.settle());
     figures.push(await memory.measure());
+    // The trips begin once the fresh phone's first list has done its work while idle (its
+    // photos' marks measured, its photos on the disk), measured on its own above and on the
+    // real path: else the first trips would measure that work, not what a trip leaves.
+    if (i === 0) {
+      await workersEnded(page);
+      await page.evaluate(() => window.bench.quiet());
+    }
   }
   await page.context().close();
   return figures;
