@@ -342,18 +342,23 @@ try {
 }
 
 /** A scroll's figures of each run: what a bench page's scroll and the real path's have in common. */
-type ScrollRuns = Pick<ScrollFigures, 'frames' | 'slow' | 'longTasks' | 'longest' | 'cards' | 'busy' | 'pace'>[];
+type ScrollRuns = (Pick<ScrollFigures, 'frames' | 'slow' | 'longTasks' | 'longest' | 'cards' | 'busy' | 'pace'> & Partial<Pick<ScrollFigures, 'pictures' | 'longTaskMs' | 'blockingMs'>>)[];
 
-/** Two lines of a scroll's runs, after `head`: the frames and tasks, then the main thread's time. */
+/**
+ * Two lines of a scroll's runs, after `head`: the frames and tasks, then the main thread's time;
+ * the bench page's also its pictures loaded and its long tasks' time.
+ */
 function scrollLines(head: string, f: ScrollRuns): void {
   const each = (pick: (x: ScrollRuns[number]) => number) => f.map(pick).join(' / ');
+  const pictures = f.every((x) => x.pictures !== undefined) ? `  ${String(median(f.map((x) => x.pictures!))).padStart(6)}` : '';
   console.log(
-    `${head} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}`,
+    `${head} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}${pictures}`,
   );
   const whole = (pick: (x: ScrollRuns[number]) => number) => f.map((x) => pick(x).toFixed(0)).join(' / ');
+  const tasks = f.every((x) => x.longTaskMs !== undefined) ? `long tasks ${whole((x) => x.longTaskMs!)} ms, beyond 50 ms ${whole((x) => x.blockingMs ?? 0)} ms; ` : '';
   console.log(
-    `${''.padStart(18)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, ` +
-      `style ${whole((x) => x.busy?.style ?? 0)}); the machine's pace ${whole((x) => x.pace ?? 0)} ms`,
+    `${''.padStart(16)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, ` +
+      `style ${whole((x) => x.busy?.style ?? 0)}); ${tasks}the machine's pace ${whole((x) => x.pace ?? 0)} ms`,
   );
 }
 
@@ -372,15 +377,7 @@ async function phone(): Promise<void> {
       for (const kind of ['app', 'naive'] as const) {
         const f = runs[kind];
         scrolls.set(`${kind} ${n} ${cpu}`, f);
-        const each = (pick: (x: ScrollFigures) => number) => f.map(pick).join(' / ');
-        console.log(
-          `${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${kind.padEnd(10)} ${String(median(f.map((x) => x.frames))).padStart(7)}  ${each((x) => x.slow).padEnd(22)}  ${each((x) => x.longTasks).padEnd(22)}  ${ms(Math.max(...f.map((x) => x.longest)))} ms  ${String(median(f.map((x) => x.cards))).padStart(6)}  ${String(median(f.map((x) => x.pictures))).padStart(6)}`,
-        );
-        const whole = (pick: (x: ScrollFigures) => number) => f.map((x) => pick(x).toFixed(0)).join(' / ');
-        console.log(
-          `${''.padStart(16)}main thread busy ${whole((x) => x.busy?.task ?? 0)} ms (script ${whole((x) => x.busy?.script ?? 0)}, layout ${whole((x) => x.busy?.layout ?? 0)}, style ${whole((x) => x.busy?.style ?? 0)}); ` +
-            `long tasks ${whole((x) => x.longTaskMs)} ms, beyond 50 ms ${whole((x) => x.blockingMs)} ms; the machine's pace ${whole((x) => x.pace ?? 0)} ms`,
-        );
+        scrollLines(`${String(n).padStart(6)} ${String(cpu).padStart(2)}×  ${kind.padEnd(10)}`, f);
       }
     }
   }

@@ -3,6 +3,7 @@ import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap, type Harness } from '../test-support/harness';
 import { PlatformError } from '../platform/platform-error';
+import type { SpilledParts } from '../platform/spill/definitions';
 
 const IMAGES = '/mobile/api/get_user_images';
 const photoOf = (card: Element) => card.querySelector<HTMLImageElement>('img.photo')!;
@@ -199,48 +200,39 @@ describe('the photos of a long list, on disk', () => {
     window.scrollTo(0, 0);
   });
 
-  it('shows a photo from the file, not from memory, once it is written', async () => {
-    const h = await startSignedIn({}, (h) => {
-      // A disk that reads "disk " before each photo's bytes tells where a picture came from.
+  /** Signed in with a disk whose closed files read their parts as `read` gives them. */
+  const onDisk = (read: (parts: SpilledParts) => SpilledParts) =>
+    startSignedIn({}, (h) => {
       h.platform.spill.creates.always(() => {
         const file = h.platform.spill.file();
-        const close = async () => {
-          const parts = await file.close();
-          return { blob: (start: number, end: number) => new Blob(['disk ', parts.blob(start, end)]), address: () => null };
-        };
-        return { ok: { ...file, close } };
+        return { ok: { ...file, close: async () => read(await file.close()) } };
       });
     }, canonical);
+  /** The sixth group's first photo, as its card shows it once the group is built. */
+  const farPhoto = async (h: Harness) => {
     await closed(h);
     await idle();
     $$('.content .card-group')[5].scrollIntoView();
     await vi.waitFor(() => expect(lastGroup().length).toBe(5));
-    expect(await textOf(photoOf(lastGroup()[0]))).toBe('disk photo 026');
+    return textOf(photoOf(lastGroup()[0]));
+  };
+
+  it('shows a photo from the file, not from memory, once it is written', async () => {
+    // A disk that reads "disk " before each photo's bytes tells where a picture came from.
+    const h = await onDisk((parts) => ({ blob: (start, end) => new Blob(['disk ', parts.blob(start, end)]), address: () => null }));
+    expect(await farPhoto(h)).toBe('disk photo 026');
     expect(photoOf($('.content .image-card')).getAttribute('src')).toBe(`data:image/png;base64,${canonical[0].image_blob}`);
     window.scrollTo(0, 0);
   });
 
   it('shows a photo from the address the disk gives its part, with no Blob made of it', async () => {
     const read: number[] = [];
-    const h = await startSignedIn({}, (h) => {
-      // An address of the part's own, as a service worker serves it: "served " before the bytes.
-      h.platform.spill.creates.always(() => {
-        const file = h.platform.spill.file();
-        const close = async () => {
-          const parts = await file.close();
-          return {
-            blob: (start: number, end: number) => (read.push(start), parts.blob(start, end)),
-            address: (start: number, end: number) => URL.createObjectURL(new Blob(['served ', parts.blob(start, end)])),
-          };
-        };
-        return { ok: { ...file, close } };
-      });
-    }, canonical);
-    await closed(h);
-    await idle();
-    $$('.content .card-group')[5].scrollIntoView();
-    await vi.waitFor(() => expect(lastGroup().length).toBe(5));
-    expect(await textOf(photoOf(lastGroup()[0]))).toBe('served photo 026');
+    // An address of the part's own, as a service worker serves it: "served " before the bytes.
+    const h = await onDisk((parts) => ({
+      blob: (start, end) => (read.push(start), parts.blob(start, end)),
+      address: (start, end) => URL.createObjectURL(new Blob(['served ', parts.blob(start, end)])),
+    }));
+    expect(await farPhoto(h)).toBe('served photo 026');
     expect(read).toEqual([]);
     window.scrollTo(0, 0);
   });

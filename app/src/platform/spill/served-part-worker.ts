@@ -51,8 +51,11 @@ export function serveSpilledParts(worker: ServiceWorkerGlobalScope): void {
   // A list's images ask for their parts one after the other: the folder is looked up once.
   let found: Promise<FileSystemDirectoryHandle> | null = null;
   const folder: SpillFolder = () => {
-    found ??= worker.navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER));
-    found.catch(() => (found = null));
+    if (!found) {
+      found = worker.navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER));
+      // Looked up again next time: the folder may not have been made yet.
+      found.catch(() => (found = null));
+    }
     return found;
   };
   worker.addEventListener('fetch', (event) => {
