@@ -32,6 +32,8 @@ const SCROLL_CPUS = (process.env.BENCH_SCROLL_CPU ?? `1,${PHONE_CPU}`).split(','
 const PHONE_PARTS = new Set((process.env.BENCH_PHONE ?? 'scroll,memory,tap').split(','));
 // BENCH_ONLY=phone (or direct, real) runs that part alone.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','));
+// BENCH_REAL=scroll runs the real path's scrolls alone (calls: its first start, logins and lists).
+const REAL_PARTS = new Set((process.env.BENCH_REAL ?? 'calls,scroll').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
 // ten show whether anything still grows.
 const TRIPS = 20;
@@ -274,40 +276,54 @@ try {
   }
   if (!ONLY.has('real')) break bench;
   console.log('\nThe real path: the built app served by the stand-in service, the service worker on, real calls');
-  service.photos(MAIN);
-  const start = await startLoad(browser, service);
-  console.log(`  a first start, up to the login form and idle: ${start.kb.toFixed(1)} KB of JS and CSS, gzipped (${start.files.length} files)`);
-  const weak: WeakLinkFigures[] = [];
-  console.log(`  a tap on Login, ${MAIN} photos, 80 ms round trip:`);
-  console.log('     link  CPU   reply   its transfer   first photo   whole list   whole / transfer');
-  for (const [mbit, cpu] of [
-    [10, 1],
-    [3, PHONE_CPU],
-  ]) {
-    const figures = await weakLinkLogin(browser, service.origin, mbit, MAIN, cpu);
-    weak.push(figures);
-    const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padStart(9);
-    console.log(
-      `  ${String(mbit).padStart(3)} Mbit/s ${cpu}× ${figures.megabytes.toFixed(1).padStart(5)} MB ${s(figures.transfer).padStart(14)} ${s(figures.firstPhoto).padStart(13)} ${figures.timedOut ? '   timed out' : s(figures.wholeList).padStart(12)} ${(figures.wholeList / figures.transfer).toFixed(3).padStart(10)}`,
-    );
+  // Its calls' summary rows, printed with the scrolls' at the end.
+  let callRows = () => {};
+  if (REAL_PARTS.has('calls')) {
+    service.photos(MAIN);
+    const start = await startLoad(browser, service);
+    console.log(`  a first start, up to the login form and idle: ${start.kb.toFixed(1)} KB of JS and CSS, gzipped (${start.files.length} files)`);
+    const weak: WeakLinkFigures[] = [];
+    console.log(`  a tap on Login, ${MAIN} photos, 80 ms round trip:`);
+    console.log('     link  CPU   reply   its transfer   first photo   whole list   whole / transfer');
+    for (const [mbit, cpu] of [
+      [10, 1],
+      [3, PHONE_CPU],
+    ]) {
+      const figures = await weakLinkLogin(browser, service.origin, mbit, MAIN, cpu);
+      weak.push(figures);
+      const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padStart(9);
+      console.log(
+        `  ${String(mbit).padStart(3)} Mbit/s ${cpu}× ${figures.megabytes.toFixed(1).padStart(5)} MB ${s(figures.transfer).padStart(14)} ${s(figures.firstPhoto).padStart(13)} ${figures.timedOut ? '   timed out' : s(figures.wholeList).padStart(12)} ${(figures.wholeList / figures.transfer).toFixed(3).padStart(10)}`,
+      );
+    }
+    const lists = new Map<number, Awaited<ReturnType<typeof remembered>>>();
+    console.log(`  a remembered owner's tap on "All Photos" (fast link), to the whole list on screen, ${RUNS} runs:`);
+    for (const n of [SMALL, MAIN]) {
+      service.photos(n);
+      const list = await remembered(browser, service.origin, n, RUNS);
+      lists.set(n, list);
+      console.log(`  ${String(n).padStart(6)} photos ${spread(list.runs)} ms; beside it, setImages of the parsed reply alone: ${ms(med(n, 'app'))} ms`);
+    }
+    const realMemory = lists.get(MAIN)!.memory;
+    const realMarked = lists.get(MAIN)!.marked;
+    console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}; once their marks are measured: ${mb(realMarked)}`);
+    callRows = () => {
+      const [fast, slow] = weak;
+      row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
+      row(`first photo at ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU (s)`, (slow.firstPhoto / 1000).toFixed(2), '≤ 1');
+      row(`whole list / the reply's transfer, ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU`, (slow.wholeList / slow.transfer).toFixed(3), '≤ 1.1');
+      row(`whole list at ${slow.mbit} Mbit/s (s; the reply's transfer ${(slow.transfer / 1000).toFixed(0)} s)`, slow.timedOut ? 'none' : (slow.wholeList / 1000).toFixed(1), 'no time-out');
+      row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '');
+      row(`renderer memory, ${MAIN} photos shown, their marks measured (MB)`, realMarked.toFixed(1), '≤ 60');
+      row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
+    };
   }
-  const lists = new Map<number, Awaited<ReturnType<typeof remembered>>>();
-  console.log(`  a remembered owner's tap on "All Photos" (fast link), to the whole list on screen, ${RUNS} runs:`);
-  for (const n of [SMALL, MAIN]) {
-    service.photos(n);
-    const list = await remembered(browser, service.origin, n, RUNS);
-    lists.set(n, list);
-    console.log(`  ${String(n).padStart(6)} photos ${spread(list.runs)} ms; beside it, setImages of the parsed reply alone: ${ms(med(n, 'app'))} ms`);
-  }
-  const realMemory = lists.get(MAIN)!.memory;
-  const realMarked = lists.get(MAIN)!.marked;
-  console.log(`  renderer memory with ${MAIN} photos shown: ${mb(realMemory)}; once their marks are measured: ${mb(realMarked)}`);
   // The scrolls of the real path, each beside the simple page on the bench page in the same
   // run, in turns: the one yardstick of the scroll, whichever page the app is on.
   console.log(`  scrolling the whole list at 100 px a frame, a fresh phone, the marks measured; beside it the simple page (${PHONE_RUNS} runs each, in turns):`);
   console.log('  photos CPU  what         frames  over 50 ms (each run)   long tasks (each run)   longest   cards built');
   const realScrolls = new Map<string, { app: RealScroll[]; naive: ScrollFigures[] }>();
-  for (const n of SCROLLED) {
+  for (const n of REAL_PARTS.has('scroll') ? SCROLLED : []) {
     service.photos(n);
     for (const cpu of SCROLL_CPUS) {
       const runs = { app: [] as RealScroll[], naive: [] as ScrollFigures[] };
@@ -321,14 +337,7 @@ try {
     }
   }
   console.log('\nThe real path                                              figure   aim');
-  const [fast, slow] = weak;
-  row(`first photo / the reply's transfer, ${fast.mbit} Mbit/s`, (fast.firstPhoto / fast.transfer).toFixed(3), '≤ 0.05');
-  row(`first photo at ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU (s)`, (slow.firstPhoto / 1000).toFixed(2), '≤ 1');
-  row(`whole list / the reply's transfer, ${slow.mbit} Mbit/s, ${PHONE_CPU}× CPU`, (slow.wholeList / slow.transfer).toFixed(3), '≤ 1.1');
-  row(`whole list at ${slow.mbit} Mbit/s (s; the reply's transfer ${(slow.transfer / 1000).toFixed(0)} s)`, slow.timedOut ? 'none' : (slow.wholeList / 1000).toFixed(1), 'no time-out');
-  row(`renderer memory, ${MAIN} photos shown (MB)`, realMemory.toFixed(1), '');
-  row(`renderer memory, ${MAIN} photos shown, their marks measured (MB)`, realMarked.toFixed(1), '≤ 60');
-  row('first start, JS and CSS gzipped (KB)', start.kb.toFixed(1), '≤ 36');
+  callRows();
   for (const [key, { app, naive }] of realScrolls) {
     const [n, cpu] = key.split(' ');
     row(`frames over 50 ms scrolling ${n}, ${cpu}× CPU: app − simple page`, String(median(app.map((x) => x.slow)) - median(naive.map((x) => x.slow))), '≤ 0');
