@@ -313,10 +313,12 @@ test('photos stand under their day, and those come since the last look are marke
   const titleBottom = await page.locator('.top').evaluate((bar) => Math.round(bar.getBoundingClientRect().bottom));
   const stuck = await headings.evaluateAll((all, bottom) => all.filter((h) => Math.round(h.getBoundingClientRect().top) === bottom).map((h) => h.textContent), titleBottom);
   expect(stuck.length).toBeGreaterThan(0);
-  // Where one day gives way to the next.
+  // Where one day gives way to the next. A day, and each group of cards in it, skipped while far
+  // from the screen is drawn a frame after a jump brings it into view: the picture waits for those.
   const showTurn = async () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await headings.nth(1).evaluate((h) => window.scrollTo(0, h.getBoundingClientRect().top - 360));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(drawn)))));
   };
   await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'day-headings-new-light');

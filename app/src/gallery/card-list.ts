@@ -12,12 +12,14 @@ import { isFiltered } from './list-filter';
 
 // Cards go into groups of a few, and a group away from the screen is neither laid out nor
 // painted (see `.card-group` in the styles): the browser then tracks a hundred groups rather
-// than every card of a long list. The first group is built at once, the others a few screens
-// ahead of the scroll (and one behind), a card at a time for a few milliseconds: while the page
-// is idle, and during a scroll once a frame, right after it, as a phone's processor has few idle
-// moments then. A list of hundreds builds only what comes near the screen, and no frame of a
-// scroll waits for a whole group to be built. The cards of a day go under its heading, which
-// stays in sight while its cards scroll by; a group holds the cards of one day.
+// than every card of a long list. A day away from the screen likewise (`.photo-day`), so that a
+// frame of a scroll through thousands lays out a few days' groups, not every group. The first
+// group is built at once, the others a few screens ahead of the scroll (and one behind), a card
+// at a time for a few milliseconds: while the page is idle, and during a scroll once a frame,
+// right after it, as a phone's processor has few idle moments then. A list of hundreds builds
+// only what comes near the screen, and no frame of a scroll waits for a whole group to be built.
+// The cards of a day go under its heading, which stays in sight while its cards scroll by; a
+// group holds the cards of one day.
 export const GROUP = 5;
 
 /** Screens built ahead of the one in view, and behind it. */
@@ -39,6 +41,14 @@ interface Waiting {
 
 /** When building goes on: while the page is idle, or once a frame during a scroll. */
 type Pace = 'idle' | 'frame';
+
+/** A day's part of the list, with the number of its cards (for the room it holds while far) and its groups. */
+interface Day {
+  element: HTMLElement;
+  day: string;
+  cards: number;
+  groups: Group[];
+}
 
 interface Group {
   element: HTMLElement;
@@ -82,7 +92,8 @@ export function cardList(app: App): CardList {
   const everyPhoto = showsEveryPhoto(app);
   // The newest photos of the list: their time, and the ids of that second's.
   let newest = { seen: '', ids: [] as string[] };
-  let section: { element: HTMLElement; day: string } | null = null;
+  let section: Day | null = null;
+  const days: Day[] = [];
   const pictures: ListPictures = lazyPictures(element);
   const makeCard = cardMaker(app);
   const groups: Group[] = [];
@@ -126,20 +137,27 @@ export function cardList(app: App): CardList {
   /** The groups not built yet from a screen behind the one in view to a few ahead, in order. */
   const near = (): Group[] => {
     const height = view!.innerHeight;
-    // Groups lie in order down the page: find the first whose end is past the screen behind.
+    const from = -BEHIND * height;
+    const to = (1 + AHEAD) * height;
+    // Days lie in order down the page: find the first whose end is past the screen behind. A
+    // day away from the screen is not laid out, so its groups are only looked at once it is near.
     let low = 0;
-    let high = groups.length;
+    let high = days.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (groups[mid].element.getBoundingClientRect().bottom < -BEHIND * height) low = mid + 1;
+      if (days[mid].element.getBoundingClientRect().bottom < from) low = mid + 1;
       else high = mid;
     }
     const wanted: Group[] = [];
-    for (let i = low; i < groups.length; i++) {
-      const group = groups[i];
-      if (group.built) continue;
-      if (group.element.getBoundingClientRect().top > (1 + AHEAD) * height) break;
-      wanted.push(group);
+    for (let d = low; d < days.length; d++) {
+      const day = days[d];
+      if (day.element.getBoundingClientRect().top > to) break;
+      for (const group of day.groups) {
+        if (group.built) continue;
+        const { top, bottom } = group.element.getBoundingClientRect();
+        if (top > to) return wanted;
+        if (bottom >= from) wanted.push(group);
+      }
     }
     return wanted;
   };
@@ -213,7 +231,8 @@ export function cardList(app: App): CardList {
       else if (time === newest.seen) newest = { seen: time, ids: [...newest.ids, text(record.image_id)] };
       const day = dayOf(time);
       if (!section || section.day !== day) {
-        section = { element: daySection(doc, day), day };
+        section = { element: daySection(doc, day), day, cards: 0, groups: [] };
+        days.push(section);
         element.append(section.element);
       }
       let group = groups.at(-1);
@@ -222,9 +241,12 @@ export function cardList(app: App): CardList {
         groupElement.className = 'card-group';
         group = { element: groupElement, first: index, day, built: index === 0 || !view, waiting: [] };
         groups.push(group);
+        section.groups.push(group);
         section.element.append(groupElement);
       }
       group.element.style.setProperty('--cards', String(index - group.first + 1));
+      section.cards++;
+      section.element.style.setProperty('--day-cards', String(section.cards));
       // The photo alone holds the record's photo text, so that it can become bytes; those of
       // the first group stay text, to be taken back when the list is shown again.
       const photo = new InlinePhoto(text(record.image_blob), group.first === 0);

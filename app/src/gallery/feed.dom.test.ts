@@ -69,6 +69,22 @@ describe('the day headings of the image list', () => {
     expect(Math.round(today.getBoundingClientRect().top)).toBe(Math.round(titleBar));
     expect(getComputedStyle(today).position).toBe('sticky');
   });
+
+  it('leave a far day unrendered, holding the room of its cards as their groups do, until it comes near', async () => {
+    // Three days of six photos: the last is far from the screen.
+    const days = [0, 1, 2].flatMap((d) => Array.from({ length: 6 }, (_, i) => at(d * 6 + i + 1, daysAgo(d, `10:${two(59 - i)}:00`))));
+    await signedIn(days);
+    const third = $$('.content .photo-day')[2];
+    const heading = third.querySelector('.day-heading')!;
+    expect(heading.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    // Six cards' room, as a group holds it for each card, and the heading's.
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    expect(third.getBoundingClientRect().height).toBeCloseTo((6 * 30.9 + 1.9) * rem, -1);
+    third.scrollIntoView();
+    await frames(2);
+    expect(heading.checkVisibility({ contentVisibilityAuto: true })).toBe(true);
+    await vi.waitFor(() => expect(third.querySelectorAll('.image-card')).toHaveLength(6));
+  });
 });
 
 describe('the photos come since the owner last looked', () => {

@@ -32,8 +32,11 @@ export function removeCards(app: App, ids: ReadonlySet<string>): number | null {
     if (!group?.classList.contains('card-group')) continue;
     const left = group.querySelectorAll('.image-card').length;
     group.style.setProperty('--cards', String(Math.max(left, 1)));
-    if (left > 0) continue;
     const day = group.parentElement;
+    // A day far from the screen holds the room of the cards it has left, built or not.
+    const dayCards = Number(day?.style.getPropertyValue('--day-cards'));
+    if (dayCards > 1) day!.style.setProperty('--day-cards', String(dayCards - 1));
+    if (left > 0) continue;
     group.remove();
     if (day?.classList.contains('photo-day') && !day.querySelector('.card-group')) day.remove();
   }

@@ -102,6 +102,8 @@ describe('deleting the ticked photos', () => {
     expect(progress).toEqual(['Deleting 1 of 4…', 'Deleting 2 of 4…', 'Deleting 3 of 4…', 'Deleting 4 of 4…']);
     expect(ids()).toEqual(['102', '104', '105']);
     expect(ticked()).toEqual(['102', '104']);
+    // A day far from the screen would hold the room of the cards it has left.
+    expect($$('.content .photo-day').reduce((sum, day) => sum + Number(day.style.getPropertyValue('--day-cards')), 0)).toBe(3);
     expect(bar('.selected-count').textContent).toBe('2 selected');
     expect(bar('.bulk-progress').textContent).toBe('2 photos were not deleted');
     expect(bar('.bulk-reason').textContent).toBe('1 refused by Tandor · 1 not sent: Tandor is not answering');
