@@ -83,7 +83,7 @@ export function naiveListMarkup(records: ImageRecord[], dark: boolean, today = n
       const group = records.slice(start, Math.min(start + GROUP, end));
       groups += `<div class="card-group" style="--cards: ${group.length};">${group.map((r, i) => card(r, start + i, dark, everyPhotoAtOnce || start === 0)).join('')}</div>`;
     }
-    cards += `<div class="photo-day">${day ? `<h3 class="day-heading">${dayHeading(day, today)}</h3>` : ''}${groups}</div>`;
+    cards += `<div class="photo-day" style="--day-cards: ${end - first};">${day ? `<h3 class="day-heading">${dayHeading(day, today)}</h3>` : ''}${groups}</div>`;
     first = end;
   }
   const choices = offeredChoices()
