@@ -42,11 +42,11 @@ interface Waiting {
 /** When building goes on: while the page is idle, or once a frame during a scroll. */
 type Pace = 'idle' | 'frame';
 
-/** A day's part of the list, with the number of its cards (for the room it holds while far) and its groups. */
+/** A day's part of the list: its first card's index (the room it holds while far counts from it) and its groups. */
 interface Day {
   element: HTMLElement;
+  first: number;
   day: string;
-  cards: number;
   groups: Group[];
 }
 
@@ -231,7 +231,7 @@ export function cardList(app: App): CardList {
       else if (time === newest.seen) newest = { seen: time, ids: [...newest.ids, text(record.image_id)] };
       const day = dayOf(time);
       if (!section || section.day !== day) {
-        section = { element: daySection(doc, day), day, cards: 0, groups: [] };
+        section = { element: daySection(doc, day), first: index, day, groups: [] };
         days.push(section);
         element.append(section.element);
       }
@@ -245,8 +245,7 @@ export function cardList(app: App): CardList {
         section.element.append(groupElement);
       }
       group.element.style.setProperty('--cards', String(index - group.first + 1));
-      section.cards++;
-      section.element.style.setProperty('--day-cards', String(section.cards));
+      section.element.style.setProperty('--day-cards', String(index - section.first + 1));
       // The photo alone holds the record's photo text, so that it can become bytes; those of
       // the first group stay text, to be taken back when the list is shown again.
       const photo = new InlinePhoto(text(record.image_blob), group.first === 0);
