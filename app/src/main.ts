@@ -12,12 +12,14 @@ import { FEATURES } from './features';
 
 /** Whether this build is for the phone shells; a constant of the build, so a web build holds no shell code. */
 declare const __TANDOR_NATIVE__: boolean;
+/** The build's push transport, a constant too, so a web build holds only the push adapter it uses. */
+declare const __TANDOR_PUSH__: 'gcm' | 'apn' | 'hms';
 
 const settings = buildSettings;
 const native = __TANDOR_NATIVE__ ? await import('./platform/native') : null;
 const app = createApp({
   settings,
-  platform: native ? native.nativePlatform() : webPlatform(settings.END_POINT, settings.END_POINT_PUSH),
+  platform: native ? native.nativePlatform() : webPlatform(settings.END_POINT, __TANDOR_PUSH__),
   fetch: native ? native.nativeServiceFetch(SERVICE_TIMEOUT_MS) : webServiceFetch,
   doc: document,
   features: FEATURES,

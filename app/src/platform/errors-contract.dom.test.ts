@@ -10,6 +10,7 @@ import { WebShare } from './share/web';
 import { WebPermissions } from './permissions/web';
 import type { PermissionsPlugin } from './permissions/definitions';
 import { WebPushKit } from './pushkit/web';
+import { NoPushKit } from './pushkit/none';
 import { WebPushClient } from './push/web';
 import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
@@ -100,6 +101,8 @@ describe('web adapters', () => {
       vi.stubGlobal('fetch', async () => Response.json({ token: '' }));
       return kit().getToken();
     }, 'failed'],
+    ['the push kit of a build that has none', () => new NoPushKit().start(), 'unavailable'],
+    ['a token from the push kit of a build that has none', () => new NoPushKit().getToken(), 'unavailable'],
     ['a gallery copy of an address that names no file', () =>
       new WebGallery(new FakeFiles()).saveToGallery({ uri: 'file:///etc/passwd' }), 'failed'],
     ['a photo-library save of data that is no photo', () =>

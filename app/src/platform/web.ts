@@ -9,6 +9,7 @@ import { WebMedia } from './media/web';
 import { WebPermissions } from './permissions/web';
 import { WebPushClient } from './push/web';
 import { WebPushKit } from './pushkit/web';
+import { NoPushKit } from './pushkit/none';
 import { WebShare } from './share/web';
 import { WebGallery } from './gallery/web';
 import { WebPhotoLibrary } from './photo-library/web';
@@ -26,7 +27,7 @@ export function webPlatform(endPoint: string, transport: 'gcm' | 'apn' | 'hms'):
     credentials: new WebCredentialStore(),
     device: new WebDevice(files),
     push: new WebPushClient(endPoint, transport === 'apn' ? 'apn' : 'gcm'),
-    pushKit: new WebPushKit(endPoint),
+    pushKit: transport === 'hms' ? new WebPushKit(endPoint) : new NoPushKit(),
     permissions: new WebPermissions(),
     media: new WebMedia(),
     browser: new WebBrowser(),
