@@ -119,9 +119,12 @@ describe('a long list', () => {
   it('lets its photos\' addresses go with the list', async () => {
     const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));
     const h = await startSignedIn({}, undefined, canonical);
-    await idle();
-    const farPhoto = $$('.content .card-group')[1].querySelector<HTMLImageElement>('img.photo')!;
-    const address = farPhoto.src;
+    const far = $$('.content .card-group').at(-1)!;
+    far.scrollIntoView();
+    await vi.waitFor(() => expect(far.children.length).toBe(5));
+    window.scrollTo(0, 0);
+    const address = photoOf(far.children[0]).src;
+    expect(address).toMatch(/^blob:/);
     expect((await fetch(address)).ok).toBe(true);
     h.service.on(IMAGES, { error_code: 0, images: [photoRecord(1)] });
     tap('.content .refresh-button');
@@ -169,6 +172,23 @@ describe('a long list', () => {
     const other = photoOf($('.content .image-card'));
     expect(other).not.toBe(first);
     expect(other.getAttribute('src')).toBe('data:image/png;base64,QkxPQi3');
+  });
+
+  it('takes back the photos of the cards it built ahead of the screen too, and no photo of a card built later', async () => {
+    const h = await startSignedIn({}, undefined, records);
+    await idle();
+    const photos = () => $$('.content .image-card').map(photoOf);
+    const before = photos();
+    // The second part, built ahead of the screen while the page was idle.
+    expect(before.length).toBeGreaterThanOrEqual(10);
+    h.service.on(IMAGES, { error_code: 0, images: records });
+    tap('.content .refresh-button');
+    await settle();
+    await idle();
+    const after = photos();
+    expect(after.slice(0, 10)).toEqual(before.slice(0, 10));
+    expect(after.slice(0, 10).map((img) => img.getAttribute('src'))).toEqual(records.slice(0, 10).map((r) => `data:image/png;base64,${r.image_blob}`));
+    for (const [i, img] of after.slice(10).entries()) expect(img).not.toBe(before[10 + i]);
   });
 });
 

@@ -29,6 +29,13 @@ const BEHIND = 1;
 const SLICE_MS = 6;
 /** An idle moment is waited for this long at most: a fast scroll leaves the page few. */
 const WAIT_MS = 100;
+/**
+ * The cards a list builds before any scroll (the first screen and those ahead of it): their
+ * photos stay text, and a list shown again takes their images back, pictures loaded and
+ * decoded. Those built anew with a Blob of their own on every return would each leave the
+ * browser a picture and a load behind.
+ */
+const TAKEN_BACK = 2 * GROUP;
 /** Groups that may be near the screen as they arrive, a day's photo each at the least. */
 const FIRST_GROUPS = 8;
 
@@ -110,7 +117,7 @@ export function cardList(app: App): CardList {
     });
     group.element.append(...cards.map((c) => c.card));
     const given: Picture[] = cards.flatMap((c) => c.pictures);
-    if (group.first === 0) pictures.now(given);
+    if (group.first < TAKEN_BACK) pictures.now(given);
     else for (const [img, source] of given) giveAddress(img, source);
   };
   const build = (group: Group) => {
@@ -247,10 +254,10 @@ export function cardList(app: App): CardList {
       group.element.style.setProperty('--cards', String(index - group.first + 1));
       section.element.style.setProperty('--day-cards', String(index - section.first + 1));
       // The photo alone holds the record's photo text, so that it can become bytes; those of
-      // the first group stay text, to be taken back when the list is shown again.
-      const photo = new InlinePhoto(text(record.image_blob), group.first === 0);
+      // the first cards stay text, to be taken back when the list is shown again.
+      const photo = new InlinePhoto(text(record.image_blob), group.first < TAKEN_BACK);
       const waiting = { record: { ...record, image_blob: undefined }, photo, index };
-      if (group.first > 0) photos.push(photo);
+      if (group.first >= TAKEN_BACK) photos.push(photo);
       marks.add(record, photo);
       if (group.built) show(group, [waiting]);
       else group.waiting.push(waiting);

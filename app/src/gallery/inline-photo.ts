@@ -4,7 +4,7 @@
 // when its card is built, or on the disk with the rest once the list is whole (photos-to-disk),
 // else in a Blob while the page is idle. The image is given the Blob's own address and loads
 // the very bytes that came, and the text is made again from the bytes only when Save or Share
-// asks for it. The photos of the first screen stay text: a list shown again takes their images back.
+// asks for it. The photos of the first cards stay text: a list shown again takes their images back.
 import { PHOTO_PREFIX } from './image-record';
 import { whenIdle } from '../shell/idle';
 
@@ -42,7 +42,7 @@ export class InlinePhoto {
   /** Whether an image was given the address of the bytes held now. */
   private given = false;
 
-  /** `asText`: the photo stays the text it came as (those of the first screen). */
+  /** `asText`: the photo stays the text it came as (those of a list's first cards). */
   constructor(
     base64: string,
     private readonly asText = false,

@@ -2,7 +2,7 @@
 // page costs parse time and a copy of its own for as long as the element lives, and even a
 // small icon's address costs a load; a long list would pay for thousands of pictures nobody
 // sees. So a list builds its cards, pictures and all, only as they come near the screen; the
-// first screen's pictures are given here, and taken back when the list is shown again.
+// pictures of its first cards are given here, and taken back when the list is shown again.
 
 /**
  * Where an image's picture comes from: its address, or what gives it one (a photo held as bytes
@@ -17,7 +17,7 @@ export function giveAddress(img: HTMLImageElement, source: AddressSource): void 
   else source.show(img);
 }
 
-// The pictures that the last list gave at once, by address. A list shown again takes these
+// The pictures of the last list's first cards, by address. A list shown again takes these
 // very image elements back, with their pictures loaded and decoded: a new element would load an
 // icon anew and decode an inline photo anew, and the browser keeps the decode made for an
 // element that is gone for a long while, so every return to the list would leave a few
@@ -39,7 +39,7 @@ function giveNow(img: HTMLImageElement, address: string, reusable: Map<string, H
 }
 
 export interface ListPictures {
-  /** Gives these pictures their addresses at once: those of the first screen. */
+  /** Gives these pictures their addresses now, to be taken back by the next list: those of the first cards. */
   now(pictures: Picture[]): void;
 }
 
