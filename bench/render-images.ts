@@ -35,8 +35,8 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? 'direct,real,phone').split(','))
 // BENCH_REAL=scroll runs the real path's scrolls alone (calls: its first start, logins and lists).
 const REAL_PARTS = new Set((process.env.BENCH_REAL ?? 'calls,scroll').split(','));
 // Trips to another page and back: the first ten let the browser's allocators settle, the next
-// ten show whether anything still grows.
-const TRIPS = 20;
+// ten show whether anything still grows; BENCH_TRIPS=60 shows where it levels off.
+const TRIPS = Math.max(20, Number(process.env.BENCH_TRIPS ?? 20) || 20);
 const SETTLE_TRIPS = 10;
 const VIEWPORT = { width: 390, height: 844 };
 // Frames as soon as they are ready rather than at the display's pace, so that "until the next
