@@ -30,10 +30,10 @@ const SLICE_MS = 6;
 /** An idle moment is waited for this long at most: a fast scroll leaves the page few. */
 const WAIT_MS = 100;
 /**
- * The cards a list builds before any scroll (the first screen and those ahead of it): their
- * photos stay text, and a list shown again takes their images back, pictures loaded and
- * decoded. Those built anew with a Blob of their own on every return would each leave the
- * browser a picture and a load behind.
+ * The cards a list builds before any scroll (the first screen and those ahead of it, two groups
+ * on a phone): their photos stay text, and a list shown again takes their images back, pictures
+ * loaded and decoded. Those built anew with a Blob of their own on every return would each leave
+ * the browser a picture and a load behind.
  */
 const TAKEN_BACK = 2 * GROUP;
 /** Groups that may be near the screen as they arrive, a day's photo each at the least. */
