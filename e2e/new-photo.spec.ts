@@ -43,6 +43,28 @@ async function recordPageNotifications(page: Page): Promise<void> {
 const pageNotifications = (page: Page) => page.evaluate(() => (window as unknown as { pageNotifications: string[] }).pageNotifications);
 
 /**
+ * Every notification the page asked the app's worker to show, and whether it showed. Chromium
+ * takes a notification asked for but not yet on display for one the system has closed: a
+ * `getNotifications()` meanwhile drops it from the worker's list for good, though it stays on
+ * screen. So the list is read only once the page's ask has settled.
+ */
+async function recordWorkerAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: { title: string; ok?: boolean }[] = [];
+    (window as unknown as { workerAsks: typeof asked }).workerAsks = asked;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+      const entry: { title: string; ok?: boolean } = { title };
+      asked.push(entry);
+      const shown = show.call(this, title, options);
+      shown.then(() => (entry.ok = true), () => (entry.ok = false));
+      return shown;
+    };
+  });
+}
+const workerAsks = (page: Page) => page.evaluate(() => (window as unknown as { workerAsks: { title: string; ok?: boolean }[] }).workerAsks);
+
+/**
  * Signs in, and waits for the sign-in that told the service this page's push token: a form
  * sent before the token came has none, and the photos a camera sends meanwhile reach nobody.
  */
@@ -176,6 +198,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     await context.grantPermissions(['notifications'], { origin: serviceUrl(service) });
     await recordSounds(page);
     await recordPageNotifications(page);
+    await recordWorkerAsks(page);
     await open(page, service);
     await signInForPush(page);
     await workerReady(page);
@@ -188,6 +211,8 @@ for (const service of [SERVICE, 'newsHms'] as const) {
     });
 
     const imageId = await cameraSendsPhoto(service, '1');
+    // Read any sooner, the worker's list could lose the notification on its way (recordWorkerAsks).
+    await expect.poll(() => workerAsks(page)).toEqual([{ title: 'North Ridge', ok: true }]);
     await expect.poll(() => shownNotifications(context)).toEqual([{ title: 'North Ridge', body: expect.stringMatching(/^New photo at \d\d:\d\d$/), data: { imageId } }]);
     expect(await sounds(page)).toEqual([]);
     // Only the worker's notification, which a tap can follow: none of the page's own.
