@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { DEMO, SPARE_PORT } from './services';
 import { startService, stopService } from './own-service';
-import { expectAccessible, goTo, screenshot, signIn, storedFile, toggleDarkMode } from './support';
+import { expectAccessible, goTo, recordWorkerAsks, screenshot, signIn, storedFile, toggleDarkMode, workerAsks } from './support';
 
 let service: ChildProcess | null = null;
 let url = '';
@@ -48,25 +48,14 @@ async function feederOakFallsSilent(): Promise<void> {
   await cameraSends({ camera: '3', battery: 80, storageFree: 20, hoursAgo: 30 });
 }
 
-/** Every notification the page asks the app's worker to show, by its title. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shown: string[] }).shown = shown;
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
-      shown.push(title);
-      return show.call(this, title, options);
-    };
-  });
-}
-const notified = (page: Page) => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+/** Every notification the page asked the app's worker to show, by its title. */
+const notified = async (page: Page) => (await workerAsks(page)).map((ask) => ask.title);
 
 const alertLines = (page: Page) => page.locator('.content .camera-alerts .camera-alert');
 
 async function openSignedIn(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications'], { origin: url });
-  await recordNotifications(page);
+  await recordWorkerAsks(page);
   await page.goto(`${url}/`);
   await signIn(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -80,7 +69,8 @@ test('a low battery that comes by push is told once, and anew only after it ende
 
   await cameraSends({ camera: '1', battery: 15, storageFree: 20 });
   await expect(alertLines(page)).toHaveText(['North Ridge: battery 15 % — low ×']);
-  await expect.poll(() => notified(page)).toEqual(['North Ridge: battery 15 % — low']);
+  // Read once the worker has shown it (recordWorkerAsks says why).
+  await expect.poll(() => workerAsks(page)).toEqual([{ title: 'North Ridge: battery 15 % — low', ok: true }]);
   const [shown] = await page.context().serviceWorkers()[0].evaluate(async () =>
     (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, body: n.body })),
   );

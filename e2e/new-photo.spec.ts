@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cameraSendsPhoto, expectAccessible, goTo, keptItems, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
+import { cameraSendsPhoto, expectAccessible, goTo, keptItems, open, photoCount, recordWorkerAsks, screenshot, signIn, toggleDarkMode, workerAsks } from './support';
 import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
@@ -41,28 +41,6 @@ async function recordPageNotifications(page: Page): Promise<void> {
   });
 }
 const pageNotifications = (page: Page) => page.evaluate(() => (window as unknown as { pageNotifications: string[] }).pageNotifications);
-
-/**
- * Every notification the page asked the app's worker to show, and whether it showed. Chromium
- * takes a notification asked for but not yet on display for one the system has closed: a
- * `getNotifications()` meanwhile drops it from the worker's list for good, though it stays on
- * screen. So the list is read only once the page's ask has settled.
- */
-async function recordWorkerAsks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: { title: string; ok?: boolean }[] = [];
-    (window as unknown as { workerAsks: typeof asked }).workerAsks = asked;
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
-      const entry: { title: string; ok?: boolean } = { title };
-      asked.push(entry);
-      const shown = show.call(this, title, options);
-      shown.then(() => (entry.ok = true), () => (entry.ok = false));
-      return shown;
-    };
-  });
-}
-const workerAsks = (page: Page) => page.evaluate(() => (window as unknown as { workerAsks: { title: string; ok?: boolean }[] }).workerAsks);
 
 /**
  * Signs in, and waits for the sign-in that told the service this page's push token: a form
@@ -241,6 +219,7 @@ for (const service of [SERVICE, 'newsHms'] as const) {
 
 test('a notification of a photo carries the photo, and goes once the owner is back on the list that shows it', async ({ context, page }) => {
   await context.grantPermissions(['notifications'], { origin: serviceUrl(SERVICE) });
+  await recordWorkerAsks(page);
   await open(page, SERVICE);
   await signInForPush(page);
   await workerReady(page);
@@ -254,6 +233,8 @@ test('a notification of a photo carries the photo, and goes once the owner is ba
   const imageId = await cameraSendsPhoto(SERVICE, '1');
   // The list at its top takes the photo in meanwhile; the notification then shows the photo too.
   await expect.poll(() => photoCount(page)).toBe(before + 1);
+  // Shown, then shown again with its photo: the worker's list is read once both have settled.
+  await expect.poll(() => workerAsks(page)).toEqual([{ title: 'North Ridge', ok: true }, { title: 'North Ridge', ok: true }]);
   const withImage = () =>
     context.serviceWorkers()[0].evaluate(async () =>
       (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ data: n.data as unknown, image: (n as Notification & { image?: string }).image?.slice(0, 11) })),

@@ -138,3 +138,25 @@ export async function fillAdminStep(page: Page, numbers: { admin: string; passwo
  */
 export const photoCount = (page: Page) =>
   page.locator('.content .image-cards').evaluateAll((lists) => Number((lists[0] as HTMLElement | undefined)?.dataset.count ?? 0));
+
+/**
+ * Every notification the page asked the app's worker to show, and whether it showed. Chromium
+ * takes a notification asked for but not yet on display for one the system has closed: a
+ * `getNotifications()` meanwhile drops it from the worker's list for good, though it stays on
+ * screen. So the list is read only once the page's ask has settled.
+ */
+export async function recordWorkerAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: { title: string; ok?: boolean }[] = [];
+    (window as unknown as { workerAsks: typeof asked }).workerAsks = asked;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+      const entry: { title: string; ok?: boolean } = { title };
+      asked.push(entry);
+      const shown = show.call(this, title, options);
+      shown.then(() => (entry.ok = true), () => (entry.ok = false));
+      return shown;
+    };
+  });
+}
+export const workerAsks = (page: Page) => page.evaluate(() => (window as unknown as { workerAsks: { title: string; ok?: boolean }[] }).workerAsks);

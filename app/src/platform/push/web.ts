@@ -35,7 +35,24 @@ export class WebPushClient implements PushClientPlugin {
     return registration;
   }
 
-  async showNotification({ title, body, imageId, image, tag }: PhotoNotification): Promise<void> {
+  /**
+   * Notifications asked for and not shown yet. Chromium takes one the system has not put on
+   * screen yet for one closed, and a read of the list meanwhile drops it from the list for good:
+   * it would stay on screen where the app could no longer close it.
+   */
+  private readonly showing = new Set<Promise<void>>();
+
+  async showNotification(notification: PhotoNotification): Promise<void> {
+    const shown = this.show(notification);
+    this.showing.add(shown);
+    try {
+      await shown;
+    } finally {
+      this.showing.delete(shown);
+    }
+  }
+
+  private async show({ title, body, imageId, image, tag }: PhotoNotification): Promise<void> {
     const registration = await this.worker();
     // `image` is shown by the browsers that can; the others leave it out.
     const options: NotificationOptions & { image?: string } = { body, tag: tag ?? `photo-${imageId}`, data: { imageId }, icon: 'img/icons/icon-192.png' };
@@ -46,6 +63,7 @@ export class WebPushClient implements PushClientPlugin {
   async closeNotifications({ imageIds }: { imageIds: string[] }): Promise<void> {
     const registration = await this.worker();
     const tags = new Set(imageIds.map((id) => `photo-${id}`));
+    await Promise.allSettled(this.showing);
     const shown = await attempt(() => registration.getNotifications());
     shown.filter((n) => tags.has(n.tag)).forEach((n) => n.close());
   }
