@@ -37,8 +37,26 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     children.push(child);
   }
-  for (const [i, service] of (Object.keys(SERVICES) as Service[]).entries()) await waitFor(`${serviceUrl(service)}/index.html`, children[i]);
+  // Stopped and waited for, so that a run straight after finds their ports free; a setup that
+  // fails stops those it started.
+  const stop = () =>
+    Promise.all(
+      children.map((child) =>
+        child.exitCode !== null || child.signalCode !== null
+          ? undefined
+          : new Promise<void>((exited) => {
+              child.once('exit', () => exited());
+              child.kill();
+            }),
+      ),
+    );
+  try {
+    for (const [i, service] of (Object.keys(SERVICES) as Service[]).entries()) await waitFor(`${serviceUrl(service)}/index.html`, children[i]);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
   return async () => {
-    for (const child of children) child.kill();
+    await stop();
   };
 }
