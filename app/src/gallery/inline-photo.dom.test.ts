@@ -49,6 +49,20 @@ describe('a photo held until it is wanted', () => {
     expect(photo.address()).toBe(PREFIX + base64);
   });
 
+  it.each([
+    ['a photo that stays text', true],
+    ['a photo not made bytes yet', false],
+  ])('hands %s to a reader elsewhere as its very bytes, and keeps it as it is', async (_, asText) => {
+    const photo = new InlinePhoto(base64Of([0xff, 0xd8, 7]), asText);
+    const handed = photo.bytes();
+    expect(handed).toBeInstanceOf(Blob);
+    expect([...new Uint8Array(await (handed as Blob).arrayBuffer())]).toEqual([0xff, 0xd8, 7]);
+    expect(photo.form).toBe('text');
+    expect(photo.keptAddress()).toBe(asText ? PREFIX + base64Of([0xff, 0xd8, 7]) : null);
+    // Text that would not come back the same from bytes goes as it came.
+    expect(new InlinePhoto('QkxPQi1', asText).bytes()).toBe('QkxPQi1');
+  });
+
   it('stays text where the browser cannot turn Base64 into bytes', () => {
     Object.defineProperty(Uint8Array.prototype, 'setFromBase64', { value: undefined, configurable: true, writable: true });
     const photo = new InlinePhoto('QUJD');

@@ -79,14 +79,15 @@ export class InlinePhoto {
   }
 
   /**
-   * The photo as bytes, or its text where it stays text. What reads the photo elsewhere (a
-   * worker) takes a Blob as it is, where text would be copied. Bytes made from the text for
-   * the occasion are not kept: the photo is yet to go to the disk, and a Blob kept would hold
-   * them in memory all the same.
+   * The photo as bytes, or its text where it cannot become bytes. What reads the photo
+   * elsewhere (a worker) takes a Blob as it is, where text would be copied and decoded there
+   * again, at a cost of megabytes for as long as the worker runs. Bytes made from the text for
+   * the occasion are not kept: the photo is yet to go to the disk, or stays text for good, and a
+   * Blob kept would hold them in memory all the same.
    */
   bytes(): string | Blob {
     const data = this.held;
-    return (typeof data === 'string' && !this.asText && this.decoded(shared)) || data;
+    return (typeof data === 'string' && this.decoded(shared)) || data;
   }
 
   /**
