@@ -99,7 +99,6 @@ export function cardList(app: App): CardList {
   const everyPhoto = showsEveryPhoto(app);
   // The newest photos of the list: their time, and the ids of that second's.
   let newest = { seen: '', ids: [] as string[] };
-  let section: Day | null = null;
   const days: Day[] = [];
   const pictures: ListPictures = lazyPictures(element);
   const makeCard = cardMaker(app);
@@ -237,6 +236,7 @@ export function cardList(app: App): CardList {
       if (time > newest.seen) newest = { seen: time, ids: [text(record.image_id)] };
       else if (time === newest.seen) newest = { seen: time, ids: [...newest.ids, text(record.image_id)] };
       const day = dayOf(time);
+      let section = days.at(-1);
       if (!section || section.day !== day) {
         section = { element: daySection(doc, day), first: index, day, groups: [] };
         days.push(section);
