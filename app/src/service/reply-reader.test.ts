@@ -104,6 +104,7 @@ describe('reading texts, numbers and words', () => {
   it.each([
     ['escaped quotes and backslashes', { a: 'say \\"hi\\" \\\\', b: '\\\\', c: 'x\\' }],
     ['escapes of every kind', { a: 'tab\there\nline / é ✓ \u0001 \u2028', b: '' }],
+    ['texts either side of the length made apart from the decoder', { a: 'x'.repeat(256), b: 'y'.repeat(257), c: `${'z'.repeat(255)}é`, d: '\u007f' }],
     ['numbers and words', { a: -12.5e3, b: 0, c: [true, false, null, 1e-7], d: { e: {} } }],
     ['a key that names a prototype', JSON.parse('{"__proto__": {"x": 1}, "error_code": 0}') as object],
   ])('reads %s as JSON.parse does, however the body is cut', async (_, value) => {

@@ -42,6 +42,8 @@ export const REPLY_BOUNDS = {
   number: 64,
 };
 
+/** The longest text made without the browser's decoder (longer ones are the photos' texts). */
+const SHORT_TEXT = 256;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -220,7 +222,7 @@ class Reading {
     const token = this.token!;
     this.token = null;
     const bytes = token.parts.length === 1 ? token.parts[0] : joined(token.parts, token.length);
-    const text = this.decoder.decode(bytes);
+    const text = shortAscii(bytes) ?? this.decoder.decode(bytes);
     if (token.kind === 'key' || token.kind === 'text') {
       const value = token.escaped ? unescaped(text) : text;
       if (token.kind === 'key') {
@@ -282,6 +284,18 @@ function backslashesBefore(bytes: Uint8Array, end: number, start: number, carrie
   let i = end;
   while (i > start && bytes[i - 1] === BACKSLASH) i--;
   return end - i + (i === start ? carried : 0);
+}
+
+/**
+ * A short text of ASCII alone (a key, a date, a number) as a string made here. A string the
+ * browser's decoder makes is one the browser keeps track of until it is collected, and the
+ * thousands of a long reply would each cost the collections that free them (during a scroll,
+ * on a phone's processor, a frame or two).
+ */
+function shortAscii(bytes: Uint8Array): string | null {
+  if (bytes.length > SHORT_TEXT) return null;
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return null;
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }
 
 function joined(parts: Uint8Array[], length: number): Uint8Array {
