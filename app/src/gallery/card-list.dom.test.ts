@@ -90,6 +90,33 @@ describe('a long list', () => {
     window.scrollTo(0, 0);
   });
 
+  it('has every part on screen built at each frame of a scroll, slow or fast, down and back up', async () => {
+    await startSignedIn({}, undefined, records);
+    const height = window.innerHeight;
+    const unbuiltOnScreen = () =>
+      $$('.content .card-group')
+        .map((g, i) => ({ i, rect: g.getBoundingClientRect(), cards: g.children.length }))
+        .filter(({ rect, cards }) => rect.bottom > 0 && rect.top < height && cards < 5)
+        .map(({ i }) => i);
+    const end = () => document.documentElement.scrollHeight - height;
+    for (const step of [height / 5, height * 0.45, height * 0.55, height * 2]) {
+      window.scrollTo(0, 0);
+      await frames(2);
+      // A frame's turn comes right after the frame: the screen is checked the frame after.
+      for (let y = step; y < end() + step; y += step) {
+        window.scrollTo(0, Math.min(y, end()));
+        await frames(2);
+        expect(unbuiltOnScreen(), `at ${Math.round(window.scrollY)}, steps of ${Math.round(step)} px`).toEqual([]);
+      }
+    }
+    for (let y = end(); y > 0; y -= height / 3) {
+      window.scrollTo(0, y);
+      await frames(2);
+      expect(unbuiltOnScreen()).toEqual([]);
+    }
+    window.scrollTo(0, 0);
+  });
+
   it('gives a far part\'s photos the addresses of their bytes, the very bytes that came, and shares and shows them', async () => {
     // Canonical Base64 (whole groups of four): such a photo becomes bytes.
     const canonical = records.map((r, i) => ({ ...r, image_blob: btoa(`photo ${String(i + 1).padStart(3, '0')}`) }));

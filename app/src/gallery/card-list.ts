@@ -169,11 +169,21 @@ export function cardList(app: App): CardList {
   };
   /** The turns asked for and not taken yet: one of each kind at most, so that no frame gets two. */
   const due = { idle: false, frame: false };
+  /**
+   * Where the list's top was when a look found every group near the screen built; null once
+   * the list may have changed since. The building reaches screens ahead of the one in view, so a
+   * scroll of less than half a screen from there brings nothing near that is not built: the
+   * turn of each frame of it reads where the list is, not where each of its groups is.
+   */
+  let settledAt: number | null = null;
   /** Builds the cards near the screen for a few milliseconds, one card at least; `pace` says when to go on. */
   const buildNear = (pace: Pace) => {
     if (gone()) return;
+    const top = element.getBoundingClientRect().top;
+    if (pace === 'frame' && settledAt !== null && Math.abs(top - settledAt) < view!.innerHeight / 2) return;
     // Where the groups are is read once, before any is built: a read after a build would lay the page out again.
     const wanted = near();
+    settledAt = wanted.length === 0 ? top : null;
     const end = performance.now() + SLICE_MS;
     building: for (const group of wanted) {
       while (!group.built) {
@@ -204,6 +214,10 @@ export function cardList(app: App): CardList {
     if (gone()) stop();
     else soon('frame');
   };
+  const onResize = () => {
+    settledAt = null;
+    onScroll();
+  };
   // Building begins once the list is on the page; its photos held as bytes are let go with the
   // list, and the list's watchers with them.
   const watcher = view?.IntersectionObserver
@@ -216,7 +230,7 @@ export function cardList(app: App): CardList {
   const stop = () => {
     watcher?.disconnect();
     doc.removeEventListener('scroll', onScroll, true);
-    view?.removeEventListener('resize', onScroll);
+    view?.removeEventListener('resize', onResize);
     for (const photo of photos) photo.release();
     void onDisk?.then((moving) => moving.stop());
     marks.stop();
@@ -224,12 +238,13 @@ export function cardList(app: App): CardList {
   watcher?.observe(element);
   if (view) {
     doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    view.addEventListener('resize', onScroll, { passive: true });
+    view.addEventListener('resize', onResize, { passive: true });
   }
   groupsOf.set(element, { groups, build });
 
   const add = (records: readonly ImageRecord[]) => {
     const newestBefore = newest;
+    settledAt = null;
     for (const record of records) {
       const index = count++;
       const time = text(record.datetime);
