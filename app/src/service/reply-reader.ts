@@ -222,7 +222,7 @@ class Reading {
     const token = this.token!;
     this.token = null;
     const bytes = token.parts.length === 1 ? token.parts[0] : joined(token.parts, token.length);
-    const text = shortAscii(bytes) ?? this.decoder.decode(bytes);
+    const text = shortAscii(bytes) ?? ownCopy(this.decoder.decode(bytes));
     if (token.kind === 'key' || token.kind === 'text') {
       const value = token.escaped ? unescaped(text) : text;
       if (token.kind === 'key') {
@@ -297,6 +297,15 @@ function shortAscii(bytes: Uint8Array): string | null {
   for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return null;
   return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }
+
+/**
+ * A long text (a photo's) as a string of the script's own: a copy, so that the decoder's string
+ * is let go at once, while it is young. Kept, it would go only with its photo, once the photo is
+ * on the disk, and the browser frees such strings all together after a later major collection:
+ * for 2000 photos, some 140 MB in one task of 80 ms or more on a phone's processor, which may
+ * well fall in a scroll.
+ */
+const ownCopy = (text: string) => ` ${text}`.slice(1);
 
 function joined(parts: Uint8Array[], length: number): Uint8Array {
   const all = new Uint8Array(length);
