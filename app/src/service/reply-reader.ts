@@ -299,8 +299,8 @@ function shortAscii(bytes: Uint8Array): string | null {
 }
 
 /**
- * A long text (a photo's) as a string of the script's own: a copy, so that the decoder's string
- * is let go at once, while it is young. Kept, it would go only with its photo, once the photo is
+ * A text the decoder made (a photo's, above all) as a string of the script's own: a copy, so
+ * that the decoder's string is let go at once, while it is young. Kept, it would go only with its photo, once the photo is
  * on the disk, and the browser frees such strings all together after a later major collection:
  * for 2000 photos, some 140 MB in one task of 80 ms or more on a phone's processor, which may
  * well fall in a scroll.
