@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readReply, REPLY_BOUNDS } from './reply-reader';
+import { restoreProperties } from '../test-support/stub-property';
+import { withBase64Encoder } from '../test-support/base64-encoder';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -101,7 +103,13 @@ describe('reading a reply as it arrives', () => {
 });
 
 describe('reading texts, numbers and words', () => {
+  beforeEach(withBase64Encoder);
+  afterEach(restoreProperties);
+
+  const photo = Buffer.from(Array.from({ length: 301 }, (_, i) => (i * 131 + 7) & 0xff)).toString('base64');
   it.each([
+    // The same bytes as the photo's, in a text that is not canonical: it must come as sent.
+    ["photos' Base64 texts, canonical or not", { a: photo, b: `${photo.slice(0, -2)}V=`, c: photo.slice(1), d: photo.replace('/', '\\') }],
     ['escaped quotes and backslashes', { a: 'say \\"hi\\" \\\\', b: '\\\\', c: 'x\\' }],
     ['escapes of every kind', { a: 'tab\there\nline / é ✓ \u0001 \u2028', b: '' }],
     ['texts either side of the length made apart from the decoder', { a: 'x'.repeat(256), b: 'y'.repeat(257), c: `${'z'.repeat(255)}é`, d: '\u007f' }],
@@ -116,6 +124,12 @@ describe('reading texts, numbers and words', () => {
       expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
       expect(taken.map((t) => t.item)).toEqual([JSON.parse(text).images[0]]);
     }
+  });
+
+  it('reads a Base64 text with its slashes escaped as JSON.parse does', async () => {
+    const text = `{"error_code":0,"images":[{"image_blob":"${photo.replaceAll('/', '\\/')}"}]}`;
+    expect(text).toContain('\\/');
+    expect((await read(encode(text), [7, 200])).reply).toEqual(JSON.parse(text));
   });
 
   it.each([

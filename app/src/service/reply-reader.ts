@@ -8,6 +8,8 @@
 // not read, so that a broken or hostile reply cannot take the page's memory. The reader is a
 // chunk of its own, which loads as the first call begins (see connection.ts).
 
+import { base64Text, type Base64Scratch } from './base64-text';
+
 type Reply = Record<string, unknown>;
 
 /** A list of a reply, read element by element as it arrives. */
@@ -95,6 +97,7 @@ interface Token {
 class Reading {
   // A mark of UTF-8 at the start of a text is part of the text.
   private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  private readonly scratch: Base64Scratch = { bytes: new Uint8Array(0) };
   private readonly open: Open[] = [];
   private expect = Expect.Value;
   private token: Token | null = null;
@@ -222,7 +225,7 @@ class Reading {
     const token = this.token!;
     this.token = null;
     const bytes = token.parts.length === 1 ? token.parts[0] : joined(token.parts, token.length);
-    const text = shortAscii(bytes) ?? ownCopy(this.decoder.decode(bytes));
+    const text = shortAscii(bytes) ?? (token.escaped ? null : base64Text(bytes, this.scratch)) ?? ownCopy(this.decoder.decode(bytes));
     if (token.kind === 'key' || token.kind === 'text') {
       const value = token.escaped ? unescaped(text) : text;
       if (token.kind === 'key') {
@@ -299,11 +302,11 @@ function shortAscii(bytes: Uint8Array): string | null {
 }
 
 /**
- * A text the decoder made (a photo's, above all) as a string of the script's own: a copy, so
- * that the decoder's string is let go at once, while it is young. Kept, it would go only with its photo, once the photo is
- * on the disk, and the browser frees such strings all together after a later major collection:
- * for 2000 photos, some 140 MB in one task of 80 ms or more on a phone's processor, which may
- * well fall in a scroll.
+ * A text the decoder made (a photo's where the browser has no Base64 encoder) as a string of
+ * the script's own: a copy, so that the decoder's string is let go at once. Kept, it would go
+ * only with its photo, once the photo is on the disk, and the browser frees such strings all
+ * together after a later major collection: for 2000 photos, one task of 80 ms or more on a
+ * phone's processor, which may well fall in a scroll.
  */
 const ownCopy = (text: string) => ` ${text}`.slice(1);
 

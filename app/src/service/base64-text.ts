@@ -1,0 +1,56 @@
+// A photo's text in a reply is Base64 of some 70 KB. Made a string by the browser's decoder,
+// it stays tracked by the browser until a major collection frees it, however soon the script
+// lets it go, and thousands freed together after a long list take a task of 35–45 ms on a
+// phone's processor, which falls in the owner's first scroll. Decoded here and encoded back by
+// the script engine's own encoder, the same text is a string the browser never tracks; it costs
+// some 40 µs a photo more than the decoder. Only canonical Base64 comes back the same from its
+// bytes, so any other text is left to the decoder.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Each byte's six bits, or -1 for a byte outside the alphabet: a -1 makes a whole group negative. */
+const SIXES = new Int16Array(256).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) SIXES[ALPHABET.charCodeAt(i)] = i;
+const EQUALS = 0x3d;
+
+type Encodes = Uint8Array & { toBase64(): string };
+
+/** Where the text is decoded: one buffer, used again for each text. */
+export interface Base64Scratch {
+  bytes: Uint8Array;
+}
+
+/**
+ * The text of these ASCII bytes as the script engine's own string, where they are canonical
+ * Base64 (padded, no white space, no stray bits in the last character); null otherwise, and
+ * where the engine has no Base64 encoder.
+ */
+export function base64Text(text: Uint8Array, scratch: Base64Scratch): string | null {
+  const length = text.length;
+  if (length === 0 || length % 4 !== 0 || typeof (Uint8Array.prototype as Partial<Encodes>).toBase64 !== 'function') return null;
+  const padding = text[length - 1] !== EQUALS ? 0 : text[length - 2] === EQUALS ? 2 : 1;
+  const size = (length / 4) * 3 - padding;
+  if (scratch.bytes.length < size + 2) scratch.bytes = new Uint8Array(size + 2);
+  const out = scratch.bytes;
+  let groups = 0;
+  let at = 0;
+  const whole = padding ? length - 4 : length;
+  for (let i = 0; i < whole; i += 4) {
+    const group = (SIXES[text[i]] << 18) | (SIXES[text[i + 1]] << 12) | (SIXES[text[i + 2]] << 6) | SIXES[text[i + 3]];
+    groups |= group;
+    out[at] = group >> 16;
+    out[at + 1] = group >> 8;
+    out[at + 2] = group;
+    at += 3;
+  }
+  if (padding) {
+    const a = SIXES[text[length - 4]];
+    const b = SIXES[text[length - 3]];
+    const c = padding === 1 ? SIXES[text[length - 2]] : 0;
+    // The bits the padding leaves unused must be zero, or the bytes encode to another text.
+    if ((a | b | c) < 0 || (padding === 2 ? b & 0x0f : c & 0x03) !== 0) return null;
+    out[at] = (a << 2) | (b >> 4);
+    if (padding === 1) out[at + 1] = ((b & 0x0f) << 4) | (c >> 2);
+  }
+  if (groups < 0) return null;
+  return (out.subarray(0, size) as Encodes).toBase64();
+}
