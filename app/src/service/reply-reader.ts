@@ -44,7 +44,7 @@ export const REPLY_BOUNDS = {
   number: 64,
 };
 
-/** The longest text made without the browser's decoder (longer ones are the photos' texts). */
+/** The longest text made from its bytes one by one; a longer one (a photo's) is made from the Base64 it holds, or by the decoder. */
 const SHORT_TEXT = 256;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 const QUOTE = 0x22;
