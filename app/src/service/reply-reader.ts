@@ -302,8 +302,9 @@ function shortAscii(bytes: Uint8Array): string | null {
 }
 
 /**
- * A text the decoder made (one beyond ASCII or with an escape, or a photo's where the browser
- * has no Base64 encoder) as a string of the script's own: a copy, so that the decoder's string is let go at once. Kept, it would go
+ * A text the decoder made (one with bytes beyond ASCII, or a long one that is not canonical
+ * Base64 or has an escape, or a photo's where the browser has no Base64 encoder) as a string of
+ * the script's own: a copy, so that the decoder's string is let go at once. Kept, it would go
  * only with its photo, once the photo is on the disk, and the browser frees such strings all
  * together after a later major collection: for 2000 photos, one task of 80 ms or more on a
  * phone's processor, which may well fall in a scroll.
