@@ -49,6 +49,7 @@ export function progressText(count: number, share: number | null): string {
 
 export class ArrivingImages implements ArrivingList {
   readonly field = 'images';
+  readonly photoField = 'image_blob';
   private readonly controller = new AbortController();
   readonly stop = this.controller.signal;
   private cards: CardList | null = null;

@@ -3,7 +3,7 @@ import { giveAddress, lazyPictures, type ListPictures, type Picture } from '../u
 import { cardMaker, type FilledCard } from './image-card';
 import { InlinePhoto } from './inline-photo';
 import type { PhotosOnDisk } from './photos-to-disk';
-import { text, type ImageRecord } from './image-record';
+import { photoOf, text, type ImageRecord } from './image-record';
 import { dayHeading, dayOf } from './day-heading';
 import { isNew, markNew, newAfterForList, sawPhotos } from './seen-photos';
 import { el } from '../ui/element';
@@ -270,7 +270,7 @@ export function cardList(app: App): CardList {
       section.element.style.setProperty('--day-cards', String(index - section.first + 1));
       // The photo alone holds the record's photo text, so that it can become bytes; those of
       // the first cards stay text, to be taken back when the list is shown again.
-      const photo = new InlinePhoto(text(record.image_blob), group.first < TAKEN_BACK);
+      const photo = new InlinePhoto(photoOf(record), group.first < TAKEN_BACK);
       const waiting = { record: { ...record, image_blob: undefined }, photo, index };
       if (group.first >= TAKEN_BACK) photos.push(photo);
       marks.add(record, photo);

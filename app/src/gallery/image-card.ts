@@ -1,7 +1,7 @@
 import { isDark, type App } from '../shell/app';
 import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
-import { InlinePhoto } from './inline-photo';
+import type { InlinePhoto } from './inline-photo';
 import { amount, freeShare, statusReading } from './camera-status';
 import { isFavourite, showStar } from './favourites';
 import type { Picture } from '../ui/lazy-image';
@@ -103,9 +103,9 @@ export interface FilledCard {
  * Makes the cards of one list: a copy of a blank card per record, filled with the record's
  * values, every value as text. Copying is far cheaper than building a card element by element.
  */
-export function cardMaker(app: App): (record: ImageRecord, index: number, photo?: InlinePhoto) => FilledCard {
+export function cardMaker(app: App): (record: ImageRecord, index: number, photo: InlinePhoto) => FilledCard {
   const blanks = [blankCard(app, true), blankCard(app, false)];
-  return (record, index, photo = new InlinePhoto(text(record.image_blob))) => {
+  return (record, index, photo) => {
     const blank = blanks[index === 0 ? 0 : 1];
     const card = blank.card.cloneNode(true) as HTMLElement;
     card.dataset.key = text(record.key);

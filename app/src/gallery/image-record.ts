@@ -1,4 +1,5 @@
 import { text } from '../service/reply-fields';
+import type { PhotoBytes } from '../service/photo-bytes';
 
 /** One photo of an image-list reply; the app reads these fields and no others. */
 export interface ImageRecord {
@@ -18,6 +19,9 @@ export interface ImageRecord {
 export const PHOTO_PREFIX = 'data:image/png;base64,';
 
 export { text };
+
+/** A record's photo as it came: its bytes where the reply was read so, else its text. */
+export const photoOf = (record: ImageRecord): string | PhotoBytes => (record.image_blob instanceof Uint8Array ? (record.image_blob as PhotoBytes) : text(record.image_blob));
 
 /** The records of a reply's `images`, in order; an element that is not a record is left out. */
 export function readImageRecords(images: readonly unknown[]): ImageRecord[] {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { compactWhenIdle, InlinePhoto, photoAddress, photoScratch, type KeptBytes } from './inline-photo';
+import { InlinePhoto, photoAddress, type KeptBytes } from './inline-photo';
+import { compactWhenIdle, photoScratch } from './compact-when-idle';
+import { PhotoSlabs } from '../service/photo-slabs';
+import type { PhotoBytes } from '../service/photo-bytes';
 
 const PREFIX = 'data:image/png;base64,';
 const base64Of = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
@@ -134,5 +137,55 @@ describe('a photo held until it is wanted', () => {
     marked.show(later);
     expect(later.getAttribute('src')).toBe(served);
     URL.revokeObjectURL(served);
+  });
+});
+
+describe("a photo that came as the reply's bytes", () => {
+  const bytesOf = (seed: number) => Array.from({ length: 3000 }, (_, i) => (i * 131 + seed) & 0xff);
+  /** Photos of one reply, sharing a slab: those of `bytesOf(from)` on. */
+  const replyPhotos = (count: number, from = 0): PhotoBytes[] => {
+    const slabs = new PhotoSlabs();
+    return Array.from({ length: count }, (_, i) => slabs.place(new TextEncoder().encode(base64Of(bytesOf(from + i))))!);
+  };
+  const loaded = async (img: HTMLImageElement) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer())];
+
+  it('shows its very bytes from a Blob, gives its text as it came, and leaves the reply its bytes', async () => {
+    const [bytes, stays] = replyPhotos(2);
+    const photo = new InlinePhoto(bytes);
+    const text = new InlinePhoto(stays, true);
+    expect(photo.form).toBe('bytes');
+    const img = document.createElement('img');
+    photo.show(img);
+    expect(img.src).toMatch(/^blob:/);
+    expect(await loaded(img)).toEqual(bytesOf(0));
+    expect(await photoAddress(img)).toBe(PREFIX + base64Of(bytesOf(0)));
+    expect([...new Uint8Array(await (photo.bytes() as Blob).arrayBuffer())]).toEqual(bytesOf(0));
+    // A photo of the first cards is its text, its data address kept.
+    expect([text.form, text.keptAddress()]).toEqual(['text', PREFIX + base64Of(bytesOf(1))]);
+    // The call's end may still read the reply's photos: neither gave its bytes up.
+    expect([bytes.text(), stays.text()]).toEqual([base64Of(bytesOf(0)), base64Of(bytesOf(1))]);
+  });
+
+  it('gives its bytes up once they are elsewhere, the slab with the last of them, but not one given an image', async () => {
+    const [first, second] = replyPhotos(2);
+    const [shown] = replyPhotos(1, 2);
+    const photos = [first, second, shown].map((bytes) => new InlinePhoto(bytes));
+    const scratch = new Uint8Array(photos[0].room);
+    // What the disk is written from: the same bytes.
+    expect(photos[0].decodeInto(scratch)).toBe(3000);
+    expect([...scratch]).toEqual(bytesOf(0));
+    const img = document.createElement('img');
+    photos[2].show(img);
+    const slab = first.buffer;
+    photos[0].moveTo(keptAs(bytesOf(0)));
+    expect(slab.byteLength).toBeGreaterThan(0);
+    expect(second.text()).toBe(base64Of(bytesOf(1)));
+    photos[1].moveTo(keptAs(bytesOf(1)));
+    photos[2].moveTo(keptAs(bytesOf(2)));
+    expect([slab.byteLength, first.length, second.length]).toEqual([0, 0, 0]);
+    expect(await photos[1].address()).toBe(PREFIX + base64Of(bytesOf(1)));
+    // Given an image before its bytes could move, a photo is not moved, and the reply keeps its bytes.
+    expect(shown.text()).toBe(base64Of(bytesOf(2)));
+    expect(await loaded(img)).toEqual(bytesOf(2));
   });
 });

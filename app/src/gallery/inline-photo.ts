@@ -1,17 +1,18 @@
 // A photo arrives as Base64 text inside the reply, and Save and Share take it as its data address.
 // Held as text, in the script heap, 500 photos of 50 KB take some 45 MB, and an image given a
-// data address parses it and keeps a copy of its own. So a photo becomes bytes once: in a Blob
+// data address parses it and keeps a copy of its own. A list read as it arrives holds its photos
+// as bytes already (see photo-bytes.ts); the others decode theirs. So a photo becomes bytes once: in a Blob
 // when its card is built, or on the disk with the rest once the list is whole (photos-to-disk),
 // else in a Blob while the page is idle. The image is given the Blob's own address and loads
 // the very bytes that came, and the text is made again from the bytes only when Save or Share
 // asks for it. The photos of the first cards stay text: a list shown again takes their images back.
 import { PHOTO_PREFIX } from './image-record';
-import { whenIdle } from '../shell/idle';
+import type { PhotoBytes } from '../service/photo-bytes';
 
 type Base64Bytes = Uint8Array & { toBase64(): string };
 type SetFromBase64 = (this: Uint8Array, text: string, options: { lastChunkHandling: 'strict' }) => { read: number; written: number };
 // Not in every browser the app runs in yet; where it is missing, photos stay text.
-const base64Decoder = () => (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
+export const base64Decoder = () => (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
 
 /** Where photos are decoded before they become Blobs: one buffer, used again for each. */
 export interface PhotoScratch {
@@ -34,20 +35,22 @@ export interface KeptBytes {
   address: string | null;
 }
 
-const isKept = (data: string | Blob | KeptBytes): data is KeptBytes => typeof data === 'object' && !(data instanceof Blob);
+type Held = string | PhotoBytes | Blob;
+
+const isKept = (data: Held | KeptBytes): data is KeptBytes => typeof data === 'object' && !(data instanceof Blob) && !(data instanceof Uint8Array);
 
 export class InlinePhoto {
-  private data: string | Blob | KeptBytes;
+  private data: Held | KeptBytes;
   private url: string | null = null;
   /** Whether an image was given the address of the bytes held now. */
   private given = false;
 
-  /** `asText`: the photo stays the text it came as (those of a list's first cards). */
+  /** `asText`: the photo stays text (those of a list's first cards), made now if it came as bytes. */
   constructor(
-    base64: string,
+    photo: string | PhotoBytes,
     private readonly asText = false,
   ) {
-    this.data = base64;
+    this.data = asText && photo instanceof Uint8Array ? photo.text() : photo;
   }
 
   /** How the photo is held at the moment. */
@@ -56,10 +59,10 @@ export class InlinePhoto {
   }
 
   /**
-   * The photo as text or as a Blob, the Blob made now for bytes kept elsewhere. It is kept only
-   * for bytes without an address: those with one are read again for each (rare) use.
+   * The photo as text, the reply's bytes or a Blob, the Blob made now for bytes kept elsewhere.
+   * It is kept only for bytes without an address: those with one are read again for each (rare) use.
    */
-  private get held(): string | Blob {
+  private get held(): Held {
     if (!isKept(this.data)) return this.data;
     const blob = this.data.blob();
     if (this.data.address === null) this.data = blob;
@@ -68,6 +71,7 @@ export class InlinePhoto {
 
   /** The most bytes the photo can take. */
   get room(): number {
+    if (this.data instanceof Uint8Array) return this.data.length;
     return typeof this.data === 'string' ? Math.ceil((this.data.length * 3) / 4) : 0;
   }
 
@@ -75,6 +79,7 @@ export class InlinePhoto {
   address(): string | Promise<string> {
     const data = this.held;
     if (typeof data === 'string') return PHOTO_PREFIX + data;
+    if (data instanceof Uint8Array) return PHOTO_PREFIX + data.text();
     return data.arrayBuffer().then((buffer) => PHOTO_PREFIX + (new Uint8Array(buffer) as Base64Bytes).toBase64());
   }
 
@@ -87,6 +92,7 @@ export class InlinePhoto {
    */
   bytes(): string | Blob {
     const data = this.held;
+    if (data instanceof Uint8Array) return new Blob([data]);
     return (typeof data === 'string' && this.decoded(shared)) || data;
   }
 
@@ -98,7 +104,8 @@ export class InlinePhoto {
     this.compact(scratch);
     const kept = isKept(this.data) ? this.data.address : null;
     if (kept === null) {
-      const data = this.held;
+      // Compacted, a photo of the reply's bytes is a Blob.
+      const data = this.held as string | Blob;
       if (typeof data === 'string') {
         img.src = PHOTO_PREFIX + data;
         return;
@@ -116,18 +123,21 @@ export class InlinePhoto {
   }
 
   /** The photo as held now, where no image was given it and it may be kept elsewhere: its text or bytes in memory. */
-  get movable(): string | Blob | null {
+  get movable(): Held | null {
     return this.given || this.asText || isKept(this.data) ? null : this.data;
   }
 
   /**
    * The photo's bytes are kept elsewhere from now on (the same bytes), unless an image was
    * given them meanwhile: its picture stays as it loaded. Its Blob and address are made when
-   * it is next wanted.
+   * it is next wanted. The reply's bytes are given up here alone: by now the call's end has
+   * read what it wanted of the reply (the list kept for the field, the photos told of), while
+   * a photo made a Blob or text earlier may be among those.
    */
   moveTo(to: KeptBytes): void {
     if (this.given || this.asText) return;
     if (this.url) URL.revokeObjectURL(this.url);
+    if (this.data instanceof Uint8Array) this.data.release();
     this.data = to;
     this.url = null;
   }
@@ -140,7 +150,8 @@ export class InlinePhoto {
 
   /** Holds the photo as bytes where the browser can, and only if they give back the same text. */
   compact(scratch: PhotoScratch): void {
-    const bytes = typeof this.data === 'string' && !this.asText && this.decoded(scratch);
+    const from = this.data;
+    const bytes = from instanceof Uint8Array ? new Blob([from]) : typeof from === 'string' && !this.asText && this.decoded(scratch);
     if (!bytes) return;
     this.data = bytes;
     // Its address is made with it, ahead of its card: making one takes a word with the
@@ -156,12 +167,17 @@ export class InlinePhoto {
   }
 
   /**
-   * Decodes the photo's text into the start of `target` (room for `room` bytes) and tells how
-   * many bytes it took; null where the photo is not text, or its text would not come back the
-   * same from its bytes (it stays text then), or the browser cannot decode Base64.
+   * Puts the photo's bytes into the start of `target` (room for `room` bytes), decoding its text,
+   * and tells how many bytes it took; null where the photo is neither text nor the reply's
+   * bytes, or its text would not come back the same from its bytes (it stays text then), or the
+   * browser cannot decode Base64.
    */
   decodeInto(target: Uint8Array): number | null {
     const text = this.data;
+    if (text instanceof Uint8Array) {
+      target.set(text);
+      return text.length;
+    }
     const decode = base64Decoder();
     if (typeof text !== 'string' || !decode) return null;
     try {
@@ -179,29 +195,4 @@ export class InlinePhoto {
 /** The data address of the photo an image shows: the image's own address, or its Blob's bytes read back as text. */
 export function photoAddress(img: HTMLImageElement): string | Promise<string> {
   return shownPhotos.get(img)?.address() ?? img.getAttribute('src') ?? '';
-}
-
-/** A scratch buffer with room for the largest of these photos. */
-export function photoScratch(photos: readonly InlinePhoto[]): PhotoScratch {
-  return { bytes: new Uint8Array(photos.reduce((most, photo) => Math.max(most, photo.room), 0)) };
-}
-
-const SLICE_MS = 10;
-
-/**
- * Compacts the photos a few milliseconds at a time while the page is idle, as long as `wanted`
- * says they are still of use.
- */
-export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], wanted: () => boolean, given?: PhotoScratch): void {
-  if (!view || photos.length === 0 || !base64Decoder()) return;
-  let scratch = given ?? null;
-  let next = 0;
-  const slice = () => {
-    if (!wanted()) return;
-    scratch ??= photoScratch(photos);
-    const end = performance.now() + SLICE_MS;
-    while (next < photos.length && performance.now() < end) photos[next++].compact(scratch);
-    if (next < photos.length) whenIdle(view, slice);
-  };
-  whenIdle(view, slice);
 }

@@ -8,7 +8,8 @@
 // has loaded them from there. Where the disk cannot take them, the photos become Blobs in
 // memory while the page is idle.
 import type { SpillFile, SpillPlugin } from '../platform/spill/definitions';
-import { compactWhenIdle, type InlinePhoto } from './inline-photo';
+import type { InlinePhoto } from './inline-photo';
+import { compactWhenIdle } from './compact-when-idle';
 import { whenIdle } from '../shell/idle';
 
 const SLICE_MS = 10;
@@ -50,7 +51,7 @@ export function movePhotosToDisk(view: Window | null, spill: SpillPlugin, photos
       const from = photo.movable;
       if (from === null) continue;
       let size: number | null;
-      if (typeof from === 'string') {
+      if (!(from instanceof Blob)) {
         if (chunk.length - fill < photo.room) await flush();
         if (chunk.length < photo.room) chunk = new Uint8Array(photo.room);
         size = photo.decodeInto(chunk.subarray(fill));

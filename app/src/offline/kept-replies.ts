@@ -3,9 +3,14 @@ import type { App } from '../shell/app';
 import { whenIdle } from '../shell/idle';
 import { isListOf, keptList, keptListText, readKept, type KeptList, type KeptListKind } from '../stores/kept-list';
 import type { Owner } from '../stores/owner';
+import { text } from '../service/reply-fields';
 
 export const KEPT_PHOTOS: KeptListKind = { file: 'tandor-kept-images.txt', limit: 50 };
 export const KEPT_CAMERAS: KeptListKind = { file: 'tandor-kept-cameras.txt', limit: 500 };
+
+/** A copy of a record with its photos' bytes as their text: the bytes are not for keeping. */
+const withPhotoTexts = (item: unknown): unknown =>
+  item instanceof Object && !Array.isArray(item) ? Object.fromEntries(Object.entries(item).map(([key, value]) => [key, value instanceof Uint8Array ? text(value) : value])) : item;
 
 /** Each kind's last keep or forget, so that a keep that waited never undoes a later one. */
 const turns = new WeakMap<App, Map<string, number>>();
@@ -20,12 +25,13 @@ function nextTurn(app: App, kind: KeptListKind): () => boolean {
 
 /**
  * Keeps a reply's list as the one to show offline; a list with odd items is not kept. Failures
- * are silent. Fifty photos as text are megabytes: they are written once the page is idle.
+ * are silent. Fifty photos as text are megabytes: they are written once the page is idle. Photos
+ * that came as bytes are made text now: by then their bytes may be on the disk.
  */
 export function keep(app: App, kind: KeptListKind, items: unknown): void {
   const { username, id } = app.state.user;
   const savedAt = Date.now();
-  const first = Array.isArray(items) ? items.slice(0, kind.limit) : null;
+  const first = Array.isArray(items) ? items.slice(0, kind.limit).map(withPhotoTexts) : null;
   const current = nextTurn(app, kind);
   whenIdle(app.doc.defaultView, () => {
     const text = first && current() && keptListText(kind, { username, userId: id, savedAt, items: first });

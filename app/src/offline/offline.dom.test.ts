@@ -3,6 +3,7 @@ import { $, $$, idle, photoRecord, settle, startHarness, startSignedIn, submit, 
 import { KEPT_FILE_MAX_CHARS, keptListText, readKeptList } from '../stores/kept-list';
 import { forget, keep, KEPT_CAMERAS, KEPT_PHOTOS } from './kept-replies';
 import { asOf } from './status-line';
+import { PhotoSlabs } from '../service/photo-slabs';
 
 const LOGIN = '/mobile/api/login2';
 const IMAGES = '/mobile/api/get_user_images';
@@ -162,6 +163,18 @@ describe('the photos kept on the phone', () => {
     keep(h.app, KEPT_PHOTOS, [photoRecord(6)]);
     await idle();
     expect(keptIds(h)).toEqual(['106']);
+  });
+
+  it('keep a photo that came as bytes as its text, though its bytes are given up before the page is idle', async () => {
+    const h = await startSignedIn();
+    await idle();
+    const text = btoa(String.fromCharCode(...Array.from({ length: 900 }, (_, i) => (i * 31) & 0xff)));
+    const photo = new PhotoSlabs().place(new TextEncoder().encode(text))!;
+    keep(h.app, KEPT_PHOTOS, [{ ...photoRecord(7), image_blob: photo }]);
+    photo.release();
+    expect(photo.length).toBe(0);
+    await idle();
+    expect(readKeptList(KEPT_PHOTOS, h.platform.files.text(KEPT_PHOTOS.file) ?? '')?.items.map((i) => [i.image_id, i.image_blob])).toEqual([['107', text]]);
   });
 });
 

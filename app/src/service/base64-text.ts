@@ -1,10 +1,11 @@
 // A photo's text in a reply is Base64 of some 70 KB. Made a string by the browser's decoder,
 // it stays tracked by the browser until a major collection frees it, however soon the script
 // lets it go, and thousands freed together after a long list take a task of 35–45 ms on a
-// phone's processor, which falls in the owner's first scroll. Decoded here and encoded back by
-// the script engine's own encoder, the same text is a string the browser never tracks; it costs
-// some 40 µs a photo more than the decoder. Only canonical Base64 comes back the same from its
-// bytes, so any other text is left to the decoder.
+// phone's processor, which falls in the owner's first scroll. Decoded here, the text is kept as
+// its bytes (a list's photos, see photo-bytes.ts) or encoded back by the script engine's own
+// encoder, a string the browser never tracks; that costs some 40 µs a photo more than the
+// decoder. Only canonical Base64 comes back the same from its bytes, so any other text is left
+// to the decoder.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** Each byte's six bits, or -1 for a byte outside the alphabet: a -1 makes a whole group negative. */
@@ -14,23 +15,26 @@ const EQUALS = 0x3d;
 
 type Encodes = Uint8Array & { toBase64(): string };
 
+/** Whether the script engine has its own Base64 encoder, which makes the text again from the bytes. */
+export const canEncodeBase64 = () => typeof (Uint8Array.prototype as Partial<Encodes>).toBase64 === 'function';
+
 /** Where the text is decoded: one buffer, used again for each text. */
 export interface Base64Scratch {
   bytes: Uint8Array;
 }
 
 /**
- * The text of these ASCII bytes as the script engine's own string, where they are canonical
- * Base64 (padded, no white space, no stray bits in the last character); null otherwise, and
- * where the engine has no Base64 encoder.
+ * Decodes these ASCII bytes into the room `into` gives for the size they decode to (two bytes
+ * more than the size, for the last group's), where they are canonical Base64: padded, no white
+ * space, no stray bits in the last character. The bytes, or null for any other text; the room
+ * is written to either way.
  */
-export function base64Text(text: Uint8Array, scratch: Base64Scratch): string | null {
+export function base64Bytes(text: Uint8Array, into: (room: number) => Uint8Array): Uint8Array | null {
   const length = text.length;
-  if (length === 0 || length % 4 !== 0 || typeof (Uint8Array.prototype as Partial<Encodes>).toBase64 !== 'function') return null;
+  if (length === 0 || length % 4 !== 0) return null;
   const padding = text[length - 1] !== EQUALS ? 0 : text[length - 2] === EQUALS ? 2 : 1;
   const size = (length / 4) * 3 - padding;
-  if (scratch.bytes.length < size + 2) scratch.bytes = new Uint8Array(size + 2);
-  const out = scratch.bytes;
+  const out = into(size + 2);
   let groups = 0;
   let at = 0;
   const whole = padding ? length - 4 : length;
@@ -52,5 +56,18 @@ export function base64Text(text: Uint8Array, scratch: Base64Scratch): string | n
     if (padding === 1) out[at + 1] = ((b & 0x0f) << 4) | (c >> 2);
   }
   if (groups < 0) return null;
-  return (out.subarray(0, size) as Encodes).toBase64();
+  return out.subarray(0, size);
+}
+
+/**
+ * The text of these ASCII bytes as the script engine's own string, where they are canonical
+ * Base64; null otherwise, and where the engine has no Base64 encoder.
+ */
+export function base64Text(text: Uint8Array, scratch: Base64Scratch): string | null {
+  if (!canEncodeBase64()) return null;
+  const bytes = base64Bytes(text, (room) => {
+    if (scratch.bytes.length < room) scratch.bytes = new Uint8Array(room);
+    return scratch.bytes;
+  });
+  return bytes && (bytes as Encodes).toBase64();
 }

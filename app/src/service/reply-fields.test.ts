@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { objectsIn, text } from './reply-fields';
+import { PhotoSlabs } from './photo-slabs';
+import { restoreProperties } from '../test-support/stub-property';
+import { withBase64Encoder } from '../test-support/base64-encoder';
 
 describe('reading a reply', () => {
   it.each([
@@ -13,6 +16,13 @@ describe('reading a reply', () => {
     [true, ''],
   ])('shows the field %j as %j', (value, shown) => {
     expect(text(value)).toBe(shown);
+  });
+
+  it('shows a photo read as its bytes as the text it came as', () => {
+    withBase64Encoder();
+    onTestFinished(restoreProperties);
+    const photo = new PhotoSlabs().place(new TextEncoder().encode('QUJDREVG'))!;
+    expect(text(photo)).toBe('QUJDREVG');
   });
 
   it('keeps only the elements of a list that are objects', () => {

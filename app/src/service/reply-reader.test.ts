@@ -21,14 +21,14 @@ function body(pieces: Uint8Array[], fails = false): ReadableStream<Uint8Array> &
   return stream;
 }
 
-/** Reads the bytes cut at these places, handing over the list `images`. */
-async function read(bytes: Uint8Array, cuts: number[] = [], size: number | null = null) {
+/** Reads the bytes cut at these places, handing over the list `images` (its photos under `photoField`). */
+async function read(bytes: Uint8Array, cuts: number[] = [], size: number | null = null, photoField?: string) {
   const at = [0, ...cuts, bytes.length];
   const pieces = at.slice(1).map((end, i) => bytes.subarray(at[i], end));
   const taken: { item: unknown; sofar: unknown; fields: string[]; share: number | null }[] = [];
   let heard = 0;
   const reply = await readReply(body(pieces), {
-    list: { field: 'images', take: (item, sofar, share) => taken.push({ item, sofar, fields: Object.keys(sofar), share }) },
+    list: { field: 'images', photoField, take: (item, sofar, share) => taken.push({ item, sofar, fields: Object.keys(sofar), share }) },
     heard: () => heard++,
     size,
   });
@@ -130,6 +130,37 @@ describe('reading texts, numbers and words', () => {
     const text = `{"error_code":0,"images":[{"image_blob":"${photo.replaceAll('/', '\\/')}"}]}`;
     expect(text).toContain('\\/');
     expect((await read(encode(text), [7, 200])).reply).toEqual(JSON.parse(text));
+  });
+
+  it("reads a list's photos as the bytes of their Base64, and every other text as JSON.parse does, however the body is cut", async () => {
+    const bytes = Buffer.from(photo, 'base64');
+    const other = Buffer.from(Array.from({ length: 400 }, (_, i) => (i * 7) & 0xff)).toString('base64');
+    const value = {
+      error_code: 0,
+      image_blob: photo,
+      images: [
+        { image_id: '1', image_blob: photo },
+        { image_id: '2', image_blob: other },
+        // Not canonical, escaped, short, under another key, deeper: each comes as text.
+        { image_blob: `${photo.slice(0, -2)}V=` },
+        { image_blob: 'ESCAPED' },
+        { image_blob: 'QUJD' },
+        { key: photo, inner: { image_blob: photo } },
+        [photo],
+      ],
+    };
+    const text = JSON.stringify(value).replace('"ESCAPED"', JSON.stringify(photo).replaceAll('/', '\\/'));
+    const whole = JSON.parse(text) as typeof value;
+    for (let cut = 1; cut < text.length; cut += 7) {
+      const { reply, taken } = await read(encode(text), [cut, cut + 300].filter((c) => c < text.length), null, 'image_blob');
+      const images = (reply as typeof value).images;
+      const photos = images.slice(0, 2).map((item) => (item as { image_blob: unknown }).image_blob);
+      photos.forEach((read) => expect(read).toBeInstanceOf(Uint8Array));
+      expect(photos.map((read, i) => Buffer.from(read as Uint8Array).equals(i === 0 ? bytes : Buffer.from(other, 'base64')))).toEqual([true, true]);
+      expect(photos.map((read) => (read as { text(): string }).text())).toEqual([photo, other]);
+      expect({ ...(reply as object), images: images.slice(2) }).toEqual({ ...whole, images: whole.images.slice(2) });
+      expect(taken.map((t) => t.item)).toEqual(images);
+    }
   });
 
   it.each([

@@ -3,12 +3,14 @@
 // over one by one, each once it is complete, while the rest is still on its way. Almost all of
 // such a reply is the photos' Base64 text: the reader finds the end of each text with the
 // browser's own search and decodes it in one go, so that only the few bytes around the values
-// go through the loop below. A reply is also outside input: its nesting, the length of one value
+// go through the loop below. The photos of a list read so are kept as their bytes (see
+// photo-bytes.ts). A reply is also outside input: its nesting, the length of one value
 // and of one number are bounded, and past a bound the reply is unusable and the rest of it is
 // not read, so that a broken or hostile reply cannot take the page's memory. The reader is a
 // chunk of its own, which loads as the first call begins (see connection.ts).
 
 import { base64Text, type Base64Scratch } from './base64-text';
+import { PhotoSlabs } from './photo-slabs';
 
 type Reply = Record<string, unknown>;
 
@@ -22,6 +24,11 @@ export interface ListReading {
    * it: null when the body's size is unknown.
    */
   take(item: unknown, sofar: Reply, share: number | null): void;
+  /**
+   * The field of the list's elements that holds a photo: a long text there that is canonical
+   * Base64 comes as its bytes (`PhotoBytes`), any other as text.
+   */
+  photoField?: string;
 }
 
 export interface ReadOptions {
@@ -44,7 +51,7 @@ export const REPLY_BOUNDS = {
   number: 64,
 };
 
-/** The longest text made from its bytes one by one; a longer one (a photo's) is made from the Base64 it holds, or by the decoder. */
+/** The longest text made from its bytes one by one; a longer one is a photo's bytes, or made from the Base64 it holds, or by the decoder. */
 const SHORT_TEXT = 256;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 const QUOTE = 0x22;
@@ -98,6 +105,7 @@ class Reading {
   // A mark of UTF-8 at the start of a text is part of the text.
   private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   private readonly scratch: Base64Scratch = { bytes: new Uint8Array(0) };
+  private readonly slabs = new PhotoSlabs();
   private readonly open: Open[] = [];
   private expect = Expect.Value;
   private token: Token | null = null;
@@ -225,6 +233,11 @@ class Reading {
     const token = this.token!;
     this.token = null;
     const bytes = token.parts.length === 1 ? token.parts[0] : joined(token.parts, token.length);
+    const photo = token.kind === 'text' && !token.escaped && bytes.length > SHORT_TEXT && this.inPhotoField() ? this.slabs.place(bytes) : null;
+    if (photo) {
+      this.settle(photo, through);
+      return;
+    }
     const text = shortAscii(bytes) ?? (token.escaped ? null : base64Text(bytes, this.scratch)) ?? ownCopy(this.decoder.decode(bytes));
     if (token.kind === 'key' || token.kind === 'text') {
       const value = token.escaped ? unescaped(text) : text;
@@ -241,6 +254,12 @@ class Reading {
       if (!Object.hasOwn(LITERALS, text)) throw new Malformed('not a word of JSON');
       this.settle(LITERALS[text], through);
     }
+  }
+
+  /** Whether the value being read is the photo of an element of the list. */
+  private inPhotoField(): boolean {
+    const { list, open } = this;
+    return !!list?.photoField && open.length === 3 && open[0].key === list.field && Array.isArray(open[1].value) && open[2].key === list.photoField;
   }
 
   /** Ends the innermost object or list at byte `at`. */

@@ -43,6 +43,8 @@ export interface ArrivingList {
    * busy state then ends, if the reply's code read so far is 0.
    */
   take(item: unknown, sofar: Reply, share: number | null): boolean;
+  /** The field of each element that holds a photo, which comes as its bytes where it can (see `ListReading`). */
+  photoField?: string;
   /**
    * How the call ended, told before its caller learns it: the whole reply (the object `sofar`
    * grew into, or as far as it came when stopped), or why there is none.

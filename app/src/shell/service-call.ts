@@ -64,7 +64,7 @@ function reading(call: ServiceCall, list: ArrivingList | undefined, release: () 
       release();
     }
   };
-  return { stop: list.stop, list: { field: list.field, take } };
+  return { stop: list.stop, list: { field: list.field, photoField: list.photoField, take } };
 }
 
 /**
