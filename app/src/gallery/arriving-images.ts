@@ -9,7 +9,7 @@ import type { ArrivingList } from '../service/service-call';
 import { setTitle, showTitleBar } from '../shell/show-page';
 import { el } from '../ui/element';
 import { cardList, GROUP, type CardList } from './card-list';
-import type { ImageRecord } from './image-record';
+import { IMAGE_PHOTOS, type ImageRecord } from './image-record';
 import { showImagesPage } from './images-page';
 import { setCurrentPage } from '../shell/back-button';
 
@@ -49,7 +49,7 @@ export function progressText(count: number, share: number | null): string {
 
 export class ArrivingImages implements ArrivingList {
   readonly field = 'images';
-  readonly photoField = 'image_blob';
+  readonly photos = IMAGE_PHOTOS;
   private readonly controller = new AbortController();
   readonly stop = this.controller.signal;
   private cards: CardList | null = null;

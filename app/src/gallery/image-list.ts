@@ -4,7 +4,7 @@ import { callService } from '../shell/service-call';
 import { objectsIn } from '../service/reply-fields';
 import { selectedByCode } from '../ui/disabled';
 import { imageCardList } from './card-list';
-import { readImageRecords, type ImageRecord } from './image-record';
+import { IMAGE_PHOTOS, readImageRecords, type ImageRecord } from './image-record';
 import { ArrivingImages, shownAsArrived } from './arriving-images';
 import { showImagesPage } from './images-page';
 import { keptRecords, noFilter, PHONE_CHOICES, without, type FilterPart, type ListFilter, type PhoneChoice } from './list-filter';
@@ -41,6 +41,7 @@ export async function loadImages(app: App, link: HTMLElement | null): Promise<vo
     signInAgainOn1001: true,
     // A list the phone narrows shows once the reply is whole: what it keeps is known only then.
     arriving: narrowedHere ? undefined : new ArrivingImages(app),
+    photos: IMAGE_PHOTOS,
   });
   if (reply === null) {
     app.state.listFilter = before;

@@ -1,5 +1,6 @@
 import { text } from '../service/reply-fields';
 import type { PhotoBytes } from '../service/photo-bytes';
+import type { PhotoPlace } from '../service/reply-reader';
 
 /** One photo of an image-list reply; the app reads these fields and no others. */
 export interface ImageRecord {
@@ -15,6 +16,9 @@ export interface ImageRecord {
   key?: unknown;
   key2?: unknown;
 }
+
+/** Where a reply's photos are: read as their bytes. */
+export const IMAGE_PHOTOS: PhotoPlace = { list: 'images', field: 'image_blob' };
 
 export const PHOTO_PREFIX = 'data:image/png;base64,';
 

@@ -1,5 +1,5 @@
 import { SERVICE_TIMEOUT_MS } from '../settings';
-import type { ListReading } from './reply-reader';
+import type { ListReading, PhotoPlace } from './reply-reader';
 import { retryAfterMs } from './retry-after';
 
 /** A reply of the service: a JSON object whose `error_code` is read first. */
@@ -64,6 +64,7 @@ export type NoReply = 'unreachable' | 'unusable' | 'stopped';
 /** How a reply is read: a list of it handed over as it arrives, and what stops the rest. */
 export interface Reading {
   list?: ListReading;
+  photos?: PhotoPlace;
   stop?: AbortSignal;
 }
 

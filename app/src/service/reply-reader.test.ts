@@ -21,14 +21,15 @@ function body(pieces: Uint8Array[], fails = false): ReadableStream<Uint8Array> &
   return stream;
 }
 
-/** Reads the bytes cut at these places, handing over the list `images` (its photos under `photoField`). */
+/** Reads the bytes cut at these places, handing over the list `images` (its photos under `photoField` as bytes). */
 async function read(bytes: Uint8Array, cuts: number[] = [], size: number | null = null, photoField?: string) {
   const at = [0, ...cuts, bytes.length];
   const pieces = at.slice(1).map((end, i) => bytes.subarray(at[i], end));
   const taken: { item: unknown; sofar: unknown; fields: string[]; share: number | null }[] = [];
   let heard = 0;
   const reply = await readReply(body(pieces), {
-    list: { field: 'images', photoField, take: (item, sofar, share) => taken.push({ item, sofar, fields: Object.keys(sofar), share }) },
+    photos: photoField ? { list: 'images', field: photoField } : undefined,
+    list: { field: 'images', take: (item, sofar, share) => taken.push({ item, sofar, fields: Object.keys(sofar), share }) },
     heard: () => heard++,
     size,
   });

@@ -24,15 +24,21 @@ export interface ListReading {
    * it: null when the body's size is unknown.
    */
   take(item: unknown, sofar: Reply, share: number | null): void;
-  /**
-   * The field of the list's elements that holds a photo: a long text there that is canonical
-   * Base64 comes as its bytes (`PhotoBytes`), any other as text.
-   */
-  photoField?: string;
+}
+
+/**
+ * Where a reply's photos are: a list of the reply, and the field of its elements that holds a
+ * photo. A long text there that is canonical Base64 comes as its bytes (`PhotoBytes`), any
+ * other as text.
+ */
+export interface PhotoPlace {
+  list: string;
+  field: string;
 }
 
 export interface ReadOptions {
   list?: ListReading;
+  photos?: PhotoPlace;
   /** Called for every piece of the body that arrives (the silence limit starts again). */
   heard(): void;
   /** The body's size in bytes, when the reply tells it. */
@@ -118,6 +124,7 @@ class Reading {
 
   constructor(
     private readonly list: ListReading | undefined,
+    private readonly photos: PhotoPlace | undefined,
     private readonly share: (through: number) => number | null,
   ) {}
 
@@ -258,8 +265,8 @@ class Reading {
 
   /** Whether the value being read is the photo of an element of the list. */
   private inPhotoField(): boolean {
-    const { list, open } = this;
-    return !!list?.photoField && open.length === 3 && open[0].key === list.field && Array.isArray(open[1].value) && open[2].key === list.photoField;
+    const { photos, open } = this;
+    return !!photos && open.length === 3 && open[0].key === photos.list && Array.isArray(open[1].value) && open[2].key === photos.field;
   }
 
   /** Ends the innermost object or list at byte `at`. */
@@ -355,8 +362,8 @@ function unescaped(text: string): string {
  */
 export async function readReply(body: ReadableStream<Uint8Array> | null, options: ReadOptions): Promise<Reply | 'unusable' | 'stopped'> {
   if (!body) return 'unusable';
-  const { list, heard, stop, size } = options;
-  const reading = new Reading(list, (through) => (size ? Math.min(1, through / size) : null));
+  const { list, photos, heard, stop, size } = options;
+  const reading = new Reading(list, photos, (through) => (size ? Math.min(1, through / size) : null));
   const reader = body.getReader();
   const cancel = () => void reader.cancel().catch(() => {});
   stop?.addEventListener('abort', cancel, { once: true });

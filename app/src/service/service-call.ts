@@ -1,5 +1,6 @@
 import type { NoReply, Reply } from './connection';
 import type { RequestRecord } from './query-params';
+import type { PhotoPlace } from './reply-reader';
 
 /** One call of the service as a feature describes it; the shell's `callService` makes it. */
 export interface ServiceCall {
@@ -21,6 +22,8 @@ export interface ServiceCall {
   sendLater?: boolean;
   /** A list of the reply that a page shows as it arrives. */
   arriving?: ArrivingList;
+  /** Where the reply's photos are, which come as their bytes where they can (the arriving list's own, if it says). */
+  photos?: PhotoPlace;
   /**
    * The reply stands (code 0) before its list is whole, and the owner gets the screen back: what
    * the caller must know by then (the owner's credentials of a login) it takes from these fields.
@@ -43,8 +46,8 @@ export interface ArrivingList {
    * busy state then ends, if the reply's code read so far is 0.
    */
   take(item: unknown, sofar: Reply, share: number | null): boolean;
-  /** The field of each element that holds a photo, which comes as its bytes where it can (see `ListReading`). */
-  photoField?: string;
+  /** Where the reply's photos are, which come as their bytes where they can. */
+  photos?: PhotoPlace;
   /**
    * How the call ended, told before its caller learns it: the whole reply (the object `sofar`
    * grew into, or as far as it came when stopped), or why there is none.

@@ -4,6 +4,9 @@ import { callService } from './service-call';
 import { withBusy } from './busy';
 import { stalledBody } from '../test-support/fake-service';
 import { SERVICE_TIMEOUT_MS } from '../settings';
+import { text } from '../service/reply-fields';
+import type { Reply } from '../service/connection';
+import type { ArrivingList } from '../service/service-call';
 
 const PATH = '/mobile/api/probe';
 const spinnerShown = () => !$('.busy-spinner').hidden;
@@ -81,5 +84,20 @@ describe('the service-call seam', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("gives the photos of the place the call or its arriving list names as their bytes, and any other as text", async () => {
+    const h = await startSignedIn();
+    const photo = btoa(String.fromCharCode(...Array.from({ length: 600 }, (_, i) => (i * 131 + 7) & 0xff)));
+    h.service.on(PATH, { error_code: 0, images: [{ image_blob: photo }], other: [{ image_blob: photo }] });
+    const photoOf = (reply: Reply | null, list: string) => ((reply?.[list] as Record<string, unknown>[])[0].image_blob);
+    const place = { list: 'images', field: 'image_blob' };
+    const named = await callService(h.app, { path: PATH, photos: place });
+    expect(photoOf(named, 'images')).toBeInstanceOf(Uint8Array);
+    expect(text(photoOf(named, 'images'))).toBe(photo);
+    expect(photoOf(named, 'other')).toBe(photo);
+    expect(photoOf(await callService(h.app, { path: PATH }), 'images')).toBe(photo);
+    const arriving: ArrivingList = { field: 'images', photos: place, take: () => false, end: () => {}, stop: new AbortController().signal };
+    expect(photoOf(await callService(h.app, { path: PATH, arriving }), 'images')).toBeInstanceOf(Uint8Array);
   });
 });

@@ -55,7 +55,8 @@ function arrivingList(app: App, call: ServiceCall, sent: SentCall): ArrivingList
  * by `release` once the page has enough to show of a reply that stands.
  */
 function reading(call: ServiceCall, list: ArrivingList | undefined, release: () => void): Reading {
-  if (!list) return {};
+  const photos = call.photos ?? list?.photos;
+  if (!list) return { photos };
   let released = false;
   const take = (item: unknown, sofar: Reply, share: number | null) => {
     if (list.take(item, sofar, share) && !released && isSuccess(sofar)) {
@@ -64,7 +65,7 @@ function reading(call: ServiceCall, list: ArrivingList | undefined, release: () 
       release();
     }
   };
-  return { stop: list.stop, list: { field: list.field, photoField: list.photoField, take } };
+  return { stop: list.stop, list: { field: list.field, take }, photos };
 }
 
 /**
