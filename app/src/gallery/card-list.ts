@@ -268,8 +268,9 @@ export function cardList(app: App): CardList {
       }
       group.element.style.setProperty('--cards', String(index - group.first + 1));
       section.element.style.setProperty('--day-cards', String(index - section.first + 1));
-      // The photo alone holds the record's photo text, so that it can become bytes; those of
-      // the first cards stay text, to be taken back when the list is shown again.
+      // The photo alone holds the record's photo (its text, or the bytes it was read as), so
+      // that its bytes can go elsewhere; those of the first cards stay text, to be taken back
+      // when the list is shown again.
       const photo = new InlinePhoto(photoOf(record), group.first < TAKEN_BACK);
       const waiting = { record: { ...record, image_blob: undefined }, photo, index };
       if (group.first >= TAKEN_BACK) photos.push(photo);

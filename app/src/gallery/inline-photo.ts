@@ -1,9 +1,10 @@
 // A photo arrives as Base64 text inside the reply, and Save and Share take it as its data address.
 // Held as text, in the script heap, 500 photos of 50 KB take some 45 MB, and an image given a
-// data address parses it and keeps a copy of its own. A list read as it arrives holds its photos
-// as bytes already (see photo-bytes.ts); the others decode theirs. So a photo becomes bytes once: in a Blob
-// when its card is built, or on the disk with the rest once the list is whole (photos-to-disk),
-// else in a Blob while the page is idle. The image is given the Blob's own address and loads
+// data address parses it and keeps a copy of its own. A list the service sends comes with its
+// photos read as their bytes already (see photo-bytes.ts); a list kept on the phone decodes its
+// texts. Either way a photo's bytes are held once more: in a Blob when its card is built, or on
+// the disk with the rest once the list is whole (photos-to-disk), else in a Blob while the page
+// is idle. The image is given the Blob's own address and loads
 // the very bytes that came, and the text is made again from the bytes only when Save or Share
 // asks for it. The photos of the first cards stay text: a list shown again takes their images back.
 import { PHOTO_PREFIX } from './image-record';
