@@ -1,10 +1,10 @@
 // A list of 2000 photos is 140 MB of Base64 text. Held as strings, the texts fill the script
 // heap until the photos are on the disk, and the collection that frees them together takes
 // 100 ms and more on a phone's processor, often in the owner's scroll. So the reader keeps a
-// list's photos as the bytes they encode, outside the script heap, in buffers each shared by a
-// few dozen photos; a buffer is given back at once when the last of its photos is held elsewhere
-// (a Blob, the disk), with no collection to wait for. The text is made again from the bytes when
-// asked for: a photo's text is canonical Base64, the one text its bytes encode to.
+// list's photos as the bytes they encode, outside the script heap, in buffers each shared by
+// some twenty photos; a buffer is given back at once when the last of its photos is on the disk,
+// with no collection to wait for. The text is made again from the bytes when asked for: a
+// photo's text is canonical Base64, the one text its bytes encode to.
 //
 // A reply holds no other bytes, so what reads a reply knows a photo's bytes as any bytes in it
 // (`instanceof Uint8Array`), and the page's first script need not hold this module: it comes
