@@ -1,6 +1,6 @@
 // Where the disk cannot take a list's photos, they become Blobs in memory instead, a few at a
 // time while the page is idle.
-import { base64Decoder, type InlinePhoto, type PhotoScratch } from './inline-photo';
+import type { InlinePhoto, PhotoScratch } from './inline-photo';
 import { whenIdle } from '../shell/idle';
 
 /** A scratch buffer with room for the largest of these photos. */
@@ -15,7 +15,7 @@ const SLICE_MS = 10;
  * says they are still of use.
  */
 export function compactWhenIdle(view: Window | null, photos: InlinePhoto[], wanted: () => boolean, given?: PhotoScratch): void {
-  if (!view || photos.length === 0 || !base64Decoder()) return;
+  if (!view || photos.length === 0) return;
   let scratch = given ?? null;
   let next = 0;
   const slice = () => {

@@ -13,7 +13,7 @@ import type { PhotoBytes } from '../service/photo-bytes';
 type Base64Bytes = Uint8Array & { toBase64(): string };
 type SetFromBase64 = (this: Uint8Array, text: string, options: { lastChunkHandling: 'strict' }) => { read: number; written: number };
 // Not in every browser the app runs in yet; where it is missing, photos stay text.
-export const base64Decoder = () => (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
+const base64Decoder = () => (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
 
 /** Where photos are decoded before they become Blobs: one buffer, used again for each. */
 export interface PhotoScratch {

@@ -23,18 +23,22 @@ export interface Base64Scratch {
   bytes: Uint8Array;
 }
 
-/**
- * Decodes these ASCII bytes into the room `into` gives for the size they decode to (two bytes
- * more than the size, for the last group's), where they are canonical Base64: padded, no white
- * space, no stray bits in the last character. The bytes, or null for any other text; the room
- * is written to either way.
- */
-export function base64Bytes(text: Uint8Array, into: (room: number) => Uint8Array): Uint8Array | null {
+const paddingOf = (text: Uint8Array) => (text[text.length - 1] !== EQUALS ? 0 : text[text.length - 2] === EQUALS ? 2 : 1);
+
+/** The bytes these ASCII bytes decode to as Base64, or null where their length cannot be Base64's. */
+export function base64Size(text: Uint8Array): number | null {
   const length = text.length;
-  if (length === 0 || length % 4 !== 0) return null;
-  const padding = text[length - 1] !== EQUALS ? 0 : text[length - 2] === EQUALS ? 2 : 1;
-  const size = (length / 4) * 3 - padding;
-  const out = into(size + 2);
+  return length === 0 || length % 4 !== 0 ? null : (length / 4) * 3 - paddingOf(text);
+}
+
+/**
+ * Decodes these ASCII bytes into `out` (`base64Size` bytes long), where they are canonical
+ * Base64: padded, no white space, no stray bits in the last character. False for any other
+ * text; `out` is written to either way.
+ */
+export function base64Bytes(text: Uint8Array, out: Uint8Array): boolean {
+  const length = text.length;
+  const padding = paddingOf(text);
   let groups = 0;
   let at = 0;
   const whole = padding ? length - 4 : length;
@@ -51,12 +55,11 @@ export function base64Bytes(text: Uint8Array, into: (room: number) => Uint8Array
     const b = SIXES[text[length - 3]];
     const c = padding === 1 ? SIXES[text[length - 2]] : 0;
     // The bits the padding leaves unused must be zero, or the bytes encode to another text.
-    if ((a | b | c) < 0 || (padding === 2 ? b & 0x0f : c & 0x03) !== 0) return null;
+    if ((a | b | c) < 0 || (padding === 2 ? b & 0x0f : c & 0x03) !== 0) return false;
     out[at] = (a << 2) | (b >> 4);
     if (padding === 1) out[at + 1] = ((b & 0x0f) << 4) | (c >> 2);
   }
-  if (groups < 0) return null;
-  return out.subarray(0, size);
+  return groups >= 0;
 }
 
 /**
@@ -64,10 +67,9 @@ export function base64Bytes(text: Uint8Array, into: (room: number) => Uint8Array
  * Base64; null otherwise, and where the engine has no Base64 encoder.
  */
 export function base64Text(text: Uint8Array, scratch: Base64Scratch): string | null {
-  if (!canEncodeBase64()) return null;
-  const bytes = base64Bytes(text, (room) => {
-    if (scratch.bytes.length < room) scratch.bytes = new Uint8Array(room);
-    return scratch.bytes;
-  });
-  return bytes && (bytes as Encodes).toBase64();
+  const size = base64Size(text);
+  if (size === null || !canEncodeBase64()) return null;
+  if (scratch.bytes.length < size) scratch.bytes = new Uint8Array(size);
+  const bytes = scratch.bytes.subarray(0, size);
+  return base64Bytes(text, bytes) ? (bytes as Encodes).toBase64() : null;
 }

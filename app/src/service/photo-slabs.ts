@@ -1,4 +1,4 @@
-import { base64Bytes, canEncodeBase64 } from './base64-text';
+import { base64Bytes, base64Size, canEncodeBase64 } from './base64-text';
 import { PhotoBytes, type PhotoSlab } from './photo-bytes';
 
 /** The bytes of a slab: some twenty photos of 50 KB. A larger photo takes one of its own. */
@@ -14,18 +14,16 @@ export class PhotoSlabs {
    * canonical, or the engine could not make it again from its bytes.
    */
   place(text: Uint8Array): PhotoBytes | null {
-    if (!canEncodeBase64()) return null;
-    const chosen: { slab?: PhotoSlab; at: number } = { at: 0 };
-    const bytes = base64Bytes(text, (room) => {
-      const current = this.slab;
-      // A slab given back (its length then 0) takes no more.
-      if (current && current.buffer.byteLength - this.used >= room) Object.assign(chosen, { slab: current, at: this.used });
-      else chosen.slab = { buffer: new ArrayBuffer(Math.max(SLAB_BYTES, room)), live: 0 };
-      return new Uint8Array(chosen.slab!.buffer, chosen.at, room);
-    });
-    if (!bytes || !chosen.slab) return null;
-    this.slab = chosen.slab;
-    this.used = chosen.at + bytes.length;
-    return new PhotoBytes(chosen.slab, chosen.at, bytes.length);
+    const size = base64Size(text);
+    if (size === null || !canEncodeBase64()) return null;
+    // A slab given back (its length then 0) takes no more.
+    if (!this.slab || this.slab.buffer.byteLength - this.used < size) {
+      this.slab = { buffer: new ArrayBuffer(Math.max(SLAB_BYTES, size)), live: 0 };
+      this.used = 0;
+    }
+    if (!base64Bytes(text, new Uint8Array(this.slab.buffer, this.used, size))) return null;
+    const photo = new PhotoBytes(this.slab, this.used, size);
+    this.used += size;
+    return photo;
   }
 }
