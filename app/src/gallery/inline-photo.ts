@@ -174,18 +174,18 @@ export class InlinePhoto {
    * browser cannot decode Base64.
    */
   decodeInto(target: Uint8Array): number | null {
-    const text = this.data;
-    if (text instanceof Uint8Array) {
-      target.set(text);
-      return text.length;
+    const { data } = this;
+    if (data instanceof Uint8Array) {
+      target.set(data);
+      return data.length;
     }
     const decode = base64Decoder();
-    if (typeof text !== 'string' || !decode) return null;
+    if (typeof data !== 'string' || !decode) return null;
     try {
-      const { read, written } = decode.call(target, text, { lastChunkHandling: 'strict' });
+      const { read, written } = decode.call(target, data, { lastChunkHandling: 'strict' });
       // The strict decoder takes canonical Base64 alone, apart from white space, which it
       // skips: the length tells whether there was any.
-      return read === text.length && Math.ceil(written / 3) * 4 === text.length ? written : null;
+      return read === data.length && Math.ceil(written / 3) * 4 === data.length ? written : null;
     } catch {
       // Not canonical Base64.
       return null;
