@@ -95,17 +95,17 @@ export function cardMaker(app: App): (record: ImageRecord, index: number, photo:
     card.querySelector('.card-tick')!.setAttribute('aria-label', `Select the photo from ${text(record.camera_name)}, ${text(record.datetime)}`);
     showStar(card.querySelector('.favourite-star')!, isFavourite(app, imageId));
 
-    const strip = card.querySelector<HTMLElement>('.status-strip')!;
+    const strip = card.querySelector('.status-strip')!;
     if (hasStatus(record)) {
       // The storage cell's two lines: what is free, then "/" and the whole.
       const values = [text(record.battery_percentage), text(record.signal_strength), `${text(record.storage_free)}\n/${text(record.storage_total)}`];
-      strip.querySelectorAll('.status-cell').forEach((cell, i) => (cell.textContent = values[i]));
-      strip.setAttribute('aria-label', statusReading(record));
       // The latest card's accent icons in dark mode warn: only a low battery or storage is red.
-      if (index === 0) {
-        const low = [amount(record.battery_percentage) <= 20, amount(record.signal_strength) <= 1, freeShare(record) <= 0.1];
-        strip.querySelectorAll('.status-cell').forEach((cell, i) => cell.classList.toggle('low', low[i]));
-      }
+      const low = index === 0 ? [amount(record.battery_percentage) <= 20, amount(record.signal_strength) <= 1, freeShare(record) <= 0.1] : [];
+      strip.querySelectorAll('.status-cell').forEach((cell, i) => {
+        cell.textContent = values[i];
+        if (low[i]) cell.classList.add('low');
+      });
+      strip.setAttribute('aria-label', statusReading(record));
     } else strip.remove();
 
     const { date, time } = splitDateTime(record.datetime);
