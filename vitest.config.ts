@@ -7,8 +7,6 @@ const settings = readBuildSettings({});
 
 export default defineConfig({
   define: { __TANDOR_SETTINGS__: JSON.stringify(settings) },
-  // As in the app's build: the styles' pictures keep their addresses, which the tests read.
-  build: { assetsInlineLimit: 0 },
   test: {
     projects: [
       {

@@ -4,11 +4,12 @@
 // other one carries it in `data-src` until an observer sees it near the screen.
 import { IMAGES_MARKUP } from '../app/src/gallery/images-template';
 import { hasStatus, PHOTO_PREFIX, splitDateTime, text, type ImageRecord } from '../app/src/gallery/image-record';
+import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from '../app/src/gallery/status-icons';
 import { FIRST_YEAR } from '../app/src/gallery/date-filter';
 import { GROUP } from '../app/src/gallery/card-list';
 import { statusReading } from '../app/src/gallery/camera-status';
 import { dayHeading, dayOf } from '../app/src/gallery/day-heading';
-import { PHOTO_SIZE } from '../app/src/gallery/image-card';
+import { ICON_PX, PHOTO_SIZE } from '../app/src/gallery/image-card';
 import { amount, freeShare } from '../app/src/gallery/camera-status';
 import { ADD } from '../app/src/gallery/favourites';
 import { offeredChoices, PHONE_FILTERS } from '../app/src/gallery/list-filter';
@@ -19,28 +20,28 @@ const CALENDAR = { light: 'img/light/img/calendar-from.svg', dark: 'img/dark/img
 
 const escape = (v: string) => v.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = ''): string {
+function themed(variants: { light: string; dark: string }, dark: boolean, swaps: boolean, className = '', size = ''): string {
   const cls = className ? ` class="${className}"` : '';
   const data = swaps ? ` data-light="${variants.light}" data-dark="${variants.dark}"` : '';
-  return `<img src="${dark ? variants.dark : variants.light}" alt=""${cls}${data}>`;
+  return `<img src="${dark ? variants.dark : variants.light}" alt=""${size}${cls}${data}>`;
 }
 
-/** A status cell: the styles give its icon, the latest card's red where low. */
-const statusCell = (name: string, value: string, low: boolean) => `<span class="status-cell ${name}${low ? ' low' : ''}">${escape(value)}</span>`;
+function statusCell(icon: StatusIcon, latest: boolean, dark: boolean, lines: string[], low: boolean): string {
+  // The latest card warns in dark mode only of what is low.
+  const img = themed({ light: icon.light, dark: latest && low ? icon.latestDark : icon.dark }, dark, latest, '', ` width="${ICON_PX}" height="${ICON_PX}"`);
+  const values = lines.map((line) => `<span class="status-value">${escape(line)}</span>`).join('');
+  return `<div class="status-cell">${img}${values}</div>`;
+}
 
-const fieldRow = (labels: [string, string], values: [string, string]) =>
-  labels.map((label) => `<span class="card-label">${label}</span>`).join('') + values.map((value) => `<span class="card-value">${escape(value)}</span>`).join('');
+const footerCell = (label: string, value: string) =>
+  `<div class="card-cell"><span class="card-label">${label}</span><span class="card-value">${escape(value)}</span></div>`;
 
 function card(record: ImageRecord, index: number, dark: boolean, eager: boolean): string {
   const latest = index === 0;
   const address = escape(PHOTO_PREFIX + text(record.image_blob));
   const photoAddress = eager ? `src="${address}"` : `data-src="${address}"`;
   const strip = hasStatus(record)
-    ? `<div class="status-strip${!latest && dark ? ' dark-icons' : ''}" role="img" aria-label="${escape(statusReading(record))}">` +
-      statusCell('battery', text(record.battery_percentage), latest && amount(record.battery_percentage) <= 20) +
-      statusCell('signal', text(record.signal_strength), latest && amount(record.signal_strength) <= 1) +
-      statusCell('storage', `${text(record.storage_free)}\n/${text(record.storage_total)}`, latest && freeShare(record) <= 0.1) +
-      '</div>'
+    ? `<div class="status-strip" role="img" aria-label="${escape(statusReading(record))}">${statusCell(BATTERY, latest, dark, [text(record.battery_percentage)], amount(record.battery_percentage) <= 20)}${statusCell(SIGNAL, latest, dark, [text(record.signal_strength)], amount(record.signal_strength) <= 1)}${statusCell(STORAGE, latest, dark, [text(record.storage_free), `/${text(record.storage_total)}`], freeShare(record) <= 0.1)}</div>`
     : '';
   const { date, time } = splitDateTime(record.datetime);
   return (
@@ -50,7 +51,8 @@ function card(record: ImageRecord, index: number, dark: boolean, eager: boolean)
     `<div class="card-actions"><a class="card-action save" href="#">Save</a><a class="card-action share" href="#">Share</a><a class="card-action delete" href="#" data-image-id="${escape(text(record.image_id))}">Delete</a></div>` +
     strip +
     `<div class="card-footer">${latest ? '<p class="latest-label">Latest Photo</p>' : ''}` +
-    `<div class="card-fields">${fieldRow(['Camera:', 'Date Received:'], [text(record.camera_name), date])}${fieldRow(['Camera ID:', 'Time Received:'], [text(record.camera_id), time])}</div></div></article>`
+    `<div class="card-row">${footerCell('Camera:', text(record.camera_name))}${footerCell('Date Received:', date)}</div>` +
+    `<div class="card-row">${footerCell('Camera ID:', text(record.camera_id))}${footerCell('Time Received:', time)}</div></div></article>`
   );
 }
 

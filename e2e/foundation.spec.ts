@@ -42,11 +42,10 @@ test('dark mode switches at once and survives a reload', async ({ page }) => {
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(page.locator('body')).toHaveClass(/\bdm\b/);
   // The demo batteries are not low: the latest card's battery is no red warning.
-  const battery = page.locator('.content .image-card.latest .status-cell.battery');
-  await expect(battery).toHaveCSS('background-image', /battery-percentage-(?!red)[^/]*\.svg/);
-  const lightBattery = await page.locator('.content .image-card:not(.latest) .status-cell.battery').first().evaluate((cell) => getComputedStyle(cell).backgroundImage);
-  // The dark variant, not the light one the other cards were built with.
-  await expect(battery).not.toHaveCSS('background-image', lightBattery);
+  await expect(page.locator('.content .image-card.latest .status-cell img').first()).toHaveAttribute(
+    'src',
+    'img/dark/img/battery-percentage.svg',
+  );
   await expectAccessible(page);
   await screenshot(page, 'menu-dark');
   await page.locator('.menu-scrim').click();

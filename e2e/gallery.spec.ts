@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { trailPhoto } from '../server/src/trail-photo';
-import { CARD_CAMERA_ID, expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, photoCount, screenshot, signIn, toggleDarkMode } from './support';
 
 /** Touches on the viewer's stage, as a finger would make them: each a list of [x, y] points. */
 async function touch(page: Page, type: 'touchstart' | 'touchmove' | 'touchend', points: [number, number][], lifted: [number, number][] = []) {
@@ -143,7 +143,7 @@ test('"Preview" of the second camera shows its photos, a refresh keeps the camer
   await screenshot(page, 'camera-filter-dark');
   await page.locator('.content .camera-row').nth(1).getByRole('link', { name: 'Preview' }).click();
   await expect(page.locator('.content .image-card .card-value').first()).toHaveText('Creek Crossing');
-  const cameras = await page.locator(`.content .image-card ${CARD_CAMERA_ID}`).allTextContents();
+  const cameras = await page.locator('.content .image-card .card-row:nth-of-type(2) .card-cell:first-child .card-value').allTextContents();
   expect(new Set(cameras)).toEqual(new Set(['2']));
   await page.locator('.content .refresh-button').click();
   await expect.poll(() => bodies.length).toBe(2);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { CARD_CAMERA, cameraSendsPhoto, expectAccessible, goTo, keptItems, open, photoCount, recordWorkerAsks, screenshot, signIn, toggleDarkMode, workerAsks } from './support';
+import { cameraSendsPhoto, expectAccessible, goTo, keptItems, open, photoCount, recordWorkerAsks, screenshot, signIn, toggleDarkMode, workerAsks } from './support';
 import { buildOf, serviceUrl } from './services';
 
 // One service of their own, the tests one after another: every photo a camera sends here is
@@ -128,7 +128,7 @@ test('under a camera filter the pill counts only that camera\'s photos, sits cle
   await pill(page).click();
   await expect.poll(() => photoCount(page)).toBe(filtered + 1);
   await expect(chips).toHaveText('Creek Crossing ×');
-  const cameras = await page.locator(`.content .image-card ${CARD_CAMERA}`).allTextContents();
+  const cameras = await page.locator('.content .image-card .card-row:nth-of-type(1) .card-cell:first-child .card-value').allTextContents();
   expect(new Set(cameras)).toEqual(new Set(['Creek Crossing']));
 });
 
@@ -310,7 +310,7 @@ test('photos stand under their day, and those come since the last look are marke
   await open(page, SERVICE);
   await expect(cards(page).first()).toBeVisible();
   await expect(page.locator('.content .image-card.is-new')).toHaveCount(2);
-  await expect(page.locator(`.content .image-card.is-new ${CARD_CAMERA}`)).toHaveText(['Feeder Oak & Salt <Lick>', 'North Ridge']);
+  await expect(page.locator('.content .image-card.is-new .card-row:first-of-type .card-cell:first-child .card-value')).toHaveText(['Feeder Oak & Salt <Lick>', 'North Ridge']);
   await expectAccessible(page);
 
   // Scrolled into the day: its heading stays under the title bar.

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 // that browses, visible filters, and the keyboard and screen-reader paths through all of it.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, serviceUrl } from './services';
-import { CARD_CAMERA, expectAccessible, goTo, open, openMenu, screenshot, signIn, toggleDarkMode } from './support';
+import { expectAccessible, goTo, open, openMenu, screenshot, signIn, toggleDarkMode } from './support';
 
 const IMAGES = '**/mobile/api/get_user_images';
 
@@ -233,7 +233,7 @@ test('a date or camera filter shows as a chip, and × shows all photos again', a
   await expectAccessible(page);
   await chip.click();
   await expect(chip).toHaveCount(0);
-  await expect(page.locator(`.content .image-card ${CARD_CAMERA}`).first()).toHaveText('North Ridge');
+  await expect(page.locator('.content .image-card .card-row:nth-of-type(1) .card-cell:first-child .card-value').first()).toHaveText('North Ridge');
 });
 
 test('a new owner without photos learns how the first one comes, and can look again', async ({ page }) => {

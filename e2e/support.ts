@@ -30,10 +30,6 @@ export async function cameraSendsPhoto(service: Service, camera = '1', hoursAgo 
   return String(((await res.json()) as { image_id: unknown }).image_id);
 }
 
-/** A card's fields, each a value after its row's two labels: the camera name, then the camera id. */
-export const CARD_CAMERA = '.card-fields .card-value:nth-child(3)';
-export const CARD_CAMERA_ID = '.card-fields .card-value:nth-child(7)';
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

@@ -3,7 +3,6 @@ import '../../styles/review.css';
 import { describe, expect, it, vi } from 'vitest';
 import { $, $$, idle, photoRecord, settle, startSignedIn, tap, type Harness } from '../test-support/harness';
 import { PlatformError } from '../platform/platform-error';
-import { statusIcon } from '../test-support/status-icon';
 import type { SpilledParts } from '../platform/spill/definitions';
 
 const IMAGES = '/mobile/api/get_user_images';
@@ -136,7 +135,7 @@ describe('a long list', () => {
     const shown = await Promise.all(cards.map(async (c) => new TextDecoder().decode(await (await fetch(photoOf(c).src)).arrayBuffer())));
     expect(shown).toEqual(canonical.slice(25).map((r) => atob(r.image_blob)));
     expect(photoOf(cards[4]).src).toMatch(/^blob:/);
-    expect(statusIcon(last()[4].querySelector('.status-cell')!)).toBe('light/battery-percentage');
+    expect(last()[4].querySelector('.status-cell img')!.getAttribute('src')).toBe('img/light/img/battery-percentage.svg');
     tap(cards[4].querySelector<HTMLElement>('.share')!);
     await vi.waitFor(() => expect(h.platform.share.shares.calls).toEqual([{ message: 'Tandor', subject: 'Tandor', files: [`data:image/png;base64,${canonical[29].image_blob}`] }]));
     tap(cards[4].querySelector<HTMLElement>('.photo-link')!);

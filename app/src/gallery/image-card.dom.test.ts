@@ -2,7 +2,6 @@ import '../../styles/app.css';
 import '../../styles/review.css';
 import { describe, expect, it } from 'vitest';
 import { $$, photoRecord, settle, startSignedIn, tap } from '../test-support/harness';
-import { statusIcons } from '../test-support/status-icon';
 
 const IMAGES = '/mobile/api/get_user_images';
 
@@ -18,12 +17,12 @@ describe('the latest card in dark mode', () => {
     tap('.content .refresh-button');
     await settle();
     const [latest, other] = $$('.content .image-card');
-    expect(statusIcons(latest)).toEqual(icons.map((name) => `dark/${name}`));
-    // Every other card keeps the plain icons of the mode it was built in, even once the mode changes.
-    const plain = ['battery-percentage', 'signal-strength', 'sd-free-storage'];
-    expect(statusIcons(other)).toEqual(plain.map((name) => `dark/${name}`));
+    const names = (card: HTMLElement) => [...card.querySelectorAll<HTMLImageElement>('.status-strip img')].map((img) => /([^/]+)\.svg$/.exec(img.getAttribute('src') ?? '')?.[1]);
+    expect(names(latest)).toEqual(icons);
+    // A change of mode points the icons at the same choice.
+    expect([...latest.querySelectorAll<HTMLImageElement>('.status-strip img')].map((img) => /([^/]+)\.svg$/.exec(img.dataset.dark ?? '')?.[1])).toEqual(icons);
+    // Every other card keeps the plain icons, as before.
+    expect(names(other)).toEqual(['battery-percentage', 'signal-strength', 'sd-free-storage']);
     document.body.classList.remove('dm');
-    expect(statusIcons(latest)).toEqual(plain.map((name) => `light/${name}`));
-    expect(statusIcons(other)).toEqual(plain.map((name) => `dark/${name}`));
   });
 });

@@ -1,4 +1,5 @@
 import { isDark, type App } from '../shell/app';
+import { BATTERY, SIGNAL, STORAGE, type StatusIcon } from './status-icons';
 import { hasStatus, splitDateTime, text, type ImageRecord } from './image-record';
 import type { InlinePhoto } from './inline-photo';
 import { amount, freeShare, statusReading } from './camera-status';
@@ -6,8 +7,11 @@ import { isFavourite, showStar } from './favourites';
 import type { Picture } from '../ui/lazy-image';
 import { el } from '../ui/element';
 
-/** The shape the card gives a photo (the styles fill the card's width with it). */
+const ICONS = [BATTERY, SIGNAL, STORAGE];
+
+/** The shape the card gives a photo (the styles fill the card's width with it), and an icon's size. */
 export const PHOTO_SIZE = { width: 640, height: 480 };
+export const ICON_PX = 24;
 
 function actionLink(doc: Document, className: string, label: string): HTMLAnchorElement {
   const link = el(doc, 'a', `card-action ${className}`, label);
@@ -15,21 +19,40 @@ function actionLink(doc: Document, className: string, label: string): HTMLAnchor
   return link;
 }
 
-// A card is as few elements as it can be: a long list's cards all stay on the page once built,
-// and on a phone's processor each pause of the browser's collector grows with the page's elements.
-// So an icon is its cell's background (the styles pick the variant), a value is its cell's own
-// text, and the footer's labels and values are one grid's cells.
+/**
+ * A status cell whose icon has no address yet: it is returned, in the current mode's variant,
+ * for the list to give. The latest card's icons follow a later change of mode as well.
+ */
+function statusCell(app: App, latest: boolean, icon: StatusIcon, lines: number): { cell: HTMLElement; icon: string } {
+  const { doc } = app;
+  const cell = el(doc, 'div', 'status-cell');
+  const img = el(doc, 'img');
+  img.alt = '';
+  // Its size told up front, so that nothing moves as it loads.
+  img.width = ICON_PX;
+  img.height = ICON_PX;
+  const variants = { light: icon.light, dark: latest ? icon.latestDark : icon.dark };
+  if (latest) {
+    img.dataset.light = variants.light;
+    img.dataset.dark = variants.dark;
+  }
+  cell.append(img);
+  for (let i = 0; i < lines; i++) cell.append(el(doc, 'span', 'status-value'));
+  return { cell, icon: isDark(app) ? variants.dark : variants.light };
+}
 
-/** The status cells' names, in the strip's order; the styles give each its icon. */
-const STATUS_CELLS = ['battery', 'signal', 'storage'] as const;
-
-const FIELD_LABELS = ['Camera:', 'Date Received:', 'Camera ID:', 'Time Received:'];
+function footerCell(doc: Document, label: string): HTMLElement {
+  const cell = el(doc, 'div', 'card-cell');
+  cell.append(el(doc, 'span', 'card-label', label), el(doc, 'span', 'card-value'));
+  return cell;
+}
 
 /**
- * An image card without its values, in the current mode. The latest card's icons follow a later
- * change of mode; every other card's keep the mode it was built in.
+ * An image card without its values, in the current mode. Its icons' addresses are kept aside
+ * rather than set: a picture in a copied card starts loading at once, and most cards of a long
+ * list are nowhere near the screen.
  */
-function blankCard(app: App, latest: boolean): HTMLElement {
+function blankCard(app: App, latest: boolean): { card: HTMLElement; icons: string[] } {
   const { doc } = app;
   const card = el(doc, 'article', latest ? 'image-card latest' : 'image-card');
   const photoLink = el(doc, 'a', 'change-link photo-link');
@@ -53,21 +76,20 @@ function blankCard(app: App, latest: boolean): HTMLElement {
   actions.append(actionLink(doc, 'save', 'Save'), actionLink(doc, 'share', 'Share'), actionLink(doc, 'delete', 'Delete'));
 
   // Read out as one phrase ("Battery 87 %, signal 4 of 5, …"), not as icons and bare figures.
-  const strip = el(doc, 'div', latest || !isDark(app) ? 'status-strip' : 'status-strip dark-icons');
+  const strip = el(doc, 'div', 'status-strip');
   strip.setAttribute('role', 'img');
-  strip.append(...STATUS_CELLS.map((name) => el(doc, 'span', `status-cell ${name}`)));
+  const cells = [statusCell(app, latest, BATTERY, 1), statusCell(app, latest, SIGNAL, 1), statusCell(app, latest, STORAGE, 2)];
+  strip.append(...cells.map((c) => c.cell));
 
   const footer = el(doc, 'div', 'card-footer');
   if (latest) footer.append(el(doc, 'p', 'latest-label', 'Latest Photo'));
-  // Two rows of two fields, each a label above its value: the labels of a row, then its values.
-  const fields = el(doc, 'div', 'card-fields');
-  for (const row of [0, 2]) {
-    fields.append(el(doc, 'span', 'card-label', FIELD_LABELS[row]), el(doc, 'span', 'card-label', FIELD_LABELS[row + 1]));
-    fields.append(el(doc, 'span', 'card-value'), el(doc, 'span', 'card-value'));
-  }
-  footer.append(fields);
+  const row1 = el(doc, 'div', 'card-row');
+  row1.append(footerCell(doc, 'Camera:'), footerCell(doc, 'Date Received:'));
+  const row2 = el(doc, 'div', 'card-row');
+  row2.append(footerCell(doc, 'Camera ID:'), footerCell(doc, 'Time Received:'));
+  footer.append(row1, row2);
   card.append(photoLink, tick, star, actions, strip, footer);
-  return card;
+  return { card, icons: cells.map((c) => c.icon) };
 }
 
 export interface FilledCard {
@@ -84,7 +106,8 @@ export interface FilledCard {
 export function cardMaker(app: App): (record: ImageRecord, index: number, photo: InlinePhoto) => FilledCard {
   const blanks = [blankCard(app, true), blankCard(app, false)];
   return (record, index, photo) => {
-    const card = blanks[index === 0 ? 0 : 1].cloneNode(true) as HTMLElement;
+    const blank = blanks[index === 0 ? 0 : 1];
+    const card = blank.card.cloneNode(true) as HTMLElement;
     card.dataset.key = text(record.key);
     card.dataset.key2 = text(record.key2);
     const imageId = text(record.image_id);
@@ -94,23 +117,25 @@ export function cardMaker(app: App): (record: ImageRecord, index: number, photo:
     card.querySelector<HTMLElement>('.card-action.delete')!.dataset.imageId = imageId;
     card.querySelector('.card-tick')!.setAttribute('aria-label', `Select the photo from ${text(record.camera_name)}, ${text(record.datetime)}`);
     showStar(card.querySelector('.favourite-star')!, isFavourite(app, imageId));
+    const pictures: Picture[] = [[img, photo]];
 
     const strip = card.querySelector('.status-strip')!;
     if (hasStatus(record)) {
-      // The storage cell's two lines: what is free, then "/" and the whole.
-      const values = [text(record.battery_percentage), text(record.signal_strength), `${text(record.storage_free)}\n/${text(record.storage_total)}`];
-      // The latest card's accent icons in dark mode warn: only a low battery or storage is red.
-      const low = index === 0 ? [amount(record.battery_percentage) <= 20, amount(record.signal_strength) <= 1, freeShare(record) <= 0.1] : [];
-      strip.querySelectorAll('.status-cell').forEach((cell, i) => {
-        cell.textContent = values[i];
-        if (low[i]) cell.classList.add('low');
-      });
+      const lines = [text(record.battery_percentage), text(record.signal_strength), text(record.storage_free), `/${text(record.storage_total)}`];
+      strip.querySelectorAll('.status-value').forEach((value, i) => (value.textContent = lines[i]));
       strip.setAttribute('aria-label', statusReading(record));
+      // The latest card's accent icons in dark mode warn: only a low battery or storage is red.
+      const low = [amount(record.battery_percentage) <= 20, amount(record.signal_strength) <= 1, freeShare(record) <= 0.1];
+      strip.querySelectorAll('img').forEach((img, i) => {
+        const calm = index === 0 && !low[i];
+        if (calm && img.dataset.dark) img.dataset.dark = ICONS[i].dark;
+        pictures.push([img, calm && isDark(app) ? ICONS[i].dark : blank.icons[i]]);
+      });
     } else strip.remove();
 
     const { date, time } = splitDateTime(record.datetime);
     const values = [text(record.camera_name), date, text(record.camera_id), time];
     card.querySelectorAll('.card-value').forEach((value, i) => (value.textContent = values[i]));
-    return { card, pictures: [[img, photo]], photo };
+    return { card, pictures, photo };
   };
 }

@@ -18,8 +18,8 @@ describe('setImages', () => {
   it('builds one card per record in reply order, the first one "Latest Photo"', async () => {
     await signedIn([photoRecord(1), photoRecord(2, { storage_free: '0.5GB', datetime: '2026-12-20' })]);
     expect(cardTexts()).toEqual([
-      { latest: 'Latest Photo', values: ['Camera 1', '2026-12-21', '1', '10:01:00'], status: '89%4/510GB\n/32GB' },
-      { latest: null, values: ['Camera 2', '2026-12-20', '2', ''], status: '88%4/50.5GB\n/32GB' },
+      { latest: 'Latest Photo', values: ['Camera 1', '2026-12-21', '1', '10:01:00'], status: '89%4/510GB/32GB' },
+      { latest: null, values: ['Camera 2', '2026-12-20', '2', ''], status: '88%4/50.5GB/32GB' },
     ]);
     expect($('.top .title').textContent).toBe('My Images');
     expect(($('.content .image-card .photo') as HTMLImageElement).getAttribute('src')).toBe('data:image/png;base64,QkxPQi1');
@@ -46,15 +46,14 @@ describe('setImages', () => {
   it('shows text from the service as text', async () => {
     await signedIn([photoRecord(1, { camera_name: '<img src=x onerror=alert(1)><b>Ridge</b>' })]);
     expect($('.content .card-value').textContent).toBe('<img src=x onerror=alert(1)><b>Ridge</b>');
-    // The card's one picture is its photo: the name made none.
-    expect($$('.content .image-card img').length).toBe(1);
+    expect($$('.content .image-card img').length).toBe(4);
   });
 
   it('leaves out elements that are not records and shows a field that is not text or a number as empty', async () => {
     await signedIn([null, 7, 'photo', ['x'], photoRecord(1, { camera_name: { name: 'Ridge' }, datetime: ['2026'], battery_percentage: {} }), photoRecord(2)]);
     expect(cardTexts()).toEqual([
       { latest: 'Latest Photo', values: ['', '', '1', ''], status: null },
-      { latest: null, values: ['Camera 2', '2026-12-22', '2', '10:02:00'], status: '88%4/510GB\n/32GB' },
+      { latest: null, values: ['Camera 2', '2026-12-22', '2', '10:02:00'], status: '88%4/510GB/32GB' },
     ]);
   });
 

@@ -1,10 +1,8 @@
-import '../../styles/app.css';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { API } from '../sms/api/index';
 import { registry } from '../sms/settings-file';
 import { $, photoRecord, settle, startHarness, startSignedIn, tap, type } from '../test-support/harness';
-import { statusIcon } from '../test-support/status-icon';
 
 const LOGIN = '/mobile/api/login2';
 const IMAGES = '/mobile/api/get_user_images';
@@ -254,14 +252,14 @@ describe('dark mode', () => {
 
   it('stores the mode on line 4 and swaps the pictures marked for it', async () => {
     const h = await signedIn();
-    const latestBattery = () => statusIcon($('.content .image-card.latest .status-cell.battery'));
-    expect(latestBattery()).toBe('light/battery-percentage');
+    const latestBattery = () => $('.content .image-card.latest .status-cell img').getAttribute('src');
+    expect(latestBattery()).toBe('img/light/img/battery-percentage.svg');
     tap(modeSwitch());
     await settle();
     expect(document.body.classList.contains('dm')).toBe(true);
     expect($('#menu .mode .flip-handle').textContent).toBe('Yes');
     // A battery that is not low keeps the plain icon on the latest card too.
-    expect(latestBattery()).toBe('dark/battery-percentage');
+    expect(latestBattery()).toBe('img/dark/img/battery-percentage.svg');
     expect($('dialog#save .popup-header').getAttribute('src')).toBe('img/dark/img/popup-header.svg');
     expect(h.platform.files.text('tandor.txt')).toBe('dana\n\n1\n1');
     tap(modeSwitch());
@@ -273,16 +271,16 @@ describe('dark mode', () => {
   it('gives a list shown again the icons of the mode of now, after a change made away from it', async () => {
     const h = await signedIn();
     h.service.on('/mobile/api/get_user_images', { error_code: 0, images: [photoRecord(1)] });
-    const latestBattery = () => statusIcon($('.content .image-card.latest .status-cell.battery'));
+    const latestBattery = () => $('.content .image-card.latest .status-cell img').getAttribute('src');
     tap(modeSwitch());
     await settle();
-    expect(latestBattery()).toBe('dark/battery-percentage');
+    expect(latestBattery()).toBe('img/dark/img/battery-percentage.svg');
     tap('#menu .change-link[data-target="cameras_setup"]');
     tap(modeSwitch());
     await settle();
     tap('#menu .change-link[data-target="images"]');
     await settle();
-    expect(latestBattery()).toBe('light/battery-percentage');
+    expect(latestBattery()).toBe('img/light/img/battery-percentage.svg');
   });
 
   it('creates the file with three empty lines before the mode', async () => {
